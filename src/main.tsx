@@ -1,7 +1,11 @@
 import React from 'react';
 import { AppRegistry, Text, View } from 'react-native';
 
-// Placeholder root; replaced by the themed app root and shell.
+export { navKey, _tab } from './nav';
+
+// ---- App root and shell ---------------------------------------------------
+// (UI foundation work: RivloApp, Shell)
+
 export function RivloApp() {
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
@@ -9,6 +13,9 @@ export function RivloApp() {
     </View>
   );
 }
+
+// ---- Start-up -------------------------------------------------------------
+// (foundation work: main and its error hooks)
 
 export async function main(): Promise<void> {
   AppRegistry.registerComponent('main', () => RivloApp);

@@ -1,0 +1,35 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+
+// Process-wide handles that let code outside the screens steer the UI.
+
+export type RootStackParams = Record<string, object | undefined>;
+
+/** The root navigator; deep links push screens through it. */
+export const navKey = createNavigationContainerRef<RootStackParams>();
+
+type Listener = (tab: number) => void;
+
+/** Observable index of the shell's selected tab (0 board … 4 profile). */
+class TabNotifier {
+  private current = 0;
+  private listeners = new Set<Listener>();
+
+  get value(): number {
+    return this.current;
+  }
+
+  set value(tab: number) {
+    if (tab === this.current) return;
+    this.current = tab;
+    for (const l of [...this.listeners]) l(tab);
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+}
+
+export const _tab = new TabNotifier();

@@ -1,0 +1,53 @@
+// Defensive readers for service answers: an absent list is empty, an absent
+// text is empty, and values are shown in their text form.
+
+export type JsonMap = Record<string, unknown>;
+
+const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
+
+export function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function mapOf(v: unknown): JsonMap {
+  return isMap(v) ? v : {};
+}
+
+export function listOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** The map entries of a list; anything else in it is skipped. */
+export function mapsOf(v: unknown): JsonMap[] {
+  return listOf(v).filter(isMap);
+}
+
+/** A number, or undefined for anything that is not a finite number. */
+export function numOf(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
+/** The text form of a JSON value: absent and null give the empty text. */
+export function textOf(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  try {
+    return JSON.stringify(v);
+  } catch {
+    return String(v);
+  }
+}
+
+/** Each ASCII digit replaced by the Persian digit of the same value. */
+export function persianDigits(v: unknown): string {
+  return textOf(v).replace(/[0-9]/g, (d) => PERSIAN[d.charCodeAt(0) - 48]);
+}
+
+/** The present, non-empty values joined with " · ". */
+export function metaLine(...values: unknown[]): string {
+  return values
+    .map(textOf)
+    .filter((t) => t !== '')
+    .join(' · ');
+}
