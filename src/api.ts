@@ -16,6 +16,11 @@ export class ApiError extends Error {
   }
 }
 
+/** Origin of the service host, e.g. https://rivlo.ir (no trailing slash). */
+export function serviceOrigin(): string {
+  return 'https://rivlo.ir';
+}
+
 export interface GetOptions {
   /** Never store the answer (the fallback still reads a stored one). */
   fresh?: boolean;

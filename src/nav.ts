@@ -2,7 +2,14 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 
 // Process-wide handles that let code outside the screens steer the UI.
 
-export type RootStackParams = Record<string, object | undefined>;
+import type { JsonMap } from './text';
+
+/** Routes of the root stack and their parameters; later screens add theirs. */
+export type RootStackParams = {
+  Shell: undefined;
+  Business: { data: JsonMap };
+  Trends: undefined;
+};
 
 /** The root navigator; deep links push screens through it. */
 export const navKey = createNavigationContainerRef<RootStackParams>();

@@ -1,6 +1,8 @@
 // STUB: signatures only; the UI-foundation work fills this in.
 import React from 'react';
+import { PaperProvider } from 'react-native-paper';
 import type { JsonMap } from '../text';
+import { RV } from '../theme';
 
 export function OfflineBanner(): React.ReactElement | null { return null; }
 export function ErrorView(props: { message: string; onRetry: () => void }): React.ReactElement | null { void props; return null; }
@@ -31,3 +33,14 @@ export function openSheet<T>(content: (close: (result?: T) => void) => React.Rea
 }
 /** Shows a brief message at the bottom of the screen. */
 export function showSnack(message: string): void { void message; }
+
+/** A page frame: app bar in the app's style (back arrow when pushed), then the body. */
+export function Page(props: { title: string; actions?: React.ReactNode; back?: boolean; children?: React.ReactNode }): React.ReactElement | null { return <>{props.children}</>; }
+
+/** True while the calling component is still mounted; check it after every wait. */
+export function useStillShown(): () => boolean { return () => true; }
+
+/** Theme, sheet host and snack host around the app (and around components in tests). */
+export function AppHost(props: { dark?: boolean; children?: React.ReactNode }): React.ReactElement {
+  return <PaperProvider theme={RV.theme(props.dark ? 'dark' : 'light')}>{props.children}</PaperProvider>;
+}
