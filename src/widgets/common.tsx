@@ -44,3 +44,6 @@ export function useStillShown(): () => boolean { return () => true; }
 export function AppHost(props: { dark?: boolean; children?: React.ReactNode }): React.ReactElement {
   return <PaperProvider theme={RV.theme(props.dark ? 'dark' : 'light')}>{props.children}</PaperProvider>;
 }
+
+/** The scroll container for Loader content; carries the Loader's pull-to-refresh. */
+export function LoaderScroll(props: import('react-native').ScrollViewProps & { children?: React.ReactNode }): React.ReactElement | null { return <>{props.children}</>; }
