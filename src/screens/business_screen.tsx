@@ -1,5 +1,118 @@
-// STUB: the business work fills this in.
 import React from 'react';
-import type { JsonMap } from '../text';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Card, List, Text } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { navKey } from '../nav';
+import { mapOf, mapsOf, metaLine, textOf, type JsonMap } from '../text';
+import { font, useRV } from '../theme';
+import { CampaignLine, cardStyle, pushRoute, startAlign } from '../widgets/business_card';
+import { Page, SectionTitle, openWeb, useStillShown } from '../widgets/common';
+import { pickBusiness } from './business_picker';
 
-export function BusinessScreen(props: { data: JsonMap }): React.ReactElement | null { void props; return null; }
+/** The business's coming campaigns and hot searches, from the answer it was opened with. */
+export function BusinessScreen({ data }: { data: JsonMap }): React.ReactElement {
+  const theme = useRV();
+  const shown = useStillShown();
+  const answer = mapOf(data);
+  const campaigns = mapsOf(answer.campaigns);
+  const trends = mapOf(answer.trends);
+  const items = mapsOf(trends.items);
+  const updated = textOf(trends.updated);
+
+  const change = async () => {
+    const key = await pickBusiness(false, shown);
+    if (key !== undefined && shown() && navKey.isReady() && navKey.canGoBack()) navKey.goBack();
+  };
+
+  return (
+    <Page title={textOf(answer.title)} back>
+      <ScrollView contentContainerStyle={styles.list}>
+        <SectionTitle title="کمپین‌های پیش رو" subtitle="با پیشنهاد مخصوص کسب‌وکار شما" />
+        {campaigns.map((c, i) => (
+          <Card key={i} mode="contained" style={[cardStyle(theme), styles.card]}>
+            <View style={styles.cardBody}>
+              <CampaignLine campaign={c} large={false} isNext={i === 0} />
+            </View>
+          </Card>
+        ))}
+        <SectionTitle
+          title="جست‌وجوهای داغ"
+          subtitle={
+            trends.matched === true
+              ? 'در حوزهٔ کسب‌وکار شما · ' + updated
+              : 'موضوعی در حوزهٔ شما داغ نشده؛ جست‌وجوهای داغ کسب‌وکاری ایران · ' + updated
+          }
+        />
+        {items.map((item, i) => (
+          <SearchLine key={i} item={item} />
+        ))}
+        <View style={styles.buttons}>
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <MaterialIcons name="local-fire-department" size={size} color={color} />}
+            onPress={() => pushRoute('Trends')}
+            labelStyle={font('600')}
+          >
+            همهٔ جست‌وجوهای داغ، به تفکیک موضوع
+          </Button>
+          <Text style={[styles.source, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+            منبع: Google Trends ایران؛ فقط موضوعات خرید، خدمات و کسب‌وکار. هر دو ساعت به‌روز می‌شود.
+          </Text>
+          <Button
+            mode="outlined"
+            icon={({ size, color }) => <MaterialIcons name="swap-horiz" size={size} color={color} />}
+            onPress={change}
+            labelStyle={font('600')}
+          >
+            تغییر کسب‌وکار
+          </Button>
+        </View>
+      </ScrollView>
+    </Page>
+  );
+}
+
+function SearchLine({ item }: { item: JsonMap }) {
+  const theme = useRV();
+  const url = textOf(item.url);
+  const hot = item.hot === true;
+  const meta = metaLine(item.topic_title, item.ago);
+  return (
+    <List.Item
+      title={textOf(item.term)}
+      titleStyle={[styles.term, font('600'), startAlign]}
+      description={meta === '' ? undefined : meta}
+      descriptionStyle={[styles.meta, font('400'), startAlign]}
+      left={({ style }) => (
+        <View style={[style, styles.lead]}>
+          <MaterialIcons
+            name={hot ? 'local-fire-department' : 'trending-up'}
+            size={22}
+            color={hot ? theme.rv.hot : theme.colors.primary}
+          />
+        </View>
+      )}
+      right={({ style }) => (
+        <View style={[style, styles.lead]}>
+          <Text style={[styles.traffic, font('400'), { color: theme.colors.onSurfaceVariant }]}>{textOf(item.traffic)}</Text>
+        </View>
+      )}
+      onPress={url === '' ? undefined : () => void openWeb(url, false)}
+      disabled={url === ''}
+      style={styles.line}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 32 },
+  card: { marginHorizontal: 16, marginBottom: 10 },
+  cardBody: { padding: 14 },
+  line: { paddingVertical: 4, paddingHorizontal: 8 },
+  lead: { justifyContent: 'center' },
+  term: { fontSize: 14.5 },
+  meta: { fontSize: 12.5 },
+  traffic: { fontSize: 12 },
+  buttons: { paddingHorizontal: 16, paddingTop: 16, gap: 14 },
+  source: { fontSize: 12, lineHeight: 20 },
+});

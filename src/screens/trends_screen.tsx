@@ -1,4 +1,233 @@
-// STUB: the business work fills this in.
 import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, List, Text } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Api } from '../api';
+import { copyText } from '../platform/clipboard';
+import { Prefs } from '../prefs';
+import { mapOf, mapsOf, metaLine, persianDigits, textOf, type JsonMap } from '../text';
+import { font, useRV } from '../theme';
+import { startAlign } from '../widgets/business_card';
+import { Loader, LoaderScroll, Page, openSheet, openWeb, showSnack, useStillShown } from '../widgets/common';
 
-export function TrendsScreen(): React.ReactElement | null { return null; }
+/** Web search engine for the "see the results" action; a build may point it elsewhere. */
+export const SEARCH_HOST: string = (process.env.EXPO_PUBLIC_SEARCH_ORIGIN || 'https://www.google.com').replace(/\/+$/, '');
+
+/** The web search address for a term, with the term as a form-encoded query value. */
+export function searchUrl(term: string): string {
+  const q = encodeURIComponent(term)
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+  return SEARCH_HOST + '/search?q=' + q;
+}
+
+/** Hot web searches of Iran, filtered by topic, with actions for each phrase. */
+export function TrendsScreen(): React.ReactElement {
+  // "mine", "all" or a topic key; kept across reloads, never stored.
+  const [filter, setFilter] = React.useState('mine');
+  const shown = useStillShown();
+
+  const load = React.useCallback(async () => {
+    const biz = (await Prefs.biz()) ?? '';
+    return Api.i.get('trends/', { query: { biz } });
+  }, []);
+
+  const builder = React.useCallback(
+    (data: JsonMap) => <TrendsList data={data} filter={filter} onFilter={setFilter} stillShown={shown} />,
+    [filter, shown],
+  );
+
+  return (
+    <Page title="جست‌وجوهای داغ" back>
+      <Loader load={load} builder={builder} />
+    </Page>
+  );
+}
+
+function TrendsList({ data, filter, onFilter, stillShown }: { data: JsonMap; filter: string; onFilter: (f: string) => void; stillShown: () => boolean }) {
+  const theme = useRV();
+  const answer = mapOf(data);
+  const items = mapsOf(answer.items);
+  const topics = mapsOf(answer.topics);
+  const mineKeys = new Set(topics.filter((t) => t.mine === true).map((t) => textOf(t.key)));
+  const effective = filter === 'mine' && mineKeys.size === 0 ? 'all' : filter;
+  const shownItems =
+    effective === 'all'
+      ? items
+      : effective === 'mine'
+        ? items.filter((it) => mineKeys.has(textOf(it.topic)))
+        : items.filter((it) => textOf(it.topic) === effective);
+
+  const chips: { key: string; label: string }[] = [];
+  if (mineKeys.size > 0) chips.push({ key: 'mine', label: 'حوزهٔ من' });
+  chips.push({ key: 'all', label: 'همه (' + persianDigits(items.length) + ')' });
+  for (const t of topics) chips.push({ key: textOf(t.key), label: textOf(t.title) + ' (' + persianDigits(t.n) + ')' });
+
+  return (
+    <LoaderScroll contentContainerStyle={styles.list}>
+      <Text style={[styles.intro, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+        {'آنچه ایرانی‌ها این روزها در گوگل جست‌وجو می‌کنند؛ فقط موضوعات خرید، خدمات و کسب‌وکار. برای ایدهٔ محصول، کلمهٔ کلیدی تبلیغ و موضوع محتوا. به‌روزرسانی: ' +
+          textOf(answer.updated)}
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
+        {chips.map((c, i) => {
+          const selected = c.key === effective;
+          return (
+            <Chip
+              key={i + ':' + c.key}
+              mode="outlined"
+              selected={selected}
+              showSelectedCheck={false}
+              showSelectedOverlay={false}
+              onPress={() => {
+                if (!selected) onFilter(c.key);
+              }}
+              accessibilityState={{ selected }}
+              style={{
+                backgroundColor: selected ? theme.colors.primary : theme.colors.surface,
+                borderColor: selected ? theme.colors.primary : theme.rv.chipBorder,
+              }}
+              textStyle={[
+                styles.chipText,
+                selected ? font('700') : font('400'),
+                { color: selected ? theme.colors.onPrimary : theme.colors.onSurface },
+              ]}
+            >
+              {c.label}
+            </Chip>
+          );
+        })}
+      </ScrollView>
+      {shownItems.length === 0 ? (
+        <Text style={[styles.empty, font('400'), { color: theme.colors.onSurfaceVariant }]}>فعلاً جست‌وجوی داغی در این موضوع نیست</Text>
+      ) : null}
+      {shownItems.map((item, i) => (
+        <ItemLine key={i} item={item} rank={i + 1} stillShown={stillShown} />
+      ))}
+      <Text style={[styles.note, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+        عدد کنار هر عبارت، تعداد تقریبی جست‌وجو در روز اوج است. منبع: Google Trends ایران؛ موضوعات سیاسی، ارز و طلا حذف می‌شوند.
+      </Text>
+    </LoaderScroll>
+  );
+}
+
+function ItemLine({ item, rank, stillShown }: { item: JsonMap; rank: number; stillShown: () => boolean }) {
+  const theme = useRV();
+  const hot = item.hot === true;
+  const accent = hot ? theme.rv.hot : theme.colors.primary;
+  const meta = metaLine(item.topic_title, item.ago);
+  return (
+    <List.Item
+      title={textOf(item.term)}
+      titleStyle={[styles.term, font('600'), startAlign]}
+      description={meta === '' ? undefined : meta}
+      descriptionStyle={[styles.meta, font('400'), startAlign]}
+      left={({ style }) => (
+        <View style={[style, styles.center]}>
+          <View style={styles.rank}>
+            <View style={[StyleSheet.absoluteFill, styles.rankTint, { backgroundColor: accent }]} />
+            <Text style={[styles.rankText, font('700'), { color: accent }]}>{persianDigits(rank)}</Text>
+          </View>
+        </View>
+      )}
+      right={({ style }) => (
+        <View style={[style, styles.trailing]}>
+          {hot ? <MaterialIcons name="local-fire-department" size={18} color={theme.rv.hot} /> : null}
+          <Text style={[styles.traffic, font('400'), { color: theme.colors.onSurfaceVariant }]}>{textOf(item.traffic)}</Text>
+        </View>
+      )}
+      onPress={() => _openActions(item, stillShown)}
+      style={styles.line}
+    />
+  );
+}
+
+function _openActions(item: JsonMap, stillShown: () => boolean): void {
+  const term = textOf(item.term);
+  let open = true;
+  void openSheet<void>((close) => (
+    <ActionsSheet
+      item={item}
+      onTrend={() => {
+        close();
+        void openWeb(textOf(item.url), false);
+      }}
+      onSearch={() => {
+        close();
+        void openWeb(searchUrl(term), false);
+      }}
+      onCopy={async () => {
+        await copyText(term);
+        if (open) close();
+        if (stillShown()) showSnack('کپی شد');
+      }}
+    />
+  )).then(() => {
+    open = false;
+  });
+}
+
+function ActionsSheet({ item, onTrend, onSearch, onCopy }: { item: JsonMap; onTrend: () => void; onSearch: () => void; onCopy: () => void }) {
+  const theme = useRV();
+  const icon = (name: 'show-chart' | 'search' | 'content-copy') =>
+    function ActionIcon({ style }: { style: object }) {
+      return (
+        <View style={[style, styles.center]}>
+          <MaterialIcons name={name} size={24} color={theme.colors.primary} />
+        </View>
+      );
+    };
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.sheetHead}>
+        <Text style={[styles.sheetTerm, font('700'), startAlign]}>{textOf(item.term)}</Text>
+        <Text style={[styles.meta, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>{textOf(item.topic_title)}</Text>
+      </View>
+      <List.Item
+        left={icon('show-chart')}
+        title="روند این جست‌وجو در گوگل ترندز"
+        description="مقایسهٔ هفتگی و مناطق"
+        titleStyle={[font('600'), startAlign]}
+        descriptionStyle={[font('400'), startAlign]}
+        onPress={onTrend}
+      />
+      <List.Item
+        left={icon('search')}
+        title="ببینید در گوگل چه نتایجی می‌آید"
+        description="رقبا و تبلیغ‌ها روی همین عبارت"
+        titleStyle={[font('600'), startAlign]}
+        descriptionStyle={[font('400'), startAlign]}
+        onPress={onSearch}
+      />
+      <List.Item
+        left={icon('content-copy')}
+        title="کپی عبارت"
+        description="برای کلمهٔ کلیدی تبلیغ، هشتگ یا عنوان محتوا"
+        titleStyle={[font('600'), startAlign]}
+        descriptionStyle={[font('400'), startAlign]}
+        onPress={onCopy}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: 32 },
+  intro: { fontSize: 12.5, lineHeight: 22, paddingHorizontal: 16, paddingTop: 12 },
+  strip: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  chipText: { fontSize: 13 },
+  empty: { fontSize: 14, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  line: { paddingVertical: 4, paddingHorizontal: 8 },
+  center: { justifyContent: 'center', alignItems: 'center' },
+  rank: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  rankTint: { opacity: 0.12 },
+  rankText: { fontSize: 13.5 },
+  trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 2 },
+  term: { fontSize: 14.5 },
+  meta: { fontSize: 12.5 },
+  traffic: { fontSize: 12 },
+  note: { fontSize: 12, lineHeight: 20, paddingHorizontal: 16, paddingTop: 16 },
+  sheet: { paddingBottom: 8 },
+  sheetHead: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
+  sheetTerm: { fontSize: 17 },
+});
