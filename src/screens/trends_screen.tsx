@@ -82,7 +82,6 @@ function TrendsList({ data, filter, onFilter, stillShown }: { data: JsonMap; fil
               onPress={() => {
                 if (!selected) onFilter(c.key);
               }}
-              accessibilityState={{ selected }}
               style={{
                 backgroundColor: selected ? theme.colors.primary : theme.colors.surface,
                 borderColor: selected ? theme.colors.primary : theme.rv.chipBorder,
@@ -126,7 +125,7 @@ function ItemLine({ item, rank, stillShown }: { item: JsonMap; rank: number; sti
         <View style={[style, styles.center]}>
           <View style={styles.rank}>
             <View style={[StyleSheet.absoluteFill, styles.rankTint, { backgroundColor: accent }]} />
-            <Text style={[styles.rankText, font('700'), { color: accent }]}>{persianDigits(rank)}</Text>
+            <Text style={[styles.rankText, font('700'), { color: accent }]} testID={'rank-' + textOf(item.term)}>{persianDigits(rank)}</Text>
           </View>
         </View>
       )}

@@ -1,0 +1,99 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Api } from '../api';
+import { Prefs } from '../prefs';
+import { AppHost, openSheet } from '../widgets/common';
+import { pickBusiness } from './business_picker';
+
+jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
+jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
+jest.mock('../widgets/common', () => {
+  const actual = jest.requireActual('../widgets/common');
+  return { ...actual, openSheet: jest.fn((...args: unknown[]) => actual.openSheet(...args)), openWeb: jest.fn() };
+});
+
+const get = Api.i.get as jest.Mock;
+const biz = Prefs.biz as jest.Mock;
+const setBiz = Prefs.setBiz as jest.Mock;
+
+const META = {
+  businesses: [
+    { key: 'cafe', title: 'کافه و رستوران', covers: 'قهوه، شکر، لبنیات' },
+    { key: 'bakery', title: 'نانوایی و شیرینی', covers: 'آرد، روغن' },
+  ],
+};
+
+/** Opens the picker inside a host and returns the pending answer. */
+async function open(firstRun: boolean) {
+  render(<AppHost />);
+  let result!: Promise<string | undefined>;
+  await act(async () => {
+    result = pickBusiness(firstRun);
+  });
+  return result;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  get.mockResolvedValue(META);
+  biz.mockResolvedValue(null);
+  setBiz.mockResolvedValue(undefined);
+});
+
+test('the first-run sheet opens at 80% and cannot be dismissed; a choice stores key and title', async () => {
+  const result = await open(true);
+  expect(openSheet).toHaveBeenCalledWith(expect.any(Function), { heightFraction: 0.8, dismissible: false });
+  expect(screen.getByText('کسب‌وکار شما چیست؟')).toBeTruthy();
+  expect(screen.getByText('آرد، روغن')).toBeTruthy();
+
+  await act(async () => {
+    fireEvent.press(screen.getByText('نانوایی و شیرینی'));
+  });
+  await expect(result).resolves.toBe('bakery');
+  expect(setBiz).toHaveBeenCalledWith('bakery', 'نانوایی و شیرینی');
+});
+
+test('a later picker can be dismissed', async () => {
+  await open(false);
+  expect(openSheet).toHaveBeenCalledWith(expect.any(Function), { heightFraction: 0.8, dismissible: true });
+});
+
+test('selecting the business already chosen keeps the sheet open', async () => {
+  biz.mockResolvedValue('cafe');
+  const result = await open(false);
+  const settled = jest.fn();
+  void result.then(settled);
+
+  await act(async () => {
+    fireEvent.press(screen.getByText('کافه و رستوران'));
+  });
+  expect(settled).not.toHaveBeenCalled();
+  expect(screen.getByText('کسب‌وکار شما چیست؟')).toBeTruthy();
+  expect(setBiz).not.toHaveBeenCalled();
+
+  await act(async () => {
+    fireEvent.press(screen.getByText('نانوایی و شیرینی'));
+  });
+  await expect(result).resolves.toBe('bakery');
+});
+
+test.each([
+  ['the request fails', () => get.mockRejectedValue(new Error('offline'))],
+  ['the list is absent', () => get.mockResolvedValue({})],
+  ['the list is not a list', () => get.mockResolvedValue({ businesses: 5 })],
+])('the offline note shows when %s', async (_case, arrange) => {
+  arrange();
+  await open(false);
+  expect(screen.getByText('برای دیدن فهرست، به اینترنت وصل شوید.')).toBeTruthy();
+  expect(screen.getByText('کسب‌وکار شما چیست؟')).toBeTruthy();
+});
+
+test('a caller that has gone away gets nothing and no sheet', async () => {
+  render(<AppHost />);
+  let result: string | undefined = 'x';
+  await act(async () => {
+    result = await pickBusiness(false, () => false);
+  });
+  expect(result).toBeUndefined();
+  expect(openSheet).not.toHaveBeenCalled();
+});

@@ -1,0 +1,72 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { navKey } from '../nav';
+import { AppHost, openWeb } from '../widgets/common';
+import { BusinessScreen } from './business_screen';
+import { pickBusiness } from './business_picker';
+
+jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
+jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
+jest.mock('./business_picker', () => ({ pickBusiness: jest.fn() }));
+jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
+
+const show = (data: object) =>
+  render(
+    <AppHost>
+      <BusinessScreen data={data} />
+    </AppHost>,
+  );
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(navKey, 'isReady').mockReturnValue(true);
+  jest.spyOn(navKey, 'canGoBack').mockReturnValue(true);
+});
+
+test('lists every campaign and every search, all 8 of them', () => {
+  const items = Array.from({ length: 8 }, (_, i) => ({ term: 'عبارت ' + (i + 1), url: 'https://t.example/' + i }));
+  show({ title: 'کافه', campaigns: [{ title: 'یلدا' }, { title: 'نوروز' }], trends: { matched: true, updated: 'ساعت ۱۰', items } });
+  expect(screen.getByText('کمپین بعدی: یلدا')).toBeTruthy();
+  expect(screen.getByText('نوروز')).toBeTruthy();
+  expect(screen.getByText('در حوزهٔ کسب‌وکار شما · ساعت ۱۰')).toBeTruthy();
+  for (let i = 1; i <= 8; i++) expect(screen.getByText('عبارت ' + i)).toBeTruthy();
+});
+
+test('no campaigns and no trends: the titles stay, the unmatched subtitle shows', () => {
+  show({ title: 'کافه', campaigns: null, trends: 3 });
+  expect(screen.getByText('کمپین‌های پیش رو')).toBeTruthy();
+  expect(screen.queryByText(/کمپین بعدی/)).toBeNull();
+  expect(screen.getByText('موضوعی در حوزهٔ شما داغ نشده؛ جست‌وجوهای داغ کسب‌وکاری ایران · ')).toBeTruthy();
+});
+
+test.each([
+  [{ topic_title: '', ago: '۲ ساعت پیش' }, '۲ ساعت پیش'],
+  [{ topic_title: 'پوشاک', ago: '۲ ساعت پیش' }, 'پوشاک · ۲ ساعت پیش'],
+  [{ topic_title: 'پوشاک' }, 'پوشاک'],
+])('a search line reads %j as "%s"', (fields, meta) => {
+  show({ trends: { items: [{ term: 'کفش', ...fields }] } });
+  expect(screen.getByText(meta)).toBeTruthy();
+});
+
+test.each([
+  ['https://t.example/shoe', true],
+  [undefined, false],
+])('a search line with url %s opens it outside: %s', (url, opens) => {
+  show({ trends: { items: [{ term: 'کفش', url }] } });
+  fireEvent.press(screen.getByText('کفش'));
+  if (opens) expect(openWeb).toHaveBeenCalledWith(url, false);
+  else expect(openWeb).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['a business is chosen', 'bakery', 1],
+  ['the picker is dismissed', undefined, 0],
+])('changing the business: when %s the page closes %s time(s)', async (_case, key, closes) => {
+  (pickBusiness as jest.Mock).mockResolvedValue(key);
+  const goBack = jest.spyOn(navKey, 'goBack').mockImplementation(() => undefined);
+  show({ title: 'کافه' });
+  await act(async () => {
+    fireEvent.press(screen.getByText('تغییر کسب‌وکار'));
+  });
+  expect(goBack).toHaveBeenCalledTimes(closes);
+});

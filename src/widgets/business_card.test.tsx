@@ -1,0 +1,138 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Api } from '../api';
+import { navKey } from '../nav';
+import { Prefs } from '../prefs';
+import { RV } from '../theme';
+import { AppHost, openWeb } from './common';
+import { BusinessCard, CampaignLine, TrendChip, type BusinessCardHandle } from './business_card';
+
+jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
+jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
+jest.mock('./common', () => ({ ...jest.requireActual('./common'), openWeb: jest.fn() }));
+
+const get = Api.i.get as jest.Mock;
+const biz = Prefs.biz as jest.Mock;
+const HOT = RV.theme('light').rv.hot;
+
+const items = (n: number) => Array.from({ length: n }, (_, i) => ({ term: 'عبارت ' + (i + 1), url: 'https://trends.example/' + i }));
+
+function colorOf(text: string) {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  biz.mockResolvedValue('cafe');
+});
+
+describe('CampaignLine', () => {
+  test.each([
+    { stage: 'now', timing: 'وقت آماده‌سازی است · ۱۰ آذر', accent: true },
+    { stage: 'soon', timing: 'شروع آماده‌سازی ۱۲ روز دیگر · ۱۰ آذر', accent: false },
+  ])('stage $stage', ({ stage, timing, accent }) => {
+    render(
+      <AppHost>
+        <CampaignLine campaign={{ title: 'یلدا', stage, days_fa: '۲۰', start_in: 12, date: '۱۰ آذر', tip: 'انار بخرید' }} large isNext />
+      </AppHost>,
+    );
+    expect(screen.getByText('کمپین بعدی: یلدا')).toBeTruthy();
+    expect(screen.getByText('انار بخرید')).toBeTruthy();
+    expect(colorOf(timing) === HOT).toBe(accent);
+    expect(colorOf('۲۰') === HOT).toBe(accent);
+  });
+
+  test('a campaign that is not the next shows its title alone; odd values still draw', () => {
+    render(
+      <AppHost>
+        <CampaignLine campaign={{ title: 'نوروز', stage: null, days_fa: 9, start_in: null }} large={false} isNext={false} />
+      </AppHost>,
+    );
+    expect(screen.getByText('نوروز')).toBeTruthy();
+    expect(screen.getByText('9')).toBeTruthy();
+    expect(screen.getByText('شروع آماده‌سازی  روز دیگر · ')).toBeTruthy();
+  });
+});
+
+describe('TrendChip', () => {
+  test.each([
+    { url: 'https://trends.example/x', disabled: false },
+    { url: undefined, disabled: true },
+  ])('url $url', ({ url, disabled }) => {
+    render(
+      <AppHost>
+        <TrendChip item={{ term: 'کفش', url, hot: true }} />
+      </AppHost>,
+    );
+    const chip = screen.getByRole('button', { name: 'کفش' });
+    expect(chip.props.accessibilityState.disabled).toBe(disabled);
+    fireEvent.press(chip);
+    if (disabled) expect(openWeb).not.toHaveBeenCalled();
+    else expect(openWeb).toHaveBeenCalledWith(url, false);
+  });
+});
+
+describe('BusinessCard', () => {
+  async function mount() {
+    const ref = React.createRef<BusinessCardHandle>();
+    render(
+      <AppHost>
+        <BusinessCard ref={ref} />
+      </AppHost>,
+    );
+    await act(async () => {});
+    return ref;
+  }
+
+  test('shows the next campaign and the first 5 of 8 searches; tapping opens the business screen', async () => {
+    const data = { title: 'کافه و رستوران', campaigns: [{ title: 'یلدا', stage: 'now', days_fa: '۳' }, { title: 'نوروز' }], trends: { items: items(8) } };
+    get.mockResolvedValue(data);
+    jest.spyOn(navKey, 'isReady').mockReturnValue(true);
+    const dispatch = jest.spyOn(navKey, 'dispatch').mockImplementation(() => undefined);
+    await mount();
+
+    expect(get).toHaveBeenCalledWith('business/', { query: { biz: 'cafe' } });
+    expect(screen.getByText('کافه و رستوران')).toBeTruthy();
+    expect(screen.getByText('کمپین بعدی: یلدا')).toBeTruthy();
+    expect(screen.queryByText('کمپین بعدی: نوروز')).toBeNull();
+    expect(screen.getByText('مردم الان دنبال چه هستند')).toBeTruthy();
+    for (let i = 1; i <= 8; i++) expect(screen.queryByText('عبارت ' + i) !== null).toBe(i <= 5);
+
+    fireEvent.press(screen.getByText('کافه و رستوران'));
+    expect(dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'Business', params: { data } } }));
+    fireEvent.press(screen.getByText('همه'));
+    expect(dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'Trends' }) }));
+  });
+
+  test.each([
+    ['no business stored', () => biz.mockResolvedValue(null), true],
+    ['the first load fails', () => get.mockRejectedValue(new Error('x')), false],
+  ])('%s', async (_case, arrange, prompt) => {
+    arrange();
+    await mount();
+    expect(screen.queryByText('کسب‌وکارتان را انتخاب کنید') !== null).toBe(prompt);
+    expect(screen.queryByText('مردم الان دنبال چه هستند')).toBeNull();
+  });
+
+  test('answers of the wrong shape draw what they can', async () => {
+    get.mockResolvedValue({ title: 7, campaigns: 5, trends: { items: [null, 3, { term: 'چای' }] } });
+    await mount();
+    expect(screen.getByText('7')).toBeTruthy();
+    expect(screen.getByText('چای')).toBeTruthy();
+    expect(screen.queryByText(/کمپین بعدی/)).toBeNull();
+  });
+
+  test('reload keeps the last data when the service fails, and shows the prompt once the business is gone', async () => {
+    get.mockResolvedValue({ title: 'کافه و رستوران', trends: null });
+    const ref = await mount();
+
+    get.mockRejectedValue(new Error('offline'));
+    await act(() => ref.current!.reload());
+    expect(screen.getByText('کافه و رستوران')).toBeTruthy();
+
+    biz.mockResolvedValue(null);
+    await act(() => ref.current!.reload());
+    expect(screen.getByText('کسب‌وکارتان را انتخاب کنید')).toBeTruthy();
+  });
+});
