@@ -4,10 +4,10 @@ import { Appbar, Button, Card, Chip, Text, Tooltip, TouchableRipple } from 'reac
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Api } from '../api';
 import { Prefs } from '../prefs';
-import { font, useRV } from '../theme';
+import { RV, alpha, font, startAlign, useRV } from '../theme';
 import { isMap, mapOf, mapsOf, textOf, type JsonMap } from '../text';
 import { Loader, LoaderScroll, Page, Pad, SectionTitle, openWeb, useStillShown } from '../widgets/common';
-import { BasketCard, IndicatorCard, _Breadth, _Movers, cardStyle, startAlign } from '../widgets/board_cards';
+import { BasketCard, IndicatorCard, _Breadth, _Movers } from '../widgets/board_cards';
 import { pickBusiness } from './business_picker';
 
 const TREND_CHIPS = 16;
@@ -205,11 +205,10 @@ function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefin
 function PickPrompt({ onPress }: { onPress: () => void }) {
   const t = useRV();
   return (
-    <Card mode="contained" style={[cardStyle(t), { marginTop: 14 }]}>
+    <Card mode="contained" style={[RV.card(t), styles.clip, { marginTop: 14 }]}>
       <TouchableRipple onPress={onPress} accessibilityRole="button" testID="pick-prompt">
         <View style={styles.promptRow}>
-          <View style={styles.promptIcon}>
-            <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: t.colors.primary, opacity: 0.12 }]} />
+          <View style={[styles.circle, { backgroundColor: alpha(t.colors.primary, 0.12) }]}>
             <MaterialIcons name="storefront" size={24} color={t.colors.primary} />
           </View>
           <View style={styles.grow}>
@@ -234,8 +233,7 @@ function SearchChip({ item }: { item: JsonMap }) {
     <Chip
       mode="outlined"
       compact
-      style={{ backgroundColor: t.colors.surface, borderColor: t.rv.chipBorder }}
-      textStyle={[font('400'), { fontSize: 13, color: t.colors.onSurface }]}
+      {...RV.chip(t)}
       icon={hot ? () => <MaterialIcons name="local-fire-department" size={16} color={t.rv.hot} testID="hot-icon" /> : undefined}
       testID="trend-chip"
     >
@@ -251,10 +249,9 @@ function CalendarCard({ entry }: { entry: JsonMap }) {
   const tip = textOf(e.tip);
   const sub = days + ' روز دیگر · ' + textOf(e.date) + '\n' + tip;
   return (
-    <Card mode="contained" style={cardStyle(t)} testID="calendar-card">
+    <Card mode="contained" style={[RV.card(t), styles.clip]} testID="calendar-card">
       <View style={[styles.calendarRow, { minHeight: tip !== '' ? 88 : 72 }]}>
-        <View style={styles.dayCircle}>
-          <View style={[StyleSheet.absoluteFill, styles.round, { backgroundColor: t.colors.primary, opacity: 0.12 }]} />
+        <View style={[styles.circle, { backgroundColor: alpha(t.colors.primary, 0.12) }]}>
           <Text style={[font('800'), { fontSize: 15, color: t.colors.primary }]}>{days}</Text>
         </View>
         <View style={styles.grow}>
@@ -271,6 +268,7 @@ function CalendarCard({ entry }: { entry: JsonMap }) {
 const styles = StyleSheet.create({
   list: { paddingBottom: 28 },
   grow: { flex: 1, minWidth: 0 },
+  clip: { overflow: 'hidden' },
   centre: { textAlign: 'center' },
   centreRow: { flexDirection: 'row', justifyContent: 'center' },
   updated: { fontSize: 12, paddingTop: 10 },
@@ -282,8 +280,6 @@ const styles = StyleSheet.create({
   stack: { gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   promptRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
-  promptIcon: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  round: { borderRadius: 22 },
   calendarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
-  dayCircle: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,23 +1,17 @@
 import React, { useState } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { ChangeText, Spark, openSheet } from './common';
 import { isMap, mapOf, mapsOf, numOf, textOf, type JsonMap } from '../text';
-import { RV, font, useRV, type RivloTheme } from '../theme';
+import { RV, alpha, font, startAlign, useRV, type RivloTheme } from '../theme';
 
-// Paper's Text pins textAlign to 'left'. Android mirrors that in RTL, the web
-// does not, so block texts ask for the start edge there.
-export const startAlign: TextStyle = Platform.OS === 'web' ? { textAlign: 'start' as TextStyle['textAlign'] } : {};
-
-/** The app's card look: surface, radius 16, a 1-pixel border. */
-export function cardStyle(t: RivloTheme, highlighted = false): ViewStyle {
+/** The app's card look; the user's own basket gets a primary outline. */
+function cardLook(t: RivloTheme, highlighted = false): ViewStyle {
   return {
-    backgroundColor: t.colors.surface,
-    borderRadius: 16,
-    borderWidth: highlighted ? 1.4 : 1,
-    borderColor: highlighted ? t.colors.primary : t.rv.cardBorder,
+    ...RV.card(t),
+    ...(highlighted ? { borderWidth: 1.4, borderColor: t.colors.primary } : null),
     overflow: 'hidden',
   };
 }
@@ -25,7 +19,7 @@ export function cardStyle(t: RivloTheme, highlighted = false): ViewStyle {
 function RvCard(props: { highlighted?: boolean; style?: StyleProp<ViewStyle>; testID?: string; children?: React.ReactNode }) {
   const t = useRV();
   return (
-    <Card mode="contained" style={[cardStyle(t, props.highlighted), props.style]} testID={props.testID}>
+    <Card mode="contained" style={[cardLook(t, props.highlighted), props.style]} testID={props.testID}>
       {props.children}
     </Card>
   );
@@ -158,8 +152,7 @@ export const _Breadth = function Breadth({ tse }: { tse: JsonMap }): React.React
       <Text style={[startAlign, font('500'), styles.small, { color: t.colors.onSurfaceVariant }]}>
         {'صنایع مثبت ' + textOf(m.n_up) + ' · منفی ' + textOf(m.n_down)}
       </Text>
-      <View style={styles.bar}>
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: t.rv.down, opacity: 0.5 }]} />
+      <View style={[styles.bar, { backgroundColor: alpha(t.rv.down, 0.5) }]}>
         <View testID="breadth-fill" style={[styles.barFill, { width: `${share}%`, backgroundColor: t.rv.up }]} />
       </View>
     </View>
@@ -169,7 +162,7 @@ export const _Breadth = function Breadth({ tse }: { tse: JsonMap }): React.React
 function MoverColumn({ title, list }: { title: string; list: JsonMap[] }) {
   const t = useRV();
   return (
-    <View style={[styles.grow, styles.moverColumn, cardStyle(t)]}>
+    <View style={[styles.grow, styles.moverColumn, cardLook(t)]}>
       <Text style={[startAlign, font('700'), { fontSize: 13, color: t.colors.onSurface, marginBottom: 4 }]}>{title}</Text>
       {list.slice(0, 4).map((m, i) => (
         <View key={i} style={styles.moverLine} testID="mover">
