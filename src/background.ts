@@ -1,12 +1,272 @@
-// STUB: signatures only; the background work fills this in.
+// Notifications, the periodic update check and home-screen widget publishing.
+// Everything here also runs without the UI: in the periodic task and in the
+// widgets' refresh callback, each with its own Api instance.
 
-export class Background {
-  static async schedule(): Promise<void> {}
-  static async initNotifications(options: { onTap?: (payload: string | null) => void } = {}): Promise<void> { void options; }
-  static async askPermission(): Promise<void> {}
-  static async run(): Promise<void> {}
-  static async updateWidget(): Promise<void> {}
-  static async updateBusinessWidgets(): Promise<void> {}
+import { Api } from './api';
+import { now } from './platform/clock';
+import {
+  notifications,
+  type NotificationChannelSpec,
+  type NotificationService,
+} from './platform/notifications';
+import { scheduler } from './platform/scheduler';
+import {
+  CAMPAIGN_PROVIDER,
+  PULSE_PROVIDER,
+  SINGLE_PROVIDER,
+  TRENDS_PROVIDER,
+  parseUri,
+  widgets,
+} from './platform/widgets';
+import { Prefs } from './prefs';
+import { type JsonMap, listOf, mapOf, mapsOf, metaLine, numOf, persianDigits, textOf } from './text';
+
+export const TASK_NAME = 'rivlo-check';
+const TASK_FREQUENCY_S = 10800;
+const ICON = 'ic_stat_rivlo';
+
+const DIGEST: NotificationChannelSpec = {
+  id: 'digest',
+  name: 'نبض روزانه',
+  description: 'خلاصهٔ صبحگاهی شاخص‌ها برای کسب‌وکار شما',
+};
+const FOLLOWS: NotificationChannelSpec = {
+  id: 'follows',
+  name: 'بازارها و برندهای دنبال‌شده',
+  description: 'تحلیل تازه دربارهٔ بازارها و برندهایی که دنبال می‌کنید',
+};
+const FOLLOW_TITLE = 'تحلیل تازه: ';
+const OFFLINE_MARK = ' (آفلاین)';
+
+const DIGEST_ID = 1;
+const FOLLOW_IDS = [100, 101, 102];
+const PULSE_SLOTS = 8;
+const TREND_SLOTS = 6;
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local time in ISO 8601 without a zone offset, to the second. */
+export function localIso(ms: number): string {
+  const d = new Date(ms);
+  return (
+    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  );
 }
 
-export async function widgetInteraction(uri: string | null | undefined): Promise<void> { void uri; }
+function stackOf(error: unknown): string | null {
+  return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
+}
+
+// The service this context was set up for; a context set up once stays set up.
+let initialisedFor: NotificationService | null = null;
+
+export class Background {
+  /** The local-notification service of this execution context. */
+  static get notifications(): NotificationService {
+    return notifications();
+  }
+
+  /** Registers the periodic check; an existing registration keeps its schedule. */
+  static async schedule(): Promise<void> {
+    callbackDispatcher();
+    await scheduler().register({
+      name: TASK_NAME,
+      frequencySeconds: TASK_FREQUENCY_S,
+      network: 'connected',
+      existing: 'keep',
+    });
+  }
+
+  static async initNotifications(options: { onTap?: (payload: string | null) => void } = {}): Promise<void> {
+    const service = notifications();
+    if (initialisedFor === service && !options.onTap) return;
+    await service.initialize({ icon: ICON, onTap: options.onTap });
+    initialisedFor = service;
+  }
+
+  /** Asks for the notification permission; the answer is not examined. */
+  static async askPermission(): Promise<void> {
+    await Background.initNotifications();
+    await notifications().requestPermission();
+  }
+
+  /** One background check; raises whatever fails. */
+  static async run(): Promise<void> {
+    await Background.initNotifications();
+    const notify = await Prefs.notify();
+    const biz = (await Prefs.biz()) ?? '';
+    const hour = new Date(now()).getHours();
+
+    if (notify && hour >= 7 && hour <= 10) {
+      const digest = await Api.i.get('digest/', { query: { biz } });
+      const id = textOf(digest.id);
+      if (digest.has_data === true && digest._offline !== true && id !== (await Prefs.lastDigest())) {
+        await notifications().show({
+          id: DIGEST_ID,
+          channel: DIGEST,
+          title: textOf(digest.title),
+          body: textOf(digest.body),
+          payload: 'pulse',
+          bigText: true,
+        });
+        await Prefs.setLastDigest(id);
+      }
+    }
+
+    const markets = await Prefs.markets();
+    const brands = await Prefs.brands();
+
+    if (notify) {
+      const marketSlugs = Object.keys(markets);
+      const brandSlugs = Object.keys(brands);
+      if (marketSlugs.length === 0 && brandSlugs.length === 0) {
+        await Background.updateWidget();
+        return;
+      }
+      const since = (await Prefs.lastCheck()) ?? localIso(now() - 86400 * 1000);
+      const answer = await Api.i.get('updates/', {
+        fresh: true,
+        query: { markets: marketSlugs.join(','), brands: brandSlugs.join(','), since },
+      });
+      if (answer._offline !== true) {
+        const updates = mapsOf(answer.items).slice(0, FOLLOW_IDS.length);
+        for (const [i, update] of updates.entries()) {
+          const article = mapOf(update.article);
+          await notifications().show({
+            id: FOLLOW_IDS[i],
+            channel: FOLLOWS,
+            title: FOLLOW_TITLE + textOf(update.name),
+            body: textOf(article.title),
+            payload: 'article:' + textOf(article.slug),
+          });
+        }
+        await Prefs.setLastCheck(textOf(answer.now));
+      }
+    }
+
+    await Background.updateWidget();
+  }
+
+  /** Publishes the pinned indicators, then the business data; never raises. */
+  static async updateWidget(): Promise<void> {
+    try {
+      await publishPulse();
+    } catch {
+      // whatever was saved before the failure stays published
+    }
+    await Background.updateBusinessWidgets();
+  }
+
+  /** Publishes the business's next campaign and hot searches; never raises. */
+  static async updateBusinessWidgets(): Promise<void> {
+    try {
+      await publishBusiness();
+    } catch {
+      // the last published data stays in place
+    }
+  }
+}
+
+async function pulseIds(): Promise<string[]> {
+  const pinned = await Prefs.widget();
+  if (pinned.length > 0) return pinned;
+  const board = (await Prefs.board()).filter((id) => id.startsWith('ind:') || id.startsWith('cmp:'));
+  if (board.length > 0) return board.slice(0, PULSE_SLOTS);
+  return ['ind:t.total'];
+}
+
+function direction(item: JsonMap | undefined): string {
+  const raw = numOf(item?.change_raw);
+  if (raw === undefined || raw === 0) return 'flat';
+  return raw > 0 ? 'up' : 'down';
+}
+
+function points(item: JsonMap | undefined): string {
+  return listOf(item?.pts)
+    .filter((p): p is number => numOf(p) !== undefined)
+    .map((p) => p.toFixed(4))
+    .join(',');
+}
+
+async function publishPulse(): Promise<void> {
+  const ids = await pulseIds();
+  const answer = await Api.i.get('items/', { query: { ids: ids.join(',') } });
+  const items = mapsOf(answer.items)
+    .filter((item) => item.type === 'indicator')
+    .slice(0, PULSE_SLOTS);
+  const bridge = widgets();
+  await bridge.saveInt('w_n', items.length);
+  for (let i = 0; i < PULSE_SLOTS; i++) {
+    const item: JsonMap | undefined = items[i];
+    const slot = `w${i}`;
+    await bridge.saveString(`${slot}_id`, textOf(item?.id));
+    await bridge.saveString(`${slot}_title`, textOf(item?.title));
+    await bridge.saveString(`${slot}_value`, textOf(item?.value));
+    await bridge.saveString(`${slot}_change`, textOf(item?.change));
+    await bridge.saveString(`${slot}_dir`, direction(item));
+    await bridge.saveString(`${slot}_pts`, points(item));
+  }
+  await bridge.saveString('updated', textOf(answer.updated) + (answer._offline === true ? OFFLINE_MARK : ''));
+  await bridge.redraw(PULSE_PROVIDER);
+  await bridge.redraw(SINGLE_PROVIDER);
+}
+
+async function publishBusiness(): Promise<void> {
+  const bridge = widgets();
+  const biz = await Prefs.biz();
+  if (!biz) {
+    await bridge.saveString('c_title', '');
+    await bridge.saveInt('t_n', 0);
+  } else {
+    const answer = await Api.i.get('business/', { query: { biz } });
+    await bridge.saveString('biz_title', textOf(answer.title));
+    const campaign = mapOf(listOf(answer.campaigns)[0]);
+    await bridge.saveString('c_title', textOf(campaign.title));
+    await bridge.saveString('c_days', textOf(campaign.days_fa));
+    await bridge.saveString('c_date', textOf(campaign.date));
+    await bridge.saveString('c_tip', textOf(campaign.tip));
+    await bridge.saveString('c_stage', textOf(campaign.stage));
+    await bridge.saveString('c_start', persianDigits(campaign.start_in));
+
+    const trends = mapOf(answer.trends);
+    const searches = mapsOf(trends.items).slice(0, TREND_SLOTS);
+    await bridge.saveInt('t_n', searches.length);
+    for (let i = 0; i < TREND_SLOTS; i++) {
+      const item: JsonMap | undefined = searches[i];
+      await bridge.saveString(`t${i}_term`, textOf(item?.term));
+      await bridge.saveString(`t${i}_meta`, metaLine(item?.traffic, item?.ago));
+      await bridge.saveBool(`t${i}_hot`, item?.hot === true);
+    }
+    await bridge.saveString('t_updated', textOf(trends.updated));
+    await bridge.saveBool('t_matched', trends.matched === true);
+  }
+  await bridge.redraw(CAMPAIGN_PROVIDER);
+  await bridge.redraw(TRENDS_PROVIDER);
+}
+
+/**
+ * The background entry point: hands the scheduler the handler of the
+ * periodic check. A failed check is reported, and the run still counts as a
+ * success so the scheduler never retries it.
+ */
+export function callbackDispatcher(): void {
+  scheduler().define(TASK_NAME, async () => {
+    try {
+      await Background.run();
+    } catch (error) {
+      await Api.i.reportError(error, stackOf(error), 'background');
+    }
+    return true;
+  });
+}
+
+/** The widgets' refresh callback, run by the bridge also without the UI. */
+export async function widgetInteraction(uri: string | null | undefined): Promise<void> {
+  if (!uri || parseUri(uri)?.host !== 'refresh') return;
+  await Background.updateWidget();
+}
+
+// A run started without the UI looks its handler up as soon as the bundle
+// has loaded, so the handler is named on import.
+callbackDispatcher();

@@ -1,2 +1,10 @@
-// STUB: the background/platform work fills this in.
-export async function copyText(text: string): Promise<void> { void text; }
+// The system clipboard (expo-clipboard works on Android and the web).
+
+import * as Clipboard from 'expo-clipboard';
+
+/** Puts the text on the clipboard; rejects when the platform refused it. */
+export async function copyText(text: string): Promise<void> {
+  const ok = await Clipboard.setStringAsync(text);
+  // The web answers false when the page may not write the clipboard.
+  if (ok === false) throw new Error('the clipboard refused the text');
+}

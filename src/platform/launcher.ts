@@ -1,3 +1,43 @@
-// STUB: the background/platform work fills this in.
-export async function openInAppBrowser(url: string): Promise<void> { void url; }
-export async function openExternal(url: string): Promise<void> { void url; }
+// URL launcher: the in-app browser view for the service's pages, and the
+// external app (browser, store, …) for everything else. Screens go through
+// openWeb, never through the libraries.
+
+import * as Linking from 'expo-linking';
+import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
+
+const BRAND = '#0B43A3';
+
+// Links come from service answers and article HTML: refuse anything that
+// could run script or reach local files when handed to a browser.
+const IN_APP = new Set(['http', 'https']);
+const EXTERNAL = new Set(['http', 'https', 'bazaar', 'market', 'mailto', 'tel', 'sms']);
+
+function checked(url: string, allowed: Set<string>): string {
+  const m = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim());
+  const scheme = m?.[1].toLowerCase();
+  if (!scheme || !allowed.has(scheme)) throw new Error(`refused to open ${m ? `${scheme}:` : 'a relative'} address`);
+  return url.trim();
+}
+
+/** Opens a web page in a browser view over the app; rejects when it cannot. */
+export async function openInAppBrowser(url: string): Promise<void> {
+  const target = checked(url, IN_APP);
+  if (Platform.OS === 'web') {
+    // There is no view "over" a web page; a new tab without opener access is
+    // the browser's equivalent.
+    await Linking.openURL(target);
+    return;
+  }
+  await WebBrowser.openBrowserAsync(target, {
+    toolbarColor: BRAND,
+    controlsColor: '#FFFFFF',
+    showTitle: true,
+    enableBarCollapsing: true,
+  });
+}
+
+/** Hands the address to the app that handles it; rejects when none does. */
+export async function openExternal(url: string): Promise<void> {
+  await Linking.openURL(checked(url, EXTERNAL));
+}

@@ -1,0 +1,93 @@
+// Local notifications: what the app needs from the platform, the device
+// implementation chosen per platform, and an in-memory stand-in for tests.
+
+import { deviceNotifications } from './notifications.device';
+
+/** An Android notification channel; created on the first notification posted to it. */
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  description: string;
+}
+
+export interface LocalNotification {
+  /** Posting again under the same id replaces the notification shown under it. */
+  id: number;
+  channel: NotificationChannelSpec;
+  title: string;
+  body: string;
+  /** Handed back to the tap handler. */
+  payload: string;
+  /** Expandable big-text style. */
+  bigText?: boolean;
+}
+
+/** The notification that started the app. */
+export interface LaunchDetails {
+  payload: string | null;
+}
+
+export interface NotificationService {
+  /** Sets the default small icon and, when given, the tap handler (replacing an earlier one). */
+  initialize(options: { icon: string; onTap?: (payload: string | null) => void }): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+  /** Asks for the runtime permission; the answer is not reported. */
+  requestPermission(): Promise<void>;
+  /** The notification whose tap launched the app, or null. */
+  launchDetails(): Promise<LaunchDetails | null>;
+}
+
+/** Keeps everything in memory; tests drive taps and launches through it. */
+export class MemoryNotifications implements NotificationService {
+  icon: string | null = null;
+  onTap: ((payload: string | null) => void) | undefined;
+  initCount = 0;
+  permissionRequests = 0;
+  /** Every posting, in order. */
+  posted: LocalNotification[] = [];
+  /** What is on screen now, by id. */
+  shown = new Map<number, LocalNotification>();
+  channels = new Map<string, NotificationChannelSpec>();
+  launch: LaunchDetails | null = null;
+
+  async initialize(options: { icon: string; onTap?: (payload: string | null) => void }): Promise<void> {
+    this.initCount += 1;
+    this.icon = options.icon;
+    if (options.onTap) this.onTap = options.onTap;
+  }
+
+  async show(notification: LocalNotification): Promise<void> {
+    if (!this.channels.has(notification.channel.id)) {
+      this.channels.set(notification.channel.id, notification.channel);
+    }
+    this.posted.push(notification);
+    this.shown.set(notification.id, notification);
+  }
+
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+  }
+
+  async launchDetails(): Promise<LaunchDetails | null> {
+    return this.launch;
+  }
+
+  /** Simulates the user tapping the notification shown under id. */
+  tap(id: number): void {
+    const n = this.shown.get(id);
+    if (!n) throw new Error(`no notification ${id} is shown`);
+    this.shown.delete(id);
+    this.onTap?.(n.payload);
+  }
+}
+
+let current: NotificationService | undefined;
+
+/** The service of this execution context. */
+export function notifications(): NotificationService {
+  return (current ??= deviceNotifications());
+}
+
+export function setNotifications(service: NotificationService): void {
+  current = service;
+}

@@ -1,0 +1,60 @@
+// The periodic task scheduler: one unique task with a network constraint that
+// survives restarts, and its background entry point.
+
+import { deviceScheduler } from './scheduler.device';
+
+export interface PeriodicTask {
+  /** Unique name of the task (also its work name). */
+  name: string;
+  /** Shortest time between two runs; the platform may run it later. */
+  frequencySeconds: number;
+  /** The only constraint there is: a connected network. */
+  network: 'connected';
+  /** A task already registered under the name keeps its schedule. */
+  existing: 'keep';
+}
+
+/** Runs one task; resolves true when the run counts as a success (no retry). */
+export type TaskHandler = () => Promise<boolean>;
+
+export interface Scheduler {
+  /**
+   * Names the handler of a task. Call it at module scope when the bundle
+   * starts, so that a run without UI finds its handler before it is asked for.
+   */
+  define(name: string, handler: TaskHandler): void;
+  register(task: PeriodicTask): Promise<void>;
+}
+
+export class MemoryScheduler implements Scheduler {
+  handlers = new Map<string, TaskHandler>();
+  registered = new Map<string, PeriodicTask>();
+  registerCalls = 0;
+
+  define(name: string, handler: TaskHandler): void {
+    this.handlers.set(name, handler);
+  }
+
+  async register(task: PeriodicTask): Promise<void> {
+    this.registerCalls += 1;
+    if (!this.handlers.has(task.name)) throw new Error(`task ${task.name} is not defined`);
+    if (!this.registered.has(task.name)) this.registered.set(task.name, task);
+  }
+
+  /** Runs the task as the platform would, in the background. */
+  async fire(name: string): Promise<boolean> {
+    const handler = this.handlers.get(name);
+    if (!handler) throw new Error(`task ${name} is not defined`);
+    return handler();
+  }
+}
+
+let current: Scheduler | undefined;
+
+export function scheduler(): Scheduler {
+  return (current ??= deviceScheduler());
+}
+
+export function setScheduler(s: Scheduler): void {
+  current = s;
+}
