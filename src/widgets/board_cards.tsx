@@ -2,8 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, Text, TouchableRipple } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { ChangeText, Spark, openSheet } from './common';
+import { ChangeText, SheetScroll, Spark, openSheet } from './common';
 import { isMap, mapOf, mapsOf, numOf, textOf, type JsonMap } from '../text';
 import { RV, alpha, font, startAlign, useRV, type RivloTheme } from '../theme';
 
@@ -212,7 +211,7 @@ function IndicatorSheet({ item }: { item: JsonMap }) {
   const ex = isMap(item.ex) ? item.ex : undefined;
   const secondary = { color: t.colors.onSurfaceVariant };
   return (
-    <BottomSheetScrollView contentContainerStyle={styles.sheet} testID="indicator-sheet">
+    <SheetScroll contentContainerStyle={styles.sheet} testID="indicator-sheet">
       <Text style={[startAlign, font('800'), { fontSize: 20, color: t.colors.onSurface }]}>{textOf(item.title)}</Text>
       <Text style={[startAlign, { marginTop: 8 }]}>
         <Text style={[font('800'), { fontSize: 30, color: t.colors.onSurface }]}>{textOf(item.value) + ' '}</Text>
@@ -235,7 +234,7 @@ function IndicatorSheet({ item }: { item: JsonMap }) {
           <_ExRow label="اگر پایین بیاید" text={ex.down} />
         </>
       ) : null}
-    </BottomSheetScrollView>
+    </SheetScroll>
   );
 }
 
