@@ -12,6 +12,14 @@ jest.mock('../widgets/common', () => {
   return { ...actual, openSheet: jest.fn((...args: unknown[]) => actual.openSheet(...args)), openWeb: jest.fn() };
 });
 
+// Icons draw as their name, so tests see them without loading the icon font.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  const Icon = ({ name, color }: { name: string; color?: string }) => <Text style={{ color }}>{'icon:' + name}</Text>;
+  Icon.glyphMap = {};
+  return Icon;
+});
+
 const get = Api.i.get as jest.Mock;
 const biz = Prefs.biz as jest.Mock;
 const setBiz = Prefs.setBiz as jest.Mock;
@@ -26,11 +34,12 @@ const META = {
 /** Opens the picker inside a host and returns the pending answer. */
 async function open(firstRun: boolean) {
   render(<AppHost />);
-  let result!: Promise<string | undefined>;
+  let result: Promise<string | undefined> = Promise.resolve(undefined);
   await act(async () => {
     result = pickBusiness(firstRun);
   });
-  return result;
+  // Wrapped, so that awaiting the opening does not wait for the choice.
+  return { result };
 }
 
 beforeEach(() => {
@@ -41,7 +50,7 @@ beforeEach(() => {
 });
 
 test('the first-run sheet opens at 80% and cannot be dismissed; a choice stores key and title', async () => {
-  const result = await open(true);
+  const { result } = await open(true);
   expect(openSheet).toHaveBeenCalledWith(expect.any(Function), { heightFraction: 0.8, dismissible: false });
   expect(screen.getByText('کسب‌وکار شما چیست؟')).toBeTruthy();
   expect(screen.getByText('آرد، روغن')).toBeTruthy();
@@ -60,7 +69,7 @@ test('a later picker can be dismissed', async () => {
 
 test('selecting the business already chosen keeps the sheet open', async () => {
   biz.mockResolvedValue('cafe');
-  const result = await open(false);
+  const { result } = await open(false);
   const settled = jest.fn();
   void result.then(settled);
 

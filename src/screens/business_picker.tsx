@@ -1,13 +1,11 @@
 import React from 'react';
-import { Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { RadioButton, Text, TouchableRipple } from 'react-native-paper';
 import { Api } from '../api';
 import { Prefs } from '../prefs';
 import { mapOf, mapsOf, textOf, type JsonMap } from '../text';
-import { font, useRV } from '../theme';
-import { openSheet } from '../widgets/common';
-
-const _start: TextStyle = { textAlign: Platform.OS === 'web' ? ('start' as TextStyle['textAlign']) : 'auto' };
+import { font, startAlign, useRV } from '../theme';
+import { SheetScroll, openSheet } from '../widgets/common';
 
 /**
  * Opens the business picker; resolves with the chosen key, already stored
@@ -46,13 +44,13 @@ function PickerSheet({ businesses, current, onPick }: { businesses: JsonMap[]; c
     if (key !== current) onPick(key);
   };
   return (
-    <ScrollView contentContainerStyle={styles.content}>
-      <Text style={[styles.heading, font('700'), _start]}>کسب‌وکار شما چیست؟</Text>
-      <Text style={[styles.lead, font('400'), _start, { color: theme.colors.onSurfaceVariant }]}>
+    <SheetScroll contentContainerStyle={styles.content}>
+      <Text style={[styles.heading, font('700'), startAlign]}>کسب‌وکار شما چیست؟</Text>
+      <Text style={[styles.lead, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
         هر روز می‌بینید قیمت جهانی مواد اولیهٔ همین کسب‌وکار چه شد و برای شما چه معنایی دارد.
       </Text>
       {businesses.length === 0 ? (
-        <Text style={[styles.offline, font('500'), _start, { color: theme.colors.onSurfaceVariant }]}>
+        <Text style={[styles.offline, font('500'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
           برای دیدن فهرست، به اینترنت وصل شوید.
         </Text>
       ) : (
@@ -65,9 +63,9 @@ function PickerSheet({ businesses, current, onPick }: { businesses: JsonMap[]; c
                 <View style={styles.line}>
                   <RadioButton value={key} />
                   <View style={styles.grow}>
-                    <Text style={[styles.title, font('600'), _start]}>{textOf(b.title)}</Text>
+                    <Text style={[styles.title, font('600'), startAlign]}>{textOf(b.title)}</Text>
                     {covers !== '' ? (
-                      <Text style={[styles.covers, font('400'), _start, { color: theme.colors.onSurfaceVariant }]}>{covers}</Text>
+                      <Text style={[styles.covers, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>{covers}</Text>
                     ) : null}
                   </View>
                 </View>
@@ -76,7 +74,7 @@ function PickerSheet({ businesses, current, onPick }: { businesses: JsonMap[]; c
           })}
         </RadioButton.Group>
       )}
-    </ScrollView>
+    </SheetScroll>
   );
 }
 

@@ -1,6 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { navKey } from '../nav';
+import { RV } from '../theme';
+import type { JsonMap } from '../text';
 import { AppHost, openWeb } from '../widgets/common';
 import { BusinessScreen } from './business_screen';
 import { pickBusiness } from './business_picker';
@@ -10,7 +13,15 @@ jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
 jest.mock('./business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
-const show = (data: object) =>
+// Icons draw as their name, so tests see them without loading the icon font.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  const Icon = ({ name, color }: { name: string; color?: string }) => <Text style={{ color }}>{'icon:' + name}</Text>;
+  Icon.glyphMap = {};
+  return Icon;
+});
+
+const show = (data: JsonMap) =>
   render(
     <AppHost>
       <BusinessScreen data={data} />
@@ -46,6 +57,15 @@ test.each([
 ])('a search line reads %j as "%s"', (fields, meta) => {
   show({ trends: { items: [{ term: 'کفش', ...fields }] } });
   expect(screen.getByText(meta)).toBeTruthy();
+});
+
+test.each([
+  [true, 'icon:local-fire-department', RV.theme('light').rv.hot],
+  [undefined, 'icon:trending-up', RV.theme('light').colors.primary],
+])('a search with hot %s leads with %s', (hot, icon, color) => {
+  show({ trends: { items: [{ term: 'کفش', hot }] } });
+  // the first is the line's; the button below carries a flame of its own
+  expect(StyleSheet.flatten(screen.getAllByText(icon)[0].props.style).color).toBe(color);
 });
 
 test.each([

@@ -4,8 +4,8 @@ import { Button, Card, List, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { navKey } from '../nav';
 import { mapOf, mapsOf, metaLine, textOf, type JsonMap } from '../text';
-import { font, useRV } from '../theme';
-import { CampaignLine, cardStyle, pushRoute, startAlign } from '../widgets/business_card';
+import { RV, font, startAlign, useRV } from '../theme';
+import { CampaignLine, pushRoute } from '../widgets/business_card';
 import { Page, SectionTitle, openWeb, useStillShown } from '../widgets/common';
 import { pickBusiness } from './business_picker';
 
@@ -29,7 +29,7 @@ export function BusinessScreen({ data }: { data: JsonMap }): React.ReactElement 
       <ScrollView contentContainerStyle={styles.list}>
         <SectionTitle title="کمپین‌های پیش رو" subtitle="با پیشنهاد مخصوص کسب‌وکار شما" />
         {campaigns.map((c, i) => (
-          <Card key={i} mode="contained" style={[cardStyle(theme), styles.card]}>
+          <Card key={i} mode="contained" style={[RV.card(theme), styles.card]}>
             <View style={styles.cardBody}>
               <CampaignLine campaign={c} large={false} isNext={i === 0} />
             </View>

@@ -6,8 +6,7 @@ import { Api } from '../api';
 import { copyText } from '../platform/clipboard';
 import { Prefs } from '../prefs';
 import { mapOf, mapsOf, metaLine, persianDigits, textOf, type JsonMap } from '../text';
-import { font, useRV } from '../theme';
-import { startAlign } from '../widgets/business_card';
+import { RV, alpha, font, startAlign, useRV } from '../theme';
 import { Loader, LoaderScroll, Page, openSheet, openWeb, showSnack, useStillShown } from '../widgets/common';
 
 /** Web search engine for the "see the results" action; a build may point it elsewhere. */
@@ -78,19 +77,10 @@ function TrendsList({ data, filter, onFilter, stillShown }: { data: JsonMap; fil
               mode="outlined"
               selected={selected}
               showSelectedCheck={false}
-              showSelectedOverlay={false}
+              {...RV.chip(theme, selected)}
               onPress={() => {
                 if (!selected) onFilter(c.key);
               }}
-              style={{
-                backgroundColor: selected ? theme.colors.primary : theme.colors.surface,
-                borderColor: selected ? theme.colors.primary : theme.rv.chipBorder,
-              }}
-              textStyle={[
-                styles.chipText,
-                selected ? font('700') : font('400'),
-                { color: selected ? theme.colors.onPrimary : theme.colors.onSurface },
-              ]}
             >
               {c.label}
             </Chip>
@@ -123,8 +113,7 @@ function ItemLine({ item, rank, stillShown }: { item: JsonMap; rank: number; sti
       descriptionStyle={[styles.meta, font('400'), startAlign]}
       left={({ style }) => (
         <View style={[style, styles.center]}>
-          <View style={styles.rank}>
-            <View style={[StyleSheet.absoluteFill, styles.rankTint, { backgroundColor: accent }]} />
+          <View style={[styles.rank, { backgroundColor: alpha(accent, 0.12) }]}>
             <Text style={[styles.rankText, font('700'), { color: accent }]} testID={'rank-' + textOf(item.term)}>{persianDigits(rank)}</Text>
           </View>
         </View>
@@ -214,12 +203,10 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 32 },
   intro: { fontSize: 12.5, lineHeight: 22, paddingHorizontal: 16, paddingTop: 12 },
   strip: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  chipText: { fontSize: 13 },
   empty: { fontSize: 14, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 32 },
   line: { paddingVertical: 4, paddingHorizontal: 8 },
   center: { justifyContent: 'center', alignItems: 'center' },
-  rank: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  rankTint: { opacity: 0.12 },
+  rank: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   rankText: { fontSize: 13.5 },
   trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 2 },
   term: { fontSize: 14.5 },

@@ -12,6 +12,14 @@ jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
 jest.mock('./common', () => ({ ...jest.requireActual('./common'), openWeb: jest.fn() }));
 
+// Icons draw as their name, so tests see them without loading the icon font.
+jest.mock('@expo/vector-icons/MaterialIcons', () => {
+  const { Text } = jest.requireActual('react-native');
+  const Icon = ({ name, color }: { name: string; color?: string }) => <Text style={{ color }}>{'icon:' + name}</Text>;
+  Icon.glyphMap = {};
+  return Icon;
+});
+
 const get = Api.i.get as jest.Mock;
 const biz = Prefs.biz as jest.Mock;
 const HOT = RV.theme('light').rv.hot;
@@ -57,16 +65,18 @@ describe('CampaignLine', () => {
 
 describe('TrendChip', () => {
   test.each([
-    { url: 'https://trends.example/x', disabled: false },
-    { url: undefined, disabled: true },
-  ])('url $url', ({ url, disabled }) => {
+    { url: 'https://trends.example/x', hot: true, disabled: false },
+    { url: undefined, hot: 'yes', disabled: true },
+  ])('url $url, hot $hot', ({ url, hot, disabled }) => {
     render(
       <AppHost>
-        <TrendChip item={{ term: 'کفش', url, hot: true }} />
+        <TrendChip item={{ term: 'کفش', url, hot }} />
       </AppHost>,
     );
-    const chip = screen.getByRole('button', { name: 'کفش' });
+    const chip = screen.getByRole('button', { name: /کفش/ });
     expect(chip.props.accessibilityState.disabled).toBe(disabled);
+    const flame = screen.queryByText('icon:local-fire-department');
+    expect(flame === null ? null : colorOf('icon:local-fire-department')).toBe(hot === true ? HOT : null);
     fireEvent.press(chip);
     if (disabled) expect(openWeb).not.toHaveBeenCalled();
     else expect(openWeb).toHaveBeenCalledWith(url, false);
@@ -113,6 +123,24 @@ describe('BusinessCard', () => {
     await mount();
     expect(screen.queryByText('کسب‌وکارتان را انتخاب کنید') !== null).toBe(prompt);
     expect(screen.queryByText('مردم الان دنبال چه هستند')).toBeNull();
+  });
+
+  test('choosing a business from the prompt loads its card', async () => {
+    biz.mockResolvedValue(null);
+    (Prefs.setBiz as jest.Mock).mockImplementation(async (key: string) => void biz.mockResolvedValue(key));
+    get.mockImplementation(async (path: string) =>
+      path === 'meta/' ? { businesses: [{ key: 'cafe', title: 'کافه' }] } : { title: 'کافه و رستوران' },
+    );
+    await mount();
+    await act(async () => {
+      fireEvent.press(screen.getByText('کسب‌وکارتان را انتخاب کنید'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('کافه'));
+    });
+    expect(Prefs.setBiz).toHaveBeenCalledWith('cafe', 'کافه');
+    expect(get).toHaveBeenLastCalledWith('business/', { query: { biz: 'cafe' } });
+    expect(screen.getByText('کافه و رستوران')).toBeTruthy();
   });
 
   test('answers of the wrong shape draw what they can', async () => {

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
@@ -7,24 +7,9 @@ import { Api } from '../api';
 import { navKey, type RootStackParams } from '../nav';
 import { Prefs } from '../prefs';
 import { mapOf, mapsOf, persianDigits, textOf, type JsonMap } from '../text';
-import { font, useRV, type RivloTheme } from '../theme';
+import { RV, alpha, font, startAlign, useRV } from '../theme';
 import { openWeb, useStillShown } from './common';
 import { pickBusiness } from '../screens/business_picker';
-
-/** Persian text starts at the right; the web needs it said, Android aligns by the text itself. */
-export const startAlign: TextStyle = { textAlign: Platform.OS === 'web' ? ('start' as TextStyle['textAlign']) : 'auto' };
-
-/** The app's card look: surface, no shadow, rounded with a thin border. */
-export function cardStyle(theme: RivloTheme) {
-  return {
-    backgroundColor: theme.colors.surface,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: theme.rv.cardBorder,
-    elevation: 0,
-    shadowOpacity: 0,
-  } as const;
-}
 
 /** Pushes a route on the root stack, when the navigator is up. */
 export function pushRoute<K extends keyof RootStackParams>(name: K, ...params: RootStackParams[K] extends undefined ? [] : [RootStackParams[K]]): void {
@@ -78,7 +63,7 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
     if (key !== undefined && shown()) await reload();
   };
 
-  const frame = [cardStyle(theme), styles.outer];
+  const frame = [RV.card(theme), styles.outer];
 
   if (state.biz === undefined) {
     return (
@@ -145,8 +130,7 @@ export function CampaignLine({ campaign, large, isNext }: { campaign: JsonMap; l
   const tip = textOf(c.tip);
   return (
     <View style={styles.campaign}>
-      <View style={styles.counter}>
-        <View style={[StyleSheet.absoluteFill, styles.counterTint, { backgroundColor: accent }]} />
+      <View style={[styles.counter, { backgroundColor: alpha(accent, 0.12) }]}>
         <Text style={[styles.days, font('900'), { color: accent }]}>{textOf(c.days_fa)}</Text>
         <Text style={[styles.daysWord, font('400'), { color: theme.colors.onSurfaceVariant }]}>روز</Text>
       </View>
@@ -173,6 +157,7 @@ export function TrendChip({ item }: { item: JsonMap }): React.ReactElement {
   const it = mapOf(item);
   const url = textOf(it.url);
   const hot = it.hot === true;
+  const look = RV.chip(theme);
   return (
     <Chip
       compact
@@ -180,8 +165,8 @@ export function TrendChip({ item }: { item: JsonMap }): React.ReactElement {
       disabled={url === ''}
       onPress={url === '' ? undefined : () => void openWeb(url, false)}
       icon={hot ? () => <MaterialIcons name="local-fire-department" size={16} color={theme.rv.hot} /> : undefined}
-      style={{ backgroundColor: theme.colors.surface, borderColor: theme.rv.chipBorder }}
-      textStyle={[styles.chipText, font('400'), { color: theme.colors.onSurface }]}
+      style={look.style}
+      textStyle={[look.textStyle, styles.chipText]}
     >
       {textOf(it.term)}
     </Chip>
@@ -202,10 +187,9 @@ const styles = StyleSheet.create({
   trendsLabel: { fontSize: 13.5 },
   allLabel: { fontSize: 13, marginVertical: 4, marginHorizontal: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chipText: { fontSize: 13, marginVertical: 2 },
+  chipText: { marginVertical: 2 },
   campaign: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  counter: { width: 58, borderRadius: 12, paddingVertical: 8, alignItems: 'center', overflow: 'hidden' },
-  counterTint: { opacity: 0.12 },
+  counter: { width: 58, borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
   days: { fontSize: 22, lineHeight: 30 },
   daysWord: { fontSize: 11 },
   title: { fontSize: 14.5 },
