@@ -1,0 +1,154 @@
+import { registerRootComponent } from 'expo';
+
+import { Api } from './api';
+import { _tab, main } from './main';
+import { MemoryNotifications, setNotifications } from './platform/notifications';
+import { MemoryScheduler, setScheduler } from './platform/scheduler';
+import { memoryStore, setStore } from './platform/store';
+import { MemoryWidgetBridge, setWidgets } from './platform/widgets';
+
+jest.mock('expo-notifications', () => ({}));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+
+type Tracker = { onUnhandled: (id: number, rejection: unknown) => void };
+type Handler = (error: unknown, isFatal?: boolean) => void;
+const g = globalThis as { HermesInternal?: unknown; ErrorUtils?: unknown };
+
+let tracker: Tracker | undefined;
+let globalHandler: Handler | undefined;
+const defaultHandler = jest.fn();
+const saved = { HermesInternal: g.HermesInternal, ErrorUtils: g.ErrorUtils };
+
+let notifications: MemoryNotifications;
+let bridge: MemoryWidgetBridge;
+let tasks: MemoryScheduler;
+let report: jest.SpyInstance;
+
+/** Notification set-up that takes ms of (fake) time. */
+class SlowNotifications extends MemoryNotifications {
+  constructor(private readonly ms: number) {
+    super();
+  }
+  override async initialize(options: Parameters<MemoryNotifications['initialize']>[0]): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, this.ms));
+    await super.initialize(options);
+  }
+}
+
+beforeAll(() => {
+  // main installs its hooks once per process, on the first call.
+  g.HermesInternal = { enablePromiseRejectionTracker: (options: Tracker) => void (tracker = options) };
+  g.ErrorUtils = {
+    getGlobalHandler: () => defaultHandler,
+    setGlobalHandler: (h: Handler) => void (globalHandler = h),
+  };
+});
+
+afterAll(() => {
+  g.HermesInternal = saved.HermesInternal;
+  g.ErrorUtils = saved.ErrorUtils;
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  setStore(memoryStore());
+  notifications = new MemoryNotifications();
+  setNotifications(notifications);
+  bridge = new MemoryWidgetBridge();
+  setWidgets(bridge);
+  tasks = new MemoryScheduler();
+  setScheduler(tasks);
+  report = jest.spyOn(Api.i, 'reportError').mockResolvedValue();
+  jest.mocked(registerRootComponent).mockClear();
+  _tab.value = 3;
+});
+
+afterEach(() => {
+  report.mockRestore();
+  jest.useRealTimers();
+});
+
+/** Lets main and the frames after it run on fake time. */
+async function settle(ms = 11_000): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+}
+
+test('starts the UI, registers the task and the widget callback, and sets up notifications', async () => {
+  await main();
+  await settle();
+  expect(registerRootComponent).toHaveBeenCalledTimes(1);
+  expect(tasks.registered.has('rivlo-check')).toBe(true);
+  expect(bridge.callback).toBeDefined();
+  expect(notifications.initCount).toBe(1);
+  expect(notifications.onTap).toBeDefined();
+  expect(_tab.value).toBe(3);
+});
+
+test.each([
+  ['pulse', 1],
+  ['article:some-slug', 3],
+  [null, 3],
+])('a launching notification with payload %p is routed after the first frame (tab %d)', async (payload, tab) => {
+  notifications.launch = { payload };
+  await main();
+  await settle();
+  expect(_tab.value).toBe(tab);
+});
+
+test('notification set-up over 5 seconds still starts the app and does not route the launch', async () => {
+  const slow = new SlowNotifications(6000);
+  slow.launch = { payload: 'pulse' };
+  setNotifications(slow);
+  const done = main();
+  await settle(5000);
+  await expect(done).resolves.toBeUndefined();
+  expect(registerRootComponent).toHaveBeenCalled();
+  await settle();
+  expect(_tab.value).toBe(3);
+});
+
+test('failing task and widget-callback registration do not keep the UI from showing', async () => {
+  tasks.register = () => Promise.reject(new Error('no scheduler'));
+  bridge.registerInteractivityCallback = () => {
+    throw new Error('no bridge');
+  };
+  bridge.initialUri = () => Promise.reject(new Error('no launch uri'));
+  await expect(main()).resolves.toBeUndefined();
+  expect(registerRootComponent).toHaveBeenCalledTimes(1);
+  expect(notifications.initCount).toBe(1);
+});
+
+test('a widget tap, at launch or later, selects the board tab', async () => {
+  bridge.launchUri = 'rivlo://item?id=biz';
+  await main();
+  await settle();
+  expect(_tab.value).toBe(0);
+  _tab.value = 2;
+  bridge.click('https://rivlo.ir/item?id=biz');
+  await settle(0);
+  expect(_tab.value).toBe(2);
+  bridge.click('rivlo://other?id=x');
+  await settle(0);
+  expect(_tab.value).toBe(0);
+});
+
+test('a tapped notification goes to its router', async () => {
+  await main();
+  notifications.shown.set(1, { id: 1, channel: { id: 'digest', name: '', description: '' }, title: '', body: '', payload: 'pulse' });
+  notifications.tap(1);
+  expect(_tab.value).toBe(1);
+});
+
+test('an unhandled rejection is reported as "platform"; errors reaching the global handler as "ui"', async () => {
+  await main();
+  const error = new Error('lost');
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  tracker?.onUnhandled(7, error);
+  warn.mockRestore();
+  expect(report).toHaveBeenCalledWith(error, error.stack, 'platform');
+
+  const crash = new Error('render');
+  globalHandler?.(crash, true);
+  expect(report).toHaveBeenCalledWith(crash, crash.stack, 'ui');
+  expect(defaultHandler).toHaveBeenCalledWith(crash, true);
+});
