@@ -9,7 +9,6 @@ import { MemoryWidgetBridge, setWidgets } from './platform/widgets';
 import { Prefs } from './prefs';
 import type { JsonMap } from './text';
 
-jest.mock('expo-notifications', () => ({}));
 
 type Reply = JsonMap | 'refuse' | { status: number };
 

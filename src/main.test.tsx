@@ -7,7 +7,6 @@ import { MemoryScheduler, setScheduler } from './platform/scheduler';
 import { memoryStore, setStore } from './platform/store';
 import { MemoryWidgetBridge, setWidgets } from './platform/widgets';
 
-jest.mock('expo-notifications', () => ({}));
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 type Tracker = { onUnhandled: (id: number, rejection: unknown) => void };

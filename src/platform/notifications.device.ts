@@ -5,7 +5,7 @@
 // library has no run-time setting for them, so `icon` is not used here.
 // The library always gives the body the big-text style.
 
-import * as Notifications from 'expo-notifications';
+import type * as ExpoNotificationsLib from 'expo-notifications';
 
 import type {
   LaunchDetails,
@@ -16,8 +16,17 @@ import type {
 
 const ACCENT = '#0B43A3';
 
-type Response = Notifications.NotificationResponse;
-type Subscription = ReturnType<typeof Notifications.addNotificationResponseReceivedListener>;
+// Loaded on first use: importing the library starts its push-token machinery,
+// which this app never uses, so screens and tests that only import this file
+// do not pay for it.
+let lib: typeof ExpoNotificationsLib | undefined;
+function N(): typeof ExpoNotificationsLib {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (lib ??= require('expo-notifications') as typeof ExpoNotificationsLib);
+}
+
+type Response = ExpoNotificationsLib.NotificationResponse;
+type Subscription = ReturnType<typeof ExpoNotificationsLib.addNotificationResponseReceivedListener>;
 
 function payloadOf(response: Response): string | null {
   const value = response.notification.request.content.data?.payload;
@@ -38,7 +47,7 @@ class ExpoNotifications implements NotificationService {
 
   async initialize(options: { icon: string; onTap?: (payload: string | null) => void }): Promise<void> {
     // Show notifications posted while the app is in the foreground too.
-    Notifications.setNotificationHandler({
+    N().setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -49,7 +58,7 @@ class ExpoNotifications implements NotificationService {
     const onTap = options.onTap;
     if (onTap) {
       this.tapSubscription?.remove();
-      this.tapSubscription = Notifications.addNotificationResponseReceivedListener((response) => {
+      this.tapSubscription = N().addNotificationResponseReceivedListener((response) => {
         if (this.firstTime(response)) onTap(payloadOf(response));
       });
     }
@@ -64,12 +73,12 @@ class ExpoNotifications implements NotificationService {
 
   private async ensureChannel(channel: NotificationChannelSpec): Promise<void> {
     if (this.channelsMade.has(channel.id)) return;
-    const existing = await Notifications.getNotificationChannelAsync(channel.id);
+    const existing = await N().getNotificationChannelAsync(channel.id);
     if (!existing) {
-      await Notifications.setNotificationChannelAsync(channel.id, {
+      await N().setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
-        importance: Notifications.AndroidImportance.DEFAULT,
+        importance: N().AndroidImportance.DEFAULT,
         showBadge: true,
         enableVibrate: true,
         enableLights: false,
@@ -81,14 +90,14 @@ class ExpoNotifications implements NotificationService {
 
   async show(n: LocalNotification): Promise<void> {
     await this.ensureChannel(n.channel);
-    await Notifications.scheduleNotificationAsync({
+    await N().scheduleNotificationAsync({
       identifier: String(n.id),
       content: {
         title: n.title,
         body: n.body,
         data: { payload: n.payload },
         color: ACCENT,
-        priority: Notifications.AndroidNotificationPriority.DEFAULT,
+        priority: N().AndroidNotificationPriority.DEFAULT,
         autoDismiss: true,
         sticky: false,
         sound: 'default',
@@ -98,14 +107,14 @@ class ExpoNotifications implements NotificationService {
   }
 
   async requestPermission(): Promise<void> {
-    await Notifications.requestPermissionsAsync();
+    await N().requestPermissionsAsync();
   }
 
   async launchDetails(): Promise<LaunchDetails | null> {
-    const response = Notifications.getLastNotificationResponse();
+    const response = N().getLastNotificationResponse();
     if (!response || !this.firstTime(response)) return null;
     // Read once: a later start in the same process must not route it again.
-    Notifications.clearLastNotificationResponse();
+    N().clearLastNotificationResponse();
     return { payload: payloadOf(response) };
   }
 }
