@@ -1,0 +1,163 @@
+// The persistent key-value preference store: strings, string lists, booleans
+// and integers over AsyncStorage (localStorage on the web).
+//
+// Each value is saved with a one-letter type tag ("s:text", "l:[...]", "b:1",
+// "i:42") so a string list never reads back as a string. An absent key reads
+// as null; a value of another type, or one without a valid tag, is corrupt
+// and the read fails with StoreTypeError.
+//
+// Nothing is cached on this side: every read goes to the storage and every
+// write is handed to it before the returned promise settles, so a background
+// run in another JS context sees what the UI stored before it started.
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+/** The storage calls we need; AsyncStorage has this shape. */
+export interface StorageBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+  multiGet(keys: readonly string[]): Promise<readonly (readonly [string, string | null])[]>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+}
+
+/** A stored value that is not of the type asked for (or not ours at all). */
+export class StoreTypeError extends Error {
+  constructor(key: string, wanted: string) {
+    super(`stored value of "${key}" is not a valid ${wanted}`);
+    this.name = 'StoreTypeError';
+  }
+}
+
+type Tag = 's' | 'l' | 'b' | 'i';
+const TYPE_NAME: Record<Tag, string> = { s: 'string', l: 'string list', b: 'boolean', i: 'integer' };
+
+function decode<T>(key: string, raw: string | null, tag: Tag, read: (payload: string) => T | undefined): T | null {
+  if (raw === null) return null;
+  if (raw.length >= 2 && raw.charCodeAt(1) === 0x3a && raw[0] === tag) {
+    const v = read(raw.slice(2));
+    if (v !== undefined) return v;
+  }
+  throw new StoreTypeError(key, TYPE_NAME[tag]);
+}
+
+const readString = (p: string) => p;
+const readBool = (p: string) => (p === '1' ? true : p === '0' ? false : undefined);
+const readInt = (p: string) => {
+  if (!/^-?[0-9]{1,16}$/.test(p)) return undefined;
+  const v = Number(p);
+  return Number.isSafeInteger(v) ? v : undefined;
+};
+const readList = (p: string): string[] | undefined => {
+  let v: unknown;
+  try {
+    v = JSON.parse(p);
+  } catch {
+    return undefined;
+  }
+  return Array.isArray(v) && v.every((x) => typeof x === 'string') ? (v as string[]) : undefined;
+};
+
+export class Store {
+  constructor(readonly backend: StorageBackend) {}
+
+  async getString(key: string): Promise<string | null> {
+    return decode(key, await this.backend.getItem(key), 's', readString);
+  }
+  async getStringList(key: string): Promise<string[] | null> {
+    return decode(key, await this.backend.getItem(key), 'l', readList);
+  }
+  async getBool(key: string): Promise<boolean | null> {
+    return decode(key, await this.backend.getItem(key), 'b', readBool);
+  }
+  async getInt(key: string): Promise<number | null> {
+    return decode(key, await this.backend.getItem(key), 'i', readInt);
+  }
+
+  /** Integers of many keys in one storage call, in the order asked. */
+  async getInts(keys: readonly string[]): Promise<(number | null)[]> {
+    if (keys.length === 0) return [];
+    const pairs = await this.backend.multiGet(keys);
+    return pairs.map(([key, raw]) => decode(key, raw, 'i', readInt));
+  }
+
+  setString(key: string, value: string): Promise<void> {
+    return this.backend.setItem(key, 's:' + value);
+  }
+  setStringList(key: string, value: readonly string[]): Promise<void> {
+    return this.backend.setItem(key, 'l:' + JSON.stringify(value));
+  }
+  setBool(key: string, value: boolean): Promise<void> {
+    return this.backend.setItem(key, value ? 'b:1' : 'b:0');
+  }
+  async setInt(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) throw new RangeError(`not an integer for "${key}": ${value}`);
+    return this.backend.setItem(key, 'i:' + String(value));
+  }
+
+  keys(): Promise<readonly string[]> {
+    return this.backend.getAllKeys();
+  }
+  remove(key: string): Promise<void> {
+    return this.backend.removeItem(key);
+  }
+  async removeMany(keys: readonly string[]): Promise<void> {
+    if (keys.length > 0) await this.backend.multiRemove(keys);
+  }
+}
+
+/** In-memory storage for tests and benchmarks; `fault` can make calls fail. */
+export class MemoryBackend implements StorageBackend {
+  readonly data = new Map<string, string>();
+  /** Return an error to make that call reject. */
+  fault: ((op: 'get' | 'set' | 'remove' | 'keys', key?: string) => Error | undefined) | null = null;
+
+  private check(op: 'get' | 'set' | 'remove' | 'keys', key?: string): void {
+    const err = this.fault?.(op, key);
+    if (err) throw err;
+  }
+  async getItem(key: string) {
+    this.check('get', key);
+    return this.data.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.check('set', key);
+    this.data.set(key, value);
+  }
+  async removeItem(key: string) {
+    this.check('remove', key);
+    this.data.delete(key);
+  }
+  async getAllKeys() {
+    this.check('keys');
+    return [...this.data.keys()];
+  }
+  async multiGet(keys: readonly string[]) {
+    return keys.map((k) => {
+      this.check('get', k);
+      return [k, this.data.get(k) ?? null] as const;
+    });
+  }
+  async multiRemove(keys: readonly string[]) {
+    for (const k of keys) this.check('remove', k);
+    for (const k of keys) this.data.delete(k);
+  }
+}
+
+/** A Store over fresh in-memory storage. */
+export function memoryStore(): Store {
+  return new Store(new MemoryBackend());
+}
+
+let current: Store | null = null;
+
+/** The app's store (AsyncStorage unless a test set another). */
+export function getStore(): Store {
+  return (current ??= new Store(AsyncStorage as unknown as StorageBackend));
+}
+
+/** Use another store (tests); null goes back to AsyncStorage. */
+export function setStore(store: Store | null): void {
+  current = store;
+}
