@@ -1,0 +1,138 @@
+import React from 'react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Api } from './api';
+import { Background } from './background';
+import { RivloApp, _tab } from './main';
+import { Prefs } from './prefs';
+import { pickBusiness } from './screens/business_picker';
+
+jest.mock('./prefs', () => ({ Prefs: { biz: jest.fn() } }));
+jest.mock('./background', () => ({
+  Background: { askPermission: jest.fn(), updateWidget: jest.fn(), schedule: jest.fn(), initNotifications: jest.fn() },
+  widgetInteraction: jest.fn(),
+}));
+jest.mock('./screens/business_picker', () => ({ pickBusiness: jest.fn() }));
+
+// The tab pages stand in as plain texts; the board counts its mounts and reloads.
+const mockBoard = { mounts: 0, reload: jest.fn(async () => {}) };
+const mockCrash = { on: false };
+jest.mock('./screens/my_data_screen', () => {
+  const R = jest.requireActual('react');
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    MyDataScreen: R.forwardRef(function Board(_p: object, ref: unknown) {
+      R.useEffect(() => {
+        mockBoard.mounts++;
+      }, []);
+      R.useImperativeHandle(ref, () => ({ reload: mockBoard.reload }));
+      return <T>page:board</T>;
+    }),
+  };
+});
+jest.mock('./screens/pulse_screen', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    PulseScreen: () => {
+      if (mockCrash.on) throw new Error('bad answer');
+      return <T>page:pulse</T>;
+    },
+  };
+});
+
+const biz = Prefs.biz as jest.Mock;
+const pick = pickBusiness as jest.Mock;
+const ask = Background.askPermission as jest.Mock;
+const update = Background.updateWidget as jest.Mock;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockBoard.mounts = 0;
+  mockCrash.on = false;
+  _tab.value = 0;
+  ask.mockResolvedValue(undefined);
+  update.mockResolvedValue(undefined);
+});
+
+async function start() {
+  render(<RivloApp />);
+  await act(async () => {});
+}
+
+describe('first run', () => {
+  test('no business: the picker opens once; a choice reloads the board, asks to notify, refreshes widgets', async () => {
+    biz.mockResolvedValue(null);
+    pick.mockResolvedValue('cafe');
+    const order: string[] = [];
+    mockBoard.reload.mockImplementation(async () => void order.push('reload'));
+    ask.mockImplementation(async () => void order.push('ask'));
+    update.mockImplementation(async () => void order.push('update'));
+    await start();
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(pick).toHaveBeenCalledWith(true, expect.any(Function));
+    expect(order).toEqual(['reload', 'ask', 'update']);
+  });
+
+  test('the picker left without a choice: no permission request, no widget refresh', async () => {
+    biz.mockResolvedValue(null);
+    pick.mockResolvedValue(undefined);
+    await start();
+    expect(pick).toHaveBeenCalledTimes(1);
+    expect(mockBoard.reload).not.toHaveBeenCalled();
+    expect(ask).not.toHaveBeenCalled();
+    expect(update).not.toHaveBeenCalled();
+  });
+
+  test('a stored business: no picker', async () => {
+    biz.mockResolvedValue('cafe');
+    await start();
+    expect(pick).not.toHaveBeenCalled();
+    expect(ask).not.toHaveBeenCalled();
+  });
+});
+
+describe('tabs', () => {
+  beforeEach(() => biz.mockResolvedValue('cafe'));
+
+  test('all five pages are built at start; switching shows one and keeps the others', async () => {
+    await start();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('page:board')).toBeTruthy();
+    expect(screen.queryByText('page:pulse')).toBeNull(); // built, but hidden
+    expect(screen.getByText('page:pulse', hidden)).toBeTruthy();
+    for (const label of ['داده‌های من', 'نبض', 'اندازه بازار', 'تحلیل‌ها', 'من']) {
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    }
+
+    // the bar takes touches once it has been laid out
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { width: 412, height: 80 } } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نبض' })));
+    expect(_tab.value).toBe(1);
+    expect(screen.getByText('page:pulse')).toBeTruthy();
+    expect(screen.queryByText('page:board')).toBeNull();
+
+    // a deep link picks the tab from outside
+    await act(async () => {
+      _tab.value = 0;
+    });
+    expect(screen.getByText('page:board')).toBeTruthy();
+    expect(mockBoard.mounts).toBe(1);
+  });
+});
+
+test('a page that fails to draw is reported, and the app can be reset to the shell', async () => {
+  biz.mockResolvedValue('cafe');
+  const report = jest.spyOn(Api.i, 'reportError').mockResolvedValue(undefined);
+  const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockCrash.on = true;
+  await start();
+  expect(screen.getByText('مشکلی پیش آمد')).toBeTruthy();
+  expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'bad answer' }), expect.any(String), 'ui');
+
+  mockCrash.on = false;
+  await act(async () => fireEvent.press(screen.getByText('بازگشت به صفحهٔ اصلی')));
+  expect(screen.getByText('page:board')).toBeTruthy();
+  expect(screen.getByText('page:pulse', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('مشکلی پیش آمد')).toBeNull();
+  quiet.mockRestore();
+  report.mockRestore();
+});
