@@ -1,7 +1,27 @@
-// STUB: signatures only; the data-layer work fills this in.
-import type { JsonMap } from './text';
+// The app's only client of the web service: GET with a per-URI response cache
+// that answers when the network or the service fails, the lead exchange,
+// crash reports and cache pruning.
+import { Platform } from 'react-native';
+
+import { Endpoints } from './endpoints';
+import { now, localDay } from './platform/clock';
+import { HttpRequest, request, utf8Decode } from './platform/http';
+import { decodeJson } from './platform/json';
+import { getStore } from './platform/store';
+import { CACHE_PREFIX, CACHE_TIME_PREFIX, pruneStore } from './response_cache';
+import { isMap, type JsonMap } from './text';
 
 export type { JsonMap } from './text';
+
+export const BUILD = 22000;
+export const USER_AGENT = `RivloApp/${BUILD} (Android)`;
+const GET_LIMIT_MS = 20000;
+const CRASH_LIMIT_MS = 10000;
+const CRASHES_PER_DAY = 5;
+
+const NOT_FOUND = 'پیدا نشد';
+const OFFLINE = 'اتصال به اینترنت برقرار نیست';
+const serverError = (status: number) => `خطای سرور (${status})`;
 
 /** The one error of the data layer; its message is shown to the user as is. */
 export class ApiError extends Error {
@@ -16,9 +36,83 @@ export class ApiError extends Error {
   }
 }
 
+// ---- Service origin ---------------------------------------------------------
+
+export const DEFAULT_ORIGIN = 'https://rivlo.ir';
+const CLEARTEXT_HOSTS = new Set(['127.0.0.1', 'localhost']);
+const ORIGIN_RE =
+  /^(https?):\/\/([a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)(?::([0-9]{1,5}))?\/?$/i;
+
+/**
+ * The service origin from the build-time setting. A set value must be a bare
+ * origin over https (http only for this machine: 127.0.0.1 or localhost),
+ * else this throws. Unset, a web build uses the origin it was served from
+ * and a phone build the production host.
+ */
+export function resolveServiceOrigin(
+  setting: string | undefined,
+  os: string,
+  servedFrom: string | undefined,
+): string {
+  if (setting !== undefined && setting !== '') {
+    const m = ORIGIN_RE.exec(setting);
+    const port = m?.[3] === undefined ? 0 : Number(m[3]);
+    const scheme = m?.[1].toLowerCase();
+    const host = m?.[2].toLowerCase() ?? '';
+    if (!m || port > 65535 || (m[3] !== undefined && port === 0) || (scheme === 'http' && !CLEARTEXT_HOSTS.has(host))) {
+      throw new Error(
+        `EXPO_PUBLIC_SERVICE_ORIGIN must be an https origin (http only for 127.0.0.1 or localhost), got "${setting}"`,
+      );
+    }
+    return `${scheme}://${host}${m[3] !== undefined ? ':' + m[3] : ''}`;
+  }
+  if (os === 'web' && servedFrom !== undefined && /^https?:\/\/[^/]+$/.test(servedFrom)) {
+    return servedFrom;
+  }
+  return DEFAULT_ORIGIN;
+}
+
+// Resolved once at load, so a bad setting stops the app at start instead of
+// surfacing later as a connection error. The bundler inlines EXPO_PUBLIC_*
+// only where it is read literally like this.
+const ORIGIN = resolveServiceOrigin(
+  process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
+  Platform.OS,
+  (globalThis as { location?: { origin?: string } }).location?.origin,
+);
+const BASE = ORIGIN + '/api/app/v1/';
+
 /** Origin of the service host, e.g. https://rivlo.ir (no trailing slash). */
 export function serviceOrigin(): string {
-  return 'https://rivlo.ir';
+  return ORIGIN;
+}
+
+// Browsers refuse to let pages set User-Agent (they send their own), so it
+// goes only where the platform allows it.
+function userAgent(): Record<string, string> {
+  return Platform.OS === 'web' ? {} : { 'User-Agent': USER_AGENT };
+}
+
+// ---- URIs ---------------------------------------------------------------------
+
+const wellFormed = (s: string) =>
+  s.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD'));
+
+/** application/x-www-form-urlencoded form of one name or value. */
+function formComponent(s: string): string {
+  return encodeURIComponent(wellFormed(s))
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+// A "." or ".." segment (even percent-encoded) would make the URL point at
+// another path of the service.
+const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
+
+function decodeMap(text: string): JsonMap {
+  const v = decodeJson(text);
+  if (!isMap(v)) throw new TypeError('the answer is not a JSON object');
+  return v;
 }
 
 export interface GetOptions {
@@ -34,22 +128,147 @@ export class Api {
     return (Api.instance ??= new Api());
   }
 
+  /** The base followed by path; a non-empty query replaces the URI's query. */
+  _uri(path: string, query?: Record<string, string>): string {
+    if (DOT_SEGMENT.test(path.split(/[?#]/, 1)[0])) throw new ApiError(NOT_FOUND, true);
+    const entries = query ? Object.entries(query) : [];
+    if (entries.length === 0) return BASE + path;
+    const bare = path.split(/[?#]/, 1)[0];
+    return BASE + bare + '?' + entries.map(([k, v]) => formComponent(k) + '=' + formComponent(v)).join('&');
+  }
+
+  /**
+   * The service's JSON object for path and query. When the request fails
+   * (other than 404) the last stored answer for the same URI is returned
+   * with "_offline": true; with nothing stored the ApiError is raised.
+   */
   async get(path: string, options: GetOptions = {}): Promise<JsonMap> {
-    void path;
-    void options;
-    throw new Error('not implemented');
+    const { fresh = false, query } = options;
+    const uri = this._uri(path, query);
+    let failure: ApiError;
+    let res;
+    try {
+      res = await request({
+        method: 'GET',
+        url: uri,
+        headers: { Accept: 'application/json', ...userAgent() },
+        timeoutMs: GET_LIMIT_MS,
+      });
+    } catch {
+      res = null;
+    }
+    if (res === null) {
+      failure = new ApiError(OFFLINE);
+    } else if (res.status === 404) {
+      throw new ApiError(NOT_FOUND, true);
+    } else if (res.status === 200) {
+      try {
+        const text = utf8Decode(res.body);
+        const answer = decodeMap(text);
+        if (!fresh) {
+          const store = getStore();
+          await store.setString(CACHE_PREFIX + uri, text);
+          await store.setInt(CACHE_TIME_PREFIX + uri, now());
+        }
+        return answer;
+      } catch {
+        failure = new ApiError(OFFLINE);
+      }
+    } else {
+      failure = new ApiError(serverError(res.status));
+    }
+    return this._fallback(uri, failure);
   }
 
+  private async _fallback(uri: string, failure: ApiError): Promise<JsonMap> {
+    let answer: JsonMap;
+    try {
+      const text = await getStore().getString(CACHE_PREFIX + uri);
+      if (text === null) throw failure;
+      answer = decodeMap(text);
+    } catch {
+      throw failure;
+    }
+    answer._offline = true;
+    return answer;
+  }
+
+  /**
+   * The lead exchange: fetch a "ts" from the service, then post the fields
+   * with it. Returns the answer with "_status" added; every failure reaches
+   * the caller.
+   */
   async postLead(fields: Record<string, string>): Promise<JsonMap> {
-    void fields;
-    throw new Error('not implemented');
+    const url = this._uri(Endpoints.lead);
+    const first = await request({ method: 'GET', url, timeoutMs: GET_LIMIT_MS });
+    const ts = decodeMap(utf8Decode(first.body)).ts;
+    if (typeof ts !== 'string') throw new TypeError('the lead answer carries no "ts" text');
+    const res = await request({
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ ...fields, ts }),
+      timeoutMs: GET_LIMIT_MS,
+    });
+    const answer = decodeMap(utf8Decode(res.body));
+    answer._status = res.status;
+    return answer;
   }
 
+  /**
+   * Sends a crash report, at most 5 per local day (counted before sending,
+   * so a report that fails to go out still counts). Never rejects.
+   */
   async reportError(error: unknown, stack: string | null | undefined, where: string): Promise<void> {
-    void error;
-    void stack;
-    void where;
+    try {
+      const store = getStore();
+      const today = localDay(now());
+      const count = (await store.getString('errDay')) === today ? ((await store.getInt('errN')) ?? 0) : 0;
+      if (count >= CRASHES_PER_DAY) return;
+      await store.setString('errDay', today);
+      await store.setInt('errN', count + 1);
+      const report = {
+        build: BUILD,
+        where,
+        type: typeName(error),
+        message: errorText(error).slice(0, 300),
+        stack: typeof stack === 'string' && stack !== '' ? stack.split('\n').slice(0, 12).join('\n') : '',
+      };
+      const req: HttpRequest = {
+        method: 'POST',
+        url: this._uri(Endpoints.crash),
+        headers: { 'Content-Type': 'application/json', ...userAgent() },
+        body: JSON.stringify(report),
+        timeoutMs: CRASH_LIMIT_MS,
+      };
+      await request(req);
+    } catch {
+      // a crash report must never raise an error of its own
+    }
   }
 
-  static async pruneCache(): Promise<void> {}
+  /** Bounds the response cache (14 days, 120 newest). Never rejects. */
+  static async pruneCache(): Promise<void> {
+    try {
+      await pruneStore(getStore(), now());
+    } catch {
+      // pruning again at the next start is good enough
+    }
+  }
+}
+
+/** Run-time type name of a thrown value: "TypeError", "String", "Null". */
+function typeName(error: unknown): string {
+  if (error === null || error === undefined) return 'Null';
+  const name = (error as { constructor?: { name?: unknown } }).constructor?.name;
+  return typeof name === 'string' && name !== '' ? name : 'Object';
+}
+
+/** Text form of a thrown value (an ApiError's is its message). */
+function errorText(error: unknown): string {
+  try {
+    return String(error);
+  } catch {
+    return typeName(error);
+  }
 }

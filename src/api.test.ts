@@ -1,0 +1,353 @@
+import { Platform } from 'react-native';
+
+import { Api, ApiError, resolveServiceOrigin, serviceOrigin, USER_AGENT } from './api';
+import { Endpoints } from './endpoints';
+import { setClock } from './platform/clock';
+import { FakeAnswer, FakeHttp, setHttp } from './platform/http';
+import { numAt, numberText } from './platform/json';
+import { MemoryBackend, setStore, Store } from './platform/store';
+
+const BASE = 'https://rivlo.ir/api/app/v1/';
+const T0 = new Date(2025, 2, 9, 12, 0, 0).getTime(); // local noon
+const DAY = 86_400_000;
+
+let fake: FakeHttp;
+let backend: MemoryBackend;
+let clock = T0;
+const api = () => Api.i;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = new FakeHttp();
+  setHttp(fake);
+  backend = new MemoryBackend();
+  setStore(new Store(backend));
+  clock = T0;
+  setClock(() => clock);
+});
+afterEach(() => {
+  setHttp(null);
+  setStore(null);
+  setClock(null);
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** Settles a call, letting fake time run past every time limit. */
+async function settle<T>(call: Promise<T>): Promise<{ value?: T; error?: unknown }> {
+  const outcome = call.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+  await jest.advanceTimersByTimeAsync(20000);
+  return outcome;
+}
+
+const cached = (uri: string) => backend.data.get('cache:' + uri);
+
+test('the service origin defaults to the production host', () => {
+  expect(serviceOrigin()).toBe('https://rivlo.ir');
+});
+
+describe('get', () => {
+  const URI = BASE + 'pulse/';
+  const OLD = '{"old":true}';
+
+  test.each<[string, { cache?: string; fresh?: boolean; answer: FakeAnswer }, { value?: object; error?: [string, boolean] }]>([
+    ['200 with an object', { answer: { status: 200, body: '{"a":1}' } }, { value: { a: 1 } }],
+    ['200 with an object, cache present', { cache: OLD, answer: { status: 200, body: '{"a":1}' } }, { value: { a: 1 } }],
+    ['404, cache present', { cache: OLD, answer: { status: 404, body: '{}' } }, { error: ['پیدا نشد', true] }],
+    ['404, nothing cached', { answer: { status: 404 } }, { error: ['پیدا نشد', true] }],
+    ['500, cache present', { cache: OLD, answer: { status: 500, body: 'oops' } }, { value: { old: true, _offline: true } }],
+    ['500, nothing cached', { answer: { status: 500 } }, { error: ['خطای سرور (500)', false] }],
+    ['302, nothing cached', { answer: { status: 302 } }, { error: ['خطای سرور (302)', false] }],
+    ['refused, cache present', { cache: OLD, answer: { refuse: true } }, { value: { old: true, _offline: true } }],
+    ['refused, nothing cached', { answer: { refuse: true } }, { error: ['اتصال به اینترنت برقرار نیست', false] }],
+    ['time limit, cache present', { cache: OLD, answer: { hang: true } }, { value: { old: true, _offline: true } }],
+    ['time limit, nothing cached', { answer: { hang: true } }, { error: ['اتصال به اینترنت برقرار نیست', false] }],
+    ['200 not JSON, cache present', { cache: OLD, answer: { status: 200, body: '<html>' } }, { value: { old: true, _offline: true } }],
+    ['200 not JSON, nothing cached', { answer: { status: 200, body: '<html>' } }, { error: ['اتصال به اینترنت برقرار نیست', false] }],
+    ['200 a JSON list, cache present', { cache: OLD, answer: { status: 200, body: '[1]' } }, { value: { old: true, _offline: true } }],
+    ['200 JSON null, nothing cached', { answer: { status: 200, body: 'null' } }, { error: ['اتصال به اینترنت برقرار نیست', false] }],
+    ['200 bad UTF-8, cache present', { cache: OLD, answer: { status: 200, body: Uint8Array.from([0x7b, 0xff, 0x7d]) } }, { value: { old: true, _offline: true } }],
+    ['failure, the cached body is corrupt', { cache: 'not json', answer: { status: 503 } }, { error: ['خطای سرور (503)', false] }],
+    ['failure, fetched before only with fresh', { fresh: true, answer: { refuse: true } }, { error: ['اتصال به اینترنت برقرار نیست', false] }],
+  ])('%s', async (_name, { cache, fresh, answer }, expected) => {
+    if (cache !== undefined) backend.data.set('cache:' + URI, 's:' + cache);
+    fake.on('GET', URI, answer);
+    const { value, error } = await settle(api().get('pulse/', { fresh }));
+    if (expected.value) {
+      expect(value).toEqual(expected.value);
+    } else {
+      expect(error).toBeInstanceOf(ApiError);
+      expect([(error as ApiError).message, (error as ApiError).notFound]).toEqual(expected.error);
+      expect(String(error)).toBe(expected.error![0]);
+    }
+    // only a good answer replaces what was stored
+    const good = answer && 'status' in answer && answer.status === 200 && value && !('_offline' in value);
+    expect(cached(URI)).toBe(good ? 's:' + (answer as { body: string }).body : cache === undefined ? undefined : 's:' + cache);
+  });
+
+  test('stores the body and the time, unless fresh', async () => {
+    fake.on('GET', URI, { status: 200, body: '{"a": 1.0}' });
+    await api().get('pulse/');
+    expect(backend.data.get('cache:' + URI)).toBe('s:{"a": 1.0}');
+    expect(backend.data.get('cacheT:' + URI)).toBe('i:' + T0);
+
+    const FRESH = BASE + 'updates/?since=x';
+    fake.on('GET', FRESH, { status: 200, body: '{}' });
+    await api().get('updates/', { fresh: true, query: { since: 'x' } });
+    expect(cached(FRESH)).toBeUndefined();
+    expect(backend.data.has('cacheT:' + FRESH)).toBe(false);
+  });
+
+  test('a store failure while saving the answer counts as a connection failure', async () => {
+    backend.data.set('cache:' + URI, 's:{"old":1}');
+    backend.fault = (op) => (op === 'set' ? new Error('disk full') : undefined);
+    fake.on('GET', URI, { status: 200, body: '{"new":1}' });
+    expect(await api().get('pulse/')).toEqual({ old: 1, _offline: true });
+  });
+
+  test('sends Accept and User-Agent, with a 20-second limit', async () => {
+    fake.on('GET', URI, { status: 200, body: '{}' });
+    await api().get('pulse/');
+    expect(fake.requests[0]).toEqual({
+      method: 'GET',
+      url: URI,
+      headers: { Accept: 'application/json', 'User-Agent': 'RivloApp/22000 (Android)' },
+      timeoutMs: 20000,
+    });
+  });
+
+  test('on the web the browser sends its own User-Agent', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    fake.on('GET', URI, { status: 200, body: '{}' });
+    await api().get('pulse/');
+    expect(fake.requests[0].headers).toEqual({ Accept: 'application/json' });
+  });
+
+  test('the integer or real kind survives the cache', async () => {
+    const URI2 = BASE + 'market-size/?pc=1';
+    fake.on('GET', URI2, { status: 200, body: '{"share":2.0,"n":2,"rows":[{"p":100.0}]}' });
+    const live = await api().get('market-size/', { query: { pc: '1' } });
+    fake.on('GET', URI2, { status: 500 });
+    const offline = await api().get('market-size/', { query: { pc: '1' } });
+    for (const v of [live, offline]) {
+      expect(numberText(numAt(v, 'share')!)).toBe('2.0');
+      expect(numberText(numAt(v, 'n')!)).toBe('2');
+      expect(numberText(numAt((v.rows as object[])[0], 'p')!)).toBe('100.0');
+    }
+    expect(offline._offline).toBe(true);
+  });
+});
+
+describe('URIs and cache keys', () => {
+  test.each<[string, Record<string, string> | undefined, string]>([
+    ['items/', undefined, BASE + 'items/'],
+    ['items/', {}, BASE + 'items/'],
+    ['items/', { ids: 'ind:t.total,mkt:x' }, BASE + 'items/?ids=ind%3At.total%2Cmkt%3Ax'],
+    ['articles/', { page: '2', q: 'پوشاک زنانه' }, BASE + 'articles/?page=2&q=%D9%BE%D9%88%D8%B4%D8%A7%DA%A9+%D8%B2%D9%86%D8%A7%D9%86%D9%87'],
+    ['trends/', { biz: '' }, BASE + 'trends/?biz='],
+    ['x/', { "a&b=c!'()~*": '+ %' }, BASE + 'x/?a%26b%3Dc%21%27%28%29%7E*=%2B+%25'],
+    [Endpoints.article('a b/c?'), undefined, BASE + 'articles/a%20b%2Fc%3F/'],
+  ])('%s %p', (path, query, uri) => {
+    expect(api()._uri(path, query)).toBe(uri);
+  });
+
+  test('an empty query shares the cache key of no query; pair order makes another key', async () => {
+    fake.on('GET', BASE + 'suggest/', { status: 200, body: '{"v":1}' });
+    await api().get('suggest/', { query: {} });
+    fake.on('GET', BASE + 'suggest/', { refuse: true });
+    expect(await api().get('suggest/')).toEqual({ v: 1, _offline: true });
+
+    fake.on('GET', BASE + 'x/?a=1&b=2', { status: 200, body: '{}' });
+    await api().get('x/', { query: { a: '1', b: '2' } });
+    fake.on('GET', BASE + 'x/?b=2&a=1', { refuse: true });
+    await expect(api().get('x/', { query: { b: '2', a: '1' } })).rejects.toThrow('اتصال به اینترنت برقرار نیست');
+  });
+
+  test.each([Endpoints.market('.'), Endpoints.article('..'), 'markets/%2e%2E/', 'a/../b/'])(
+    'a dot segment (%p) is not found, and nothing is sent',
+    async (path) => {
+      const e = await api()
+        .get(path)
+        .catch((x: unknown) => x);
+      expect(e).toMatchObject({ message: 'پیدا نشد', notFound: true });
+      expect(fake.requests).toHaveLength(0);
+    },
+  );
+
+  test('a slug that merely looks encoded stays one harmless segment', () => {
+    expect(api()._uri(Endpoints.market('%2e%2e'))).toBe(BASE + 'markets/%252e%252e/');
+  });
+});
+
+describe('pruneCache', () => {
+  const put = (uri: string, time?: number) => {
+    backend.data.set('cache:' + uri, 's:{}');
+    if (time !== undefined) backend.data.set('cacheT:' + uri, 'i:' + time);
+  };
+  const cachedUris = () =>
+    [...backend.data.keys()].filter((k) => k.startsWith('cache:')).map((k) => k.slice(6));
+
+  test('keeps the 120 newest of 14 days; a missing time counts as 0', async () => {
+    for (let i = 0; i < 130; i++) put('u' + i, T0 - i * 60_000);
+    put('no-time');
+    put('old', T0 - 14 * DAY - 1);
+    put('just-14-days', T0 - 14 * DAY);
+    backend.data.set('cacheT:orphan', 'i:1');
+    await Api.pruneCache();
+    const kept = cachedUris();
+    expect(kept).toHaveLength(120);
+    expect(kept).toEqual(Array.from({ length: 120 }, (_, i) => 'u' + i));
+    for (const gone of ['u120', 'u129', 'no-time', 'old', 'just-14-days']) {
+      expect(backend.data.has('cache:' + gone)).toBe(false);
+      expect(backend.data.has('cacheT:' + gone)).toBe(false);
+    }
+    expect(backend.data.has('cacheT:orphan')).toBe(true);
+  });
+
+  test('keeps an entry exactly 14 days old when there is room, and ties fill the room exactly', async () => {
+    put('edge', T0 - 14 * DAY);
+    for (let i = 0; i < 125; i++) put('same' + i, T0 - DAY);
+    await Api.pruneCache();
+    expect(cachedUris()).toHaveLength(120);
+    expect(backend.data.has('cache:edge')).toBe(false);
+
+    backend.data.clear();
+    put('edge', T0 - 14 * DAY);
+    await Api.pruneCache();
+    expect(cachedUris()).toEqual(['edge']);
+  });
+
+  test('a store failure ends pruning quietly', async () => {
+    put('a', 0);
+    backend.fault = (op) => (op === 'remove' ? new Error('locked') : undefined);
+    await expect(Api.pruneCache()).resolves.toBeUndefined();
+    expect(cachedUris()).toEqual(['a']);
+  });
+});
+
+describe('reportError', () => {
+  const CRASH = BASE + 'crash/';
+  beforeEach(() => {
+    fake.on('POST', CRASH, { status: 200, body: '{}' });
+  });
+  const sent = () => fake.requests.filter((r) => r.url === CRASH).map((r) => JSON.parse(r.body!));
+
+  test('sends the report with its keys in order, headers and a 10-second limit', async () => {
+    await api().reportError(new TypeError('bad'), 'at a\nat b', 'platform');
+    expect(fake.requests[0]).toMatchObject({
+      method: 'POST',
+      url: CRASH,
+      headers: { 'Content-Type': 'application/json', 'User-Agent': USER_AGENT },
+      timeoutMs: 10000,
+    });
+    expect(fake.requests[0].body).toBe(
+      '{"build":22000,"where":"platform","type":"TypeError","message":"TypeError: bad","stack":"at a\\nat b"}',
+    );
+  });
+
+  test.each<[string, unknown, string, string]>([
+    ['an ApiError', new ApiError('پیدا نشد', true), 'ApiError', 'پیدا نشد'],
+    ['a thrown text', 'boom', 'String', 'boom'],
+    ['null', null, 'Null', 'null'],
+    ['a plain object', { a: 1 }, 'Object', '[object Object]'],
+    ['an object without prototype', Object.create(null), 'Object', 'Object'],
+  ])('type and message of %s', async (_name, error, type, message) => {
+    await api().reportError(error, null, 'ui');
+    expect(sent()[0]).toMatchObject({ type, message, stack: '' });
+  });
+
+  test('cuts the message to 300 characters and the stack to 12 lines', async () => {
+    const stack = Array.from({ length: 40 }, (_, i) => `line ${i}`).join('\n');
+    await api().reportError('x'.repeat(1000), stack, 'background');
+    const [report] = sent();
+    expect(report.message).toBe('x'.repeat(300));
+    expect(report.stack).toBe(Array.from({ length: 12 }, (_, i) => `line ${i}`).join('\n'));
+  });
+
+  test('at most 5 a local day, counted before sending; the next day starts again', async () => {
+    fake.on('POST', CRASH, { refuse: true }); // failed sends still count
+    for (let i = 0; i < 6; i++) await settle(api().reportError(new Error('e' + i), null, 'platform'));
+    expect(fake.requests).toHaveLength(5);
+    expect(backend.data.get('errDay')).toBe('s:2025-03-09');
+    expect(backend.data.get('errN')).toBe('i:5');
+
+    clock = T0 + DAY;
+    await api().reportError(new Error('next day'), null, 'platform');
+    expect(fake.requests).toHaveLength(6);
+    expect(backend.data.get('errDay')).toBe('s:2025-03-10');
+    expect(backend.data.get('errN')).toBe('i:1');
+  });
+
+  test('never raises: store failures and a hanging service are swallowed', async () => {
+    backend.fault = () => new Error('broken');
+    await expect(api().reportError(new Error('a'), null, 'platform')).resolves.toBeUndefined();
+    backend.fault = null;
+    fake.on('POST', CRASH, { hang: true });
+    expect(await settle(api().reportError(new Error('b'), null, 'platform'))).toEqual({ value: undefined });
+  });
+});
+
+describe('postLead', () => {
+  const LEAD = BASE + 'lead/';
+
+  test('gets a ts, posts the fields with it and returns the answer with its status', async () => {
+    fake.on('GET', LEAD, { status: 200, body: '{"ts":"t-1"}' });
+    fake.on('POST', LEAD, { status: 400, body: '{"ok":false,"errors":{"phone":"x"}}' });
+    const answer = await api().postLead({ name: 'علی', phone: '0912' });
+    expect(answer).toEqual({ ok: false, errors: { phone: 'x' }, _status: 400 });
+    const [first, second] = fake.requests;
+    expect(first).toEqual({ method: 'GET', url: LEAD, timeoutMs: 20000 });
+    expect(second).toMatchObject({ method: 'POST', url: LEAD, headers: { 'Content-Type': 'application/json' }, timeoutMs: 20000 });
+    expect(JSON.parse(second.body!)).toEqual({ name: 'علی', phone: '0912', ts: 't-1' });
+    expect(backend.data.size).toBe(0); // nothing cached
+  });
+
+  test.each<[string, FakeAnswer, FakeAnswer]>([
+    ['no ts', { status: 200, body: '{}' }, { status: 200, body: '{}' }],
+    ['a ts that is not text', { status: 200, body: '{"ts":5}' }, { status: 200, body: '{}' }],
+    ['a first answer that is not JSON', { status: 500, body: 'err' }, { status: 200, body: '{}' }],
+    ['a refused connection', { refuse: true }, { status: 200, body: '{}' }],
+    ['a second answer that is not JSON', { status: 200, body: '{"ts":"t"}' }, { status: 502, body: '<html>' }],
+    ['a second request that never ends', { status: 200, body: '{"ts":"t"}' }, { hang: true }],
+  ])('%s reaches the caller', async (_name, first, second) => {
+    fake.on('GET', LEAD, first);
+    fake.on('POST', LEAD, second);
+    const { error } = await settle(api().postLead({ name: 'x' }));
+    expect(error).toBeInstanceOf(Error);
+  });
+});
+
+describe('resolveServiceOrigin', () => {
+  test.each<[string | undefined, string, string | undefined, string]>([
+    [undefined, 'android', undefined, 'https://rivlo.ir'],
+    ['', 'android', undefined, 'https://rivlo.ir'],
+    [undefined, 'web', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
+    [undefined, 'web', 'null', 'https://rivlo.ir'],
+    [undefined, 'web', undefined, 'https://rivlo.ir'],
+    ['https://api.example.ir', 'android', undefined, 'https://api.example.ir'],
+    ['https://API.example.ir:8443/', 'web', 'http://127.0.0.1:8081', 'https://api.example.ir:8443'],
+    ['http://127.0.0.1:8080', 'android', undefined, 'http://127.0.0.1:8080'],
+    ['http://localhost:3000', 'web', undefined, 'http://localhost:3000'],
+  ])('%p on %s served from %p -> %s', (setting, os, servedFrom, origin) => {
+    expect(resolveServiceOrigin(setting, os, servedFrom)).toBe(origin);
+  });
+
+  test.each([
+    'http://rivlo.ir',
+    'http://10.0.0.2:8080',
+    'ftp://rivlo.ir',
+    'rivlo.ir',
+    'https://rivlo.ir/api',
+    'https://rivlo.ir?x=1',
+    'https://user@rivlo.ir',
+    'https://rivlo.ir:99999',
+    'https://rivlo.ir:0',
+    ' https://rivlo.ir',
+    'http://127.0.0.1.evil.ir',
+  ])('%p fails loudly', (setting) => {
+    expect(() => resolveServiceOrigin(setting, 'android', undefined)).toThrow(/EXPO_PUBLIC_SERVICE_ORIGIN/);
+  });
+});
