@@ -1,40 +1,174 @@
-// STUB: signatures only; the data-layer work fills this in.
-import type { JsonMap } from './text';
+// The user's small persistent state, over the preference store. No state is
+// kept here: each operation reads or writes the store and completes once its
+// writes were handed to it. Store failures, and stored JSON that does not
+// decode to the expected shape, reach the caller.
+import { decodeJson, encodeJson } from './platform/json';
+import { getStore } from './platform/store';
+import { isMap, type JsonMap } from './text';
 
-const todo = (): never => {
-  throw new Error('not implemented');
-};
+const K = {
+  biz: 'biz',
+  bizTitle: 'biz_title',
+  board: 'board_ids',
+  widget: 'widget_ids',
+  names: 'board_names',
+  seeded: 'board_seeded',
+  notify: 'notify',
+  lastDigest: 'last_digest',
+  lastCheck: 'last_updates_check',
+  calcs: 'market_calcs',
+} as const;
+
+const MAX_WIDGETS = 8;
+const MAX_CALCS = 20;
+
+const prefixOf = (kind: string) => (kind === 'market' ? 'mkt:' : 'brd:');
+
+function withoutFirst(list: string[], id: string): string[] {
+  const i = list.indexOf(id);
+  return i < 0 ? list : [...list.slice(0, i), ...list.slice(i + 1)];
+}
 
 export class Prefs {
-  static async biz(): Promise<string | null> { return todo(); }
-  static async setBiz(key: string, title: string): Promise<void> { void key; void title; todo(); }
-  static async bizTitle(): Promise<string | null> { return todo(); }
+  // ---- business
 
-  static async board(): Promise<string[]> { return todo(); }
-  static async setBoard(ids: string[]): Promise<void> { void ids; todo(); }
-  static async widget(): Promise<string[]> { return todo(); }
-  static async setWidget(ids: string[]): Promise<void> { void ids; todo(); }
-  static async names(): Promise<Record<string, string>> { return todo(); }
-  static async has(id: string): Promise<boolean> { void id; return todo(); }
-  static async add(id: string, name: string): Promise<void> { void id; void name; todo(); }
-  static async remove(id: string): Promise<void> { void id; todo(); }
-  static async toggleBoard(id: string, name: string): Promise<boolean> { void id; void name; return todo(); }
-  static async seeded(): Promise<boolean> { return todo(); }
-  static async setSeeded(value = true): Promise<void> { void value; todo(); }
+  static async biz(): Promise<string | null> {
+    return getStore().getString(K.biz);
+  }
+  static async setBiz(key: string, title: string): Promise<void> {
+    const store = getStore();
+    await store.setString(K.biz, key);
+    await store.setString(K.bizTitle, title);
+  }
+  static async bizTitle(): Promise<string | null> {
+    return getStore().getString(K.bizTitle);
+  }
 
-  static async toggle(kind: string, slug: string, name: string): Promise<boolean> { void kind; void slug; void name; return todo(); }
-  static async follows(kind: string, slug: string): Promise<boolean> { void kind; void slug; return todo(); }
-  static async markets(): Promise<Record<string, string>> { return todo(); }
-  static async brands(): Promise<Record<string, string>> { return todo(); }
+  // ---- board
 
-  static async notify(): Promise<boolean> { return todo(); }
-  static async setNotify(on: boolean): Promise<void> { void on; todo(); }
-  static async lastDigest(): Promise<string | null> { return todo(); }
-  static async setLastDigest(id: string): Promise<void> { void id; todo(); }
-  static async lastCheck(): Promise<string | null> { return todo(); }
-  static async setLastCheck(time: string): Promise<void> { void time; todo(); }
+  static async board(): Promise<string[]> {
+    return (await getStore().getStringList(K.board)) ?? [];
+  }
+  /** Stores the list as given (duplicates included). */
+  static async setBoard(ids: string[]): Promise<void> {
+    await getStore().setStringList(K.board, ids);
+  }
+  static async widget(): Promise<string[]> {
+    return (await getStore().getStringList(K.widget)) ?? [];
+  }
+  /** Stores the first 8 ids. */
+  static async setWidget(ids: string[]): Promise<void> {
+    await getStore().setStringList(K.widget, ids.slice(0, MAX_WIDGETS));
+  }
+  /** Remembered display names by board id. */
+  static async names(): Promise<Record<string, string>> {
+    const text = await getStore().getString(K.names);
+    if (text === null) return {};
+    const v = decodeJson(text);
+    if (!isMap(v) || !Object.values(v).every((x) => typeof x === 'string')) {
+      throw new TypeError(`"${K.names}" is not a JSON object of texts`);
+    }
+    return v as Record<string, string>;
+  }
+  static async has(id: string): Promise<boolean> {
+    return (await Prefs.board()).includes(id);
+  }
+  /** Appends the id unless present; always (re)sets its remembered name. */
+  static async add(id: string, name: string): Promise<void> {
+    const board = await Prefs.board();
+    if (!board.includes(id)) await Prefs.setBoard([...board, id]);
+    const names = await Prefs.names();
+    names[id] = name;
+    await getStore().setString(K.names, encodeJson(names));
+  }
+  /** Takes the id off the board and off the widgets; its name stays. */
+  static async remove(id: string): Promise<void> {
+    await Prefs.setBoard(withoutFirst(await Prefs.board(), id));
+    await Prefs.setWidget(withoutFirst(await Prefs.widget(), id));
+  }
+  /** The new state: true when the id is now on the board. */
+  static async toggleBoard(id: string, name: string): Promise<boolean> {
+    if (await Prefs.has(id)) {
+      await Prefs.remove(id);
+      return false;
+    }
+    await Prefs.add(id, name);
+    return true;
+  }
+  static async seeded(): Promise<boolean> {
+    return (await getStore().getBool(K.seeded)) ?? false;
+  }
+  static async setSeeded(value = true): Promise<void> {
+    await getStore().setBool(K.seeded, value);
+  }
 
-  static async calcs(): Promise<JsonMap[]> { return todo(); }
-  static async saveCalc(calc: JsonMap): Promise<void> { void calc; todo(); }
-  static async removeCalc(name: string): Promise<void> { void name; todo(); }
+  // ---- follows (markets and brands on the board)
+
+  static async toggle(kind: string, slug: string, name: string): Promise<boolean> {
+    return Prefs.toggleBoard(prefixOf(kind) + slug, name);
+  }
+  static async follows(kind: string, slug: string): Promise<boolean> {
+    return Prefs.has(prefixOf(kind) + slug);
+  }
+  static async markets(): Promise<Record<string, string>> {
+    return Prefs._followed('mkt:');
+  }
+  static async brands(): Promise<Record<string, string>> {
+    return Prefs._followed('brd:');
+  }
+  /** Slug -> name of the board ids with that prefix, in board order. */
+  static async _followed(prefix: string): Promise<Record<string, string>> {
+    const board = await Prefs.board();
+    const names = await Prefs.names();
+    const out: Record<string, string> = {};
+    for (const id of board) {
+      if (!id.startsWith(prefix)) continue;
+      const slug = id.slice(prefix.length);
+      out[slug] = Object.prototype.hasOwnProperty.call(names, id) ? names[id] : slug;
+    }
+    return out;
+  }
+
+  // ---- notifications and the background check
+
+  static async notify(): Promise<boolean> {
+    return (await getStore().getBool(K.notify)) ?? true;
+  }
+  static async setNotify(on: boolean): Promise<void> {
+    await getStore().setBool(K.notify, on);
+  }
+  static async lastDigest(): Promise<string | null> {
+    return getStore().getString(K.lastDigest);
+  }
+  static async setLastDigest(id: string): Promise<void> {
+    await getStore().setString(K.lastDigest, id);
+  }
+  static async lastCheck(): Promise<string | null> {
+    return getStore().getString(K.lastCheck);
+  }
+  static async setLastCheck(time: string): Promise<void> {
+    await getStore().setString(K.lastCheck, time);
+  }
+
+  // ---- saved market-size scenarios
+
+  /** Newest first. Numbers keep their integer/real kind (see platform/json). */
+  static async calcs(): Promise<JsonMap[]> {
+    const text = await getStore().getString(K.calcs);
+    if (text === null) return [];
+    const v = decodeJson(text);
+    if (!Array.isArray(v) || !v.every(isMap)) {
+      throw new TypeError(`"${K.calcs}" is not a JSON list of objects`);
+    }
+    return v as JsonMap[];
+  }
+  /** Puts the scenario first, replacing any of the same name; keeps 20. */
+  static async saveCalc(calc: JsonMap): Promise<void> {
+    const rest = (await Prefs.calcs()).filter((c) => c.name !== calc.name);
+    await getStore().setString(K.calcs, encodeJson([calc, ...rest].slice(0, MAX_CALCS)));
+  }
+  static async removeCalc(name: string): Promise<void> {
+    const rest = (await Prefs.calcs()).filter((c) => c.name !== name);
+    await getStore().setString(K.calcs, encodeJson(rest));
+  }
 }

@@ -1,0 +1,184 @@
+import { numAt, numberText, Real } from './platform/json';
+import { MemoryBackend, setStore, Store, StoreTypeError } from './platform/store';
+import { Prefs } from './prefs';
+
+let backend: MemoryBackend;
+beforeEach(() => {
+  backend = new MemoryBackend();
+  setStore(new Store(backend));
+});
+afterEach(() => setStore(null));
+
+test('a fresh install reads the defaults', async () => {
+  expect(await Prefs.biz()).toBeNull();
+  expect(await Prefs.bizTitle()).toBeNull();
+  expect(await Prefs.board()).toEqual([]);
+  expect(await Prefs.widget()).toEqual([]);
+  expect(await Prefs.names()).toEqual({});
+  expect(await Prefs.seeded()).toBe(false);
+  expect(await Prefs.notify()).toBe(true);
+  expect(await Prefs.lastDigest()).toBeNull();
+  expect(await Prefs.lastCheck()).toBeNull();
+  expect(await Prefs.calcs()).toEqual([]);
+  expect(await Prefs.markets()).toEqual({});
+});
+
+test('simple values round-trip under their keys', async () => {
+  await Prefs.setBiz('clothing', 'پوشاک');
+  await Prefs.setNotify(false);
+  await Prefs.setSeeded();
+  await Prefs.setLastDigest('d-7');
+  await Prefs.setLastCheck('2025-03-09T10:00:00');
+  expect([await Prefs.biz(), await Prefs.bizTitle()]).toEqual(['clothing', 'پوشاک']);
+  expect(await Prefs.notify()).toBe(false);
+  expect(await Prefs.seeded()).toBe(true);
+  await Prefs.setSeeded(false);
+  expect(await Prefs.seeded()).toBe(false);
+  expect(await Prefs.lastDigest()).toBe('d-7');
+  expect(await Prefs.lastCheck()).toBe('2025-03-09T10:00:00');
+  expect([...backend.data.keys()].sort()).toEqual(
+    ['biz', 'biz_title', 'board_seeded', 'last_digest', 'last_updates_check', 'notify'].sort(),
+  );
+});
+
+describe('board', () => {
+  test('setBoard stores the list as given; setWidget keeps the first 8 of 9', async () => {
+    await Prefs.setBoard(['ind:a', 'ind:a', 'mkt:b']);
+    expect(await Prefs.board()).toEqual(['ind:a', 'ind:a', 'mkt:b']);
+    await Prefs.setWidget(Array.from({ length: 9 }, (_, i) => 'ind:' + i));
+    expect(await Prefs.widget()).toEqual(Array.from({ length: 8 }, (_, i) => 'ind:' + i));
+  });
+
+  test('add appends once but always replaces the name', async () => {
+    await Prefs.add('ind:a', 'A');
+    await Prefs.add('ind:b', 'B');
+    await Prefs.add('ind:a', 'A2');
+    expect(await Prefs.board()).toEqual(['ind:a', 'ind:b']);
+    expect(await Prefs.names()).toEqual({ 'ind:a': 'A2', 'ind:b': 'B' });
+    expect(await Prefs.has('ind:b')).toBe(true);
+    expect(await Prefs.has('ind:c')).toBe(false);
+  });
+
+  test('remove takes a pinned id off both lists and keeps its name', async () => {
+    await Prefs.add('ind:a', 'A');
+    await Prefs.add('ind:b', 'B');
+    await Prefs.setWidget(['ind:b', 'ind:a']);
+    await Prefs.remove('ind:a');
+    expect(await Prefs.board()).toEqual(['ind:b']);
+    expect(await Prefs.widget()).toEqual(['ind:b']);
+    expect(await Prefs.names()).toEqual({ 'ind:a': 'A', 'ind:b': 'B' });
+  });
+
+  test('remove of an id on neither list rewrites both unchanged; only the first of duplicates goes', async () => {
+    await Prefs.setBoard(['x', 'y', 'x']);
+    await Prefs.setWidget(['y']);
+    await Prefs.remove('z');
+    expect(await Prefs.board()).toEqual(['x', 'y', 'x']);
+    expect(await Prefs.widget()).toEqual(['y']);
+    await Prefs.remove('x');
+    expect(await Prefs.board()).toEqual(['y', 'x']);
+  });
+
+  test('toggleBoard gives the new state', async () => {
+    expect(await Prefs.toggleBoard('dsh:d', 'D')).toBe(true);
+    expect(await Prefs.board()).toEqual(['dsh:d']);
+    expect(await Prefs.toggleBoard('dsh:d', 'D')).toBe(false);
+    expect(await Prefs.board()).toEqual([]);
+  });
+});
+
+describe('follows', () => {
+  test('toggle a market on and off; its name stays under the board id', async () => {
+    expect(await Prefs.toggle('market', 'x', 'بازار ایکس')).toBe(true);
+    expect(await Prefs.follows('market', 'x')).toBe(true);
+    expect(await Prefs.markets()).toEqual({ x: 'بازار ایکس' });
+    expect(await Prefs.brands()).toEqual({});
+    expect(await Prefs.toggle('market', 'x', 'بازار ایکس')).toBe(false);
+    expect(await Prefs.markets()).toEqual({});
+    expect(await Prefs.names()).toEqual({ 'mkt:x': 'بازار ایکس' });
+  });
+
+  test('any kind but "market" is a brand', async () => {
+    await Prefs.toggle('brand', 'b', 'B');
+    await Prefs.toggle('other', 'c', 'C');
+    expect(await Prefs.board()).toEqual(['brd:b', 'brd:c']);
+    expect(await Prefs.follows('brand', 'c')).toBe(true);
+  });
+
+  test('_followed keeps board order and falls back to the slug', async () => {
+    await Prefs.add('mkt:b', 'Bee');
+    await Prefs.setBoard(['mkt:a', 'ind:z', 'mkt:b', 'brd:q']);
+    expect(Object.entries(await Prefs.markets())).toEqual([
+      ['a', 'a'],
+      ['b', 'Bee'],
+    ]);
+    expect(await Prefs._followed('brd:')).toEqual({ q: 'q' });
+  });
+});
+
+describe('saved calculations', () => {
+  const calc = (name: string, extra: object = {}) => ({ name, pc: 1, ...extra });
+
+  test('saveCalc puts the newest first and replaces one of the same name', async () => {
+    await Prefs.saveCalc(calc('a'));
+    await Prefs.saveCalc(calc('b'));
+    await Prefs.saveCalc(calc('a', { v: 2 }));
+    expect(await Prefs.calcs()).toEqual([calc('a', { v: 2 }), calc('b')]);
+  });
+
+  test('a 21st distinct name drops the oldest', async () => {
+    for (let i = 1; i <= 21; i++) await Prefs.saveCalc(calc('n' + i));
+    const names = (await Prefs.calcs()).map((c) => c.name);
+    expect(names).toHaveLength(20);
+    expect(names[0]).toBe('n21');
+    expect(names).not.toContain('n1');
+  });
+
+  test('removeCalc removes every one of that name', async () => {
+    backend.data.set('market_calcs', 's:[{"name":"a"},{"name":"b"},{"name":"a"}]');
+    await Prefs.removeCalc('a');
+    expect(await Prefs.calcs()).toEqual([{ name: 'b' }]);
+  });
+
+  test('numbers keep their kind through saving and re-saving', async () => {
+    await Prefs.saveCalc({ name: 'x', share: new Real(2), n: 2 });
+    await Prefs.saveCalc({ name: 'y' });
+    expect(backend.data.get('market_calcs')).toBe('s:[{"name":"y"},{"name":"x","share":2.0,"n":2}]');
+    const [, x] = await Prefs.calcs();
+    expect(numberText(numAt(x, 'share')!)).toBe('2.0');
+    expect(numberText(numAt(x, 'n')!)).toBe('2');
+  });
+});
+
+describe('failures reach the caller', () => {
+  test.each<[string, string, string, () => Promise<unknown>]>([
+    ['names not JSON', 'board_names', 's:{', () => Prefs.names()],
+    ['names a list', 'board_names', 's:[]', () => Prefs.names()],
+    ['a name not text', 'board_names', 's:{"a":1}', () => Prefs.names()],
+    ['calcs not JSON', 'market_calcs', 's:[{', () => Prefs.calcs()],
+    ['calcs an object', 'market_calcs', 's:{}', () => Prefs.calcs()],
+    ['a calc not an object', 'market_calcs', 's:[1]', () => Prefs.calcs()],
+    ['saveCalc over corrupt calcs', 'market_calcs', 's:x', () => Prefs.saveCalc({ name: 'a' })],
+    ['add over corrupt names', 'board_names', 's:x', () => Prefs.add('ind:a', 'A')],
+    ['markets over corrupt names', 'board_names', 's:x', () => Prefs.markets()],
+    ['board stored as a string', 'board_ids', 's:ind:a', () => Prefs.board()],
+    ['notify stored as an int', 'notify', 'i:1', () => Prefs.notify()],
+  ])('%s', async (_name, key, raw, op) => {
+    backend.data.set(key, raw);
+    await expect(op()).rejects.toThrow();
+    expect(backend.data.get(key)).toBe(raw); // not repaired
+  });
+
+  test('a wrongly typed value fails with StoreTypeError', async () => {
+    backend.data.set('biz', 'b:1');
+    await expect(Prefs.biz()).rejects.toThrow(StoreTypeError);
+  });
+
+  test('store failures', async () => {
+    backend.fault = (op) => (op === 'set' ? new Error('disk full') : undefined);
+    await expect(Prefs.setBiz('a', 'b')).rejects.toThrow('disk full');
+    await expect(Prefs.add('ind:a', 'A')).rejects.toThrow('disk full');
+    backend.fault = () => new Error('gone');
+    await expect(Prefs.board()).rejects.toThrow('gone');
+  });
+});
