@@ -100,7 +100,7 @@ const wellFormed = (s: string) =>
 
 /** application/x-www-form-urlencoded form of one name or value. */
 function formComponent(s: string): string {
-  return encodeURIComponent(wellFormed(s))
+  return encodeURIComponent(wellFormed(String(s)))
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
 }
