@@ -101,11 +101,12 @@ describe('get', () => {
     expect(backend.data.has('cacheT:' + FRESH)).toBe(false);
   });
 
-  test('a store failure while saving the answer counts as a connection failure', async () => {
+  test('a store that cannot save the answer still lets the fresh answer through', async () => {
     backend.data.set('cache:' + URI, 's:{"old":1}');
-    backend.fault = (op) => (op === 'set' ? new Error('disk full') : undefined);
+    backend.fault = (op) => (op === 'set' ? new Error('quota exceeded') : undefined);
     fake.on('GET', URI, { status: 200, body: '{"new":1}' });
-    expect(await api().get('pulse/')).toEqual({ old: 1, _offline: true });
+    expect(await api().get('pulse/')).toEqual({ new: 1 });
+    expect(cached(URI)).toBe('s:{"old":1}');
   });
 
   test('sends Accept and User-Agent, with a 20-second limit', async () => {

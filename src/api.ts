@@ -145,7 +145,6 @@ export class Api {
   async get(path: string, options: GetOptions = {}): Promise<JsonMap> {
     const { fresh = false, query } = options;
     const uri = this._uri(path, query);
-    let failure: ApiError;
     let res;
     try {
       res = await request({
@@ -155,29 +154,34 @@ export class Api {
         timeoutMs: GET_LIMIT_MS,
       });
     } catch {
-      res = null;
+      return this._fallback(uri, new ApiError(OFFLINE));
     }
-    if (res === null) {
-      failure = new ApiError(OFFLINE);
-    } else if (res.status === 404) {
-      throw new ApiError(NOT_FOUND, true);
-    } else if (res.status === 200) {
-      try {
-        const text = utf8Decode(res.body);
-        const answer = decodeMap(text);
-        if (!fresh) {
-          const store = getStore();
-          await store.setString(CACHE_PREFIX + uri, text);
-          await store.setInt(CACHE_TIME_PREFIX + uri, now());
-        }
-        return answer;
-      } catch {
-        failure = new ApiError(OFFLINE);
-      }
-    } else {
-      failure = new ApiError(serverError(res.status));
+    if (res.status === 404) throw new ApiError(NOT_FOUND, true);
+    if (res.status !== 200) return this._fallback(uri, new ApiError(serverError(res.status)));
+    let text: string;
+    let answer: JsonMap;
+    try {
+      text = utf8Decode(res.body);
+      answer = decodeMap(text);
+    } catch {
+      // not UTF-8, not JSON, or not an object: never stored
+      return this._fallback(uri, new ApiError(OFFLINE));
     }
-    return this._fallback(uri, failure);
+    if (!fresh) await this._store(uri, text);
+    return answer;
+  }
+
+  // A full or failing store must not turn a good answer into an offline one
+  // (the quota of localStorage, or of AsyncStorage's database on Android, is
+  // a few MB): the answer is still returned, only not kept.
+  private async _store(uri: string, text: string): Promise<void> {
+    try {
+      const store = getStore();
+      await store.setString(CACHE_PREFIX + uri, text);
+      await store.setInt(CACHE_TIME_PREFIX + uri, now());
+    } catch {
+      // the next good answer tries again
+    }
   }
 
   private async _fallback(uri: string, failure: ApiError): Promise<JsonMap> {
