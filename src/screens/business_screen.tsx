@@ -29,11 +29,13 @@ export function BusinessScreen({ data }: { data: JsonMap }): React.ReactElement 
       <ScrollView contentContainerStyle={styles.list}>
         <SectionTitle title="کمپین‌های پیش رو" subtitle="با پیشنهاد مخصوص کسب‌وکار شما" />
         {campaigns.map((c, i) => (
-          <Card key={i} mode="contained" style={[RV.card(theme), styles.card]}>
-            <View style={styles.cardBody}>
-              <CampaignLine campaign={c} large={false} isNext={i === 0} />
-            </View>
-          </Card>
+          <View key={i} style={styles.card}>
+            <Card mode="contained" style={RV.card(theme)}>
+              <View style={styles.cardBody}>
+                <CampaignLine campaign={c} large={false} isNext={i === 0} />
+              </View>
+            </Card>
+          </View>
         ))}
         <SectionTitle
           title="جست‌وجوهای داغ"

@@ -63,22 +63,25 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
     if (key !== undefined && shown()) await reload();
   };
 
-  const frame = [RV.card(theme), styles.outer];
+  // the outer margin sits on a wrapper: the card style's own margin would win over it on the web
+  const frame = RV.card(theme);
 
   if (state.biz === undefined) {
     return (
-      <Card mode="contained" style={frame} onPress={choose} testID="business-card-prompt">
-        <View style={styles.promptRow}>
-          <MaterialIcons name="storefront" size={28} color={theme.colors.primary} />
-          <View style={styles.grow}>
-            <Text style={[styles.promptTitle, font('700'), startAlign]}>کسب‌وکارتان را انتخاب کنید</Text>
-            <Text style={[styles.promptText, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
-              تا کمپین بعدی و جست‌وجوهای داغ حوزهٔ خودتان را ببینید
-            </Text>
+      <View style={styles.outer}>
+        <Card mode="contained" style={frame} onPress={choose} testID="business-card-prompt">
+          <View style={styles.promptRow}>
+            <MaterialIcons name="storefront" size={28} color={theme.colors.primary} />
+            <View style={styles.grow}>
+              <Text style={[styles.promptTitle, font('700'), startAlign]}>کسب‌وکارتان را انتخاب کنید</Text>
+              <Text style={[styles.promptText, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+                تا کمپین بعدی و جست‌وجوهای داغ حوزهٔ خودتان را ببینید
+              </Text>
+            </View>
+            <MaterialIcons name="chevron-left" size={24} color={theme.colors.onSurfaceVariant} />
           </View>
-          <MaterialIcons name="chevron-left" size={24} color={theme.colors.onSurfaceVariant} />
-        </View>
-      </Card>
+        </Card>
+      </View>
     );
   }
 
@@ -89,33 +92,35 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
   const items = mapsOf(mapOf(data.trends).items);
 
   return (
-    <Card mode="contained" style={frame} onPress={() => pushRoute('Business', { data })} testID="business-card">
-      <View style={styles.body}>
-        <View style={styles.header}>
-          <MaterialIcons name="storefront" size={18} color={theme.colors.primary} />
-          <Text style={[styles.headerTitle, font('700'), startAlign, { color: theme.colors.primary }]} numberOfLines={1}>
-            {textOf(data.title)}
-          </Text>
-          <MaterialIcons name="chevron-left" size={22} color={theme.colors.onSurfaceVariant} />
+    <View style={styles.outer}>
+      <Card mode="contained" style={frame} onPress={() => pushRoute('Business', { data })} testID="business-card">
+        <View style={styles.body}>
+          <View style={styles.header}>
+            <MaterialIcons name="storefront" size={18} color={theme.colors.primary} />
+            <Text style={[styles.headerTitle, font('700'), startAlign, { color: theme.colors.primary }]} numberOfLines={1}>
+              {textOf(data.title)}
+            </Text>
+            <MaterialIcons name="chevron-left" size={22} color={theme.colors.onSurfaceVariant} />
+          </View>
+          {campaigns.length > 0 ? <CampaignLine campaign={campaigns[0]} large isNext /> : null}
+          {items.length > 0 ? (
+            <>
+              <View style={styles.trendsHead}>
+                <Text style={[styles.trendsLabel, font('600'), startAlign]}>مردم الان دنبال چه هستند</Text>
+                <Button compact mode="text" onPress={() => pushRoute('Trends')} labelStyle={[styles.allLabel, font('600')]}>
+                  همه
+                </Button>
+              </View>
+              <View style={styles.chips}>
+                {items.slice(0, 5).map((item, i) => (
+                  <TrendChip key={i} item={item} />
+                ))}
+              </View>
+            </>
+          ) : null}
         </View>
-        {campaigns.length > 0 ? <CampaignLine campaign={campaigns[0]} large isNext /> : null}
-        {items.length > 0 ? (
-          <>
-            <View style={styles.trendsHead}>
-              <Text style={[styles.trendsLabel, font('600'), startAlign]}>مردم الان دنبال چه هستند</Text>
-              <Button compact mode="text" onPress={() => pushRoute('Trends')} labelStyle={[styles.allLabel, font('600')]}>
-                همه
-              </Button>
-            </View>
-            <View style={styles.chips}>
-              {items.slice(0, 5).map((item, i) => (
-                <TrendChip key={i} item={item} />
-              ))}
-            </View>
-          </>
-        ) : null}
-      </View>
-    </Card>
+      </Card>
+    </View>
   );
 });
 
