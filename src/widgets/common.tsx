@@ -533,9 +533,14 @@ const _Sheet = function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (i
       handleIndicatorStyle={{ backgroundColor: t.colors.onSurfaceVariant }}
       stackBehavior="push"
     >
-      <BottomSheetView style={[sized ? styles.fill : null, { paddingBottom: insets.bottom }]}>
-        {entry.content(close)}
-      </BottomSheetView>
+      {sized ? (
+        // BottomSheetView is absolutely placed and claims the sheet as a plain view,
+        // so a fixed-height sheet holds its content in a filling View: a SheetScroll
+        // inside then has a bounded height and scrolls with the drag.
+        <View style={[styles.fill, { paddingBottom: insets.bottom }]}>{entry.content(close)}</View>
+      ) : (
+        <BottomSheetView style={{ paddingBottom: insets.bottom }}>{entry.content(close)}</BottomSheetView>
+      )}
     </BottomSheetModal>
   );
 };
