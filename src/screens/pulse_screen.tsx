@@ -185,6 +185,8 @@ function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefin
       <View style={styles.centreRow}>
         <Button
           mode="text"
+          // compact keeps the icon's margins inside the button on right-to-left web pages
+          compact
           icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
           labelStyle={font('500')}
           // An empty address is the site's own front page.
