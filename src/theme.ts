@@ -157,7 +157,8 @@ export function font(weight: Weight = '400'): { fontFamily: string; fontWeight: 
 }
 
 /** Start alignment for Persian text. Android already treats "left" as the
- *  start in right-to-left layouts; the web needs to be told. */
+ *  start in right-to-left layouts; the web needs to be told. Paper's Text is
+ *  left-aligned unless styled, so give every wrapping or full-width text this. */
 export const startAlign: TextStyle =
   Platform.OS === 'web' ? { textAlign: 'start' as TextStyle['textAlign'] } : { textAlign: 'left' };
 
@@ -169,7 +170,7 @@ const FONTS = (() => {
   for (const [variant, style] of Object.entries(base)) {
     if (variant === 'default') continue;
     const weight = (style as MD3Type).fontWeight === '500' ? '500' : '400';
-    config[variant] = { ...font(weight), letterSpacing: 0, ...(startAlign as object) };
+    config[variant] = { ...font(weight), letterSpacing: 0 };
   }
   const fonts = configureFonts({ config: config as Record<string, MD3Type>, isV3: true });
   return { ...fonts, default: { ...fonts.default, ...font('400'), letterSpacing: 0 } } as MD3Theme['fonts'];

@@ -591,6 +591,10 @@ const _SnackHost = function SnackHost(): React.ReactElement {
 
 // ---- Page frame -------------------------------------------------------------
 
+// Paper spaces a leading title with marginLeft, which Android turns into the
+// start side in right-to-left layouts; the web keeps it on the left.
+const TITLE_FIRST: ViewStyle | null = WEB ? { marginLeft: 0, marginStart: 12 } : null;
+
 /** A page frame: app bar in the app's style (back arrow when pushed), then the body. */
 export function Page(props: {
   title: string;
@@ -611,7 +615,7 @@ export function Page(props: {
         <Appbar.Content
           title={props.title}
           titleStyle={[font('700'), startAlign, { fontSize: 19, color: t.colors.onSurface }]}
-          style={props.back ? null : styles.titleOnly}
+          style={props.back ? null : TITLE_FIRST}
         />
         {props.actions}
       </Appbar.Header>
@@ -692,5 +696,4 @@ const styles = StyleSheet.create({
   image: { overflow: 'hidden' },
   pad: { marginHorizontal: 16 },
   webRefresh: { alignItems: 'center', paddingTop: 4 },
-  titleOnly: { marginStart: 4 },
 });
