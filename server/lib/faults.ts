@@ -1,0 +1,92 @@
+// Test-only fault injection for the API, switched per path prefix.
+//
+// Enabled only when the server is started with the test flag and bound to a
+// loopback address. Control (JSON in and out):
+//   GET    /__test/fault                      -> {"faults": [...], "held": n}
+//   POST   /__test/fault {"prefix": "pulse/", "mode": "500", "delay_ms": 30000}
+//   DELETE /__test/fault[?prefix=pulse/]      -> clears one prefix or all
+// The prefix is relative to /api/app/v1/ ("" matches every endpoint); the
+// longest matching prefix wins. Modes:
+//   "500"      status 500 with a JSON error
+//   "404"      status 404 with a JSON error
+//   "not-json" status 200 with an HTML body
+//   "array"    status 200 with a JSON array
+//   "delay"    holds the request for delay_ms (default: the server's fault
+//              delay, past the app's 20-second limit), then answers normally;
+//              clearing the fault answers held requests at once
+//   "drop"     closes the connection without an answer
+
+export const FAULT_MODES = ['500', '404', 'not-json', 'array', 'delay', 'drop'] as const;
+export type FaultMode = (typeof FAULT_MODES)[number];
+
+export interface Fault {
+  prefix: string;
+  mode: FaultMode;
+  delayMs: number;
+}
+
+interface Held {
+  prefix: string;
+  release: () => void;
+}
+
+export class Faults {
+  private readonly rules = new Map<string, Fault>();
+  private readonly held = new Set<Held>();
+
+  constructor(readonly defaultDelayMs: number) {}
+
+  match(path: string): Fault | undefined {
+    let best: Fault | undefined;
+    for (const f of this.rules.values()) {
+      if (path.startsWith(f.prefix) && (!best || f.prefix.length > best.prefix.length)) best = f;
+    }
+    return best;
+  }
+
+  set(prefix: string, mode: FaultMode, delayMs = this.defaultDelayMs): void {
+    this.rules.set(prefix, { prefix, mode, delayMs });
+  }
+
+  /** Clears one prefix (or all) and lets the requests it held go on. */
+  clear(prefix?: string): number {
+    if (prefix === undefined) this.rules.clear();
+    else this.rules.delete(prefix);
+    let released = 0;
+    for (const h of [...this.held]) {
+      if (prefix === undefined || h.prefix === prefix) {
+        h.release();
+        released++;
+      }
+    }
+    return released;
+  }
+
+  /** Waits for the delay or until released; resolves early when the socket closes. */
+  hold(fault: Fault, onClose: (cb: () => void) => void): Promise<void> {
+    return new Promise((resolve) => {
+      const entry: Held = {
+        prefix: fault.prefix,
+        release: () => {
+          clearTimeout(timer);
+          this.held.delete(entry);
+          resolve();
+        },
+      };
+      const timer = setTimeout(entry.release, fault.delayMs);
+      this.held.add(entry);
+      onClose(entry.release);
+    });
+  }
+
+  describe(): Record<string, unknown> {
+    return {
+      faults: [...this.rules.values()].map((f) => ({ prefix: f.prefix, mode: f.mode, delay_ms: f.delayMs })),
+      held: this.held.size,
+    };
+  }
+
+  releaseAll(): void {
+    for (const h of [...this.held]) h.release();
+  }
+}

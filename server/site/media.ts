@@ -1,0 +1,70 @@
+// Pictures for brands, articles and dashboards, drawn as SVG from the data so
+// the demo needs no image files and no outside host.
+import { ARTICLE_BY_SLUG, BRAND_BY_SLUG, DASHBOARD_BY_SLUG } from '../api/content';
+import { INDICATOR_BY_KEY, level } from '../api/indicators';
+import { hash } from '../lib/rand';
+
+const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+function hue(seed: string): number {
+  return hash(seed) % 360;
+}
+
+function line(keys: string[], seed: string, w: number, h: number, pad: number): string {
+  const key = keys.find((k) => INDICATOR_BY_KEY.has(k));
+  const def = key ? INDICATOR_BY_KEY.get(key)! : undefined;
+  const n = 40;
+  const values = Array.from({ length: n }, (_, i) =>
+    def ? level(def, 20000 + i * 3) : 50 + 30 * Math.sin(i / 5 + (hash(seed) % 10)),
+  );
+  const lo = Math.min(...values);
+  const hi = Math.max(...values);
+  const pts = values.map((v, i) => {
+    const x = pad + (i * (w - 2 * pad)) / (n - 1);
+    const y = h - pad - ((v - lo) / (hi - lo || 1)) * (h - 2 * pad);
+    return `${x.toFixed(1)},${y.toFixed(1)}`;
+  });
+  return pts.join(' ');
+}
+
+function logo(slug: string): string | undefined {
+  const b = BRAND_BY_SLUG.get(slug);
+  if (!b) return undefined;
+  const h = hue(slug);
+  // The first letter of the name's last word is its most distinctive one.
+  const letter = [...(b.name.split(' ').pop() ?? b.name)][0];
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 120" width="120" height="120">
+<rect width="120" height="120" rx="26" fill="hsl(${h},55%,42%)"/>
+<circle cx="60" cy="60" r="38" fill="hsl(${h},60%,52%)"/>
+<text x="60" y="76" font-size="48" font-weight="700" text-anchor="middle" fill="#fff" font-family="Vazirmatn, Tahoma, sans-serif">${esc(letter)}</text>
+</svg>`;
+}
+
+function chart(seed: string, keys: string[], w: number, h: number): string {
+  const c = hue(seed);
+  const pts = line(keys, seed, w, h, 36);
+  const grid = [1, 2, 3].map((i) => `<line x1="0" x2="${w}" y1="${(h * i) / 4}" y2="${(h * i) / 4}" stroke="#fff" stroke-opacity="0.12"/>`).join('');
+  const bars = Array.from({ length: 12 }, (_, i) => {
+    const bh = 20 + (hash(`${seed}${i}`) % Math.floor(h / 3));
+    return `<rect x="${36 + i * ((w - 72) / 12)}" y="${h - bh}" width="${(w - 72) / 18}" height="${bh}" fill="#fff" fill-opacity="0.10"/>`;
+  }).join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">
+<defs><linearGradient id="g" x1="1" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${c},62%,30%)"/><stop offset="1" stop-color="hsl(${(c + 40) % 360},58%,46%)"/></linearGradient></defs>
+<rect width="${w}" height="${h}" fill="url(#g)"/>${grid}${bars}
+<polyline points="${pts}" fill="none" stroke="#fff" stroke-width="6" stroke-linejoin="round" stroke-linecap="round"/>
+</svg>`;
+}
+
+/** The SVG for /media/<kind>/<slug>.svg, or undefined when there is none. */
+export function media(kind: string, slug: string): string | undefined {
+  if (kind === 'logo') return logo(slug);
+  if (kind === 'article') {
+    const a = ARTICLE_BY_SLUG.get(slug);
+    return a && chart(slug, a.indicators, 800, 450);
+  }
+  if (kind === 'dashboard') {
+    const d = DASHBOARD_BY_SLUG.get(slug);
+    return d && chart(slug, d.indicators, 800, 500);
+  }
+  return undefined;
+}

@@ -1,0 +1,59 @@
+// `npm start`: rebuilds the web app when dist/ is missing or older than its
+// sources, then serves it and the API from one address.
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { run } from './main';
+
+const ROOT = resolve(__dirname, '..');
+const SOURCES = ['src', 'index.ts', 'app.json', 'assets'];
+
+function newest(path: string): number {
+  if (!existsSync(path)) return 0;
+  const s = statSync(path);
+  if (!s.isDirectory()) return s.mtimeMs;
+  let latest = s.mtimeMs;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry.startsWith('.')) continue;
+    latest = Math.max(latest, newest(join(path, entry)));
+  }
+  return latest;
+}
+
+export function buildIsStale(root = ROOT): boolean {
+  const index = join(root, 'dist', 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.some((s) => newest(join(root, s)) > built);
+}
+
+function build(): Promise<void> {
+  return new Promise((done, fail) => {
+    console.log('Building the web app (npm run build:web)…');
+    const child = spawn('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit' });
+    const forward = (signal: NodeJS.Signals) => child.kill(signal);
+    process.on('SIGINT', forward);
+    process.on('SIGTERM', forward);
+    child.on('error', fail);
+    child.on('exit', (code, signal) => {
+      process.off('SIGINT', forward);
+      process.off('SIGTERM', forward);
+      if (signal) process.exit(130);
+      if (code === 0) done();
+      else fail(new Error(`the web build failed (exit code ${code})`));
+    });
+  });
+}
+
+async function main() {
+  if (buildIsStale()) await build();
+  else console.log('The web build in dist/ is up to date.');
+  await run();
+}
+
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  });
+}

@@ -1,0 +1,77 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { start, type Started } from './helpers';
+
+let s: Started;
+before(async () => {
+  s = await start({ testFaults: true, faultDelayMs: 600_000 });
+});
+after(() => s.stop());
+
+const control = (method: string, body?: unknown, query = '') => s.send(method, `/__test/fault${query}`, body);
+
+describe('fault mode', () => {
+  for (const [mode, check] of [
+    ['500', (r: { status: number; json: any }) => r.status === 500 && typeof r.json.error === 'string'],
+    ['404', (r: { status: number; json: any }) => r.status === 404 && typeof r.json.error === 'string'],
+    ['not-json', (r: { status: number; json: any }) => r.status === 200 && r.json === undefined],
+    ['array', (r: { status: number; json: any }) => r.status === 200 && Array.isArray(r.json)],
+  ] as const) {
+    test(`${mode} on one prefix, other paths untouched, then back`, async () => {
+      assert.equal((await control('POST', { prefix: 'pulse/', mode })).status, 200);
+      assert.ok(check(await s.get('pulse/')));
+      assert.equal((await s.get('meta/')).status, 200);
+      assert.equal((await control('DELETE', undefined, '?prefix=pulse/')).status, 200);
+      assert.equal((await s.get('pulse/')).json.has_data, true);
+    });
+  }
+
+  test('drop closes the connection without an answer', async () => {
+    await control('POST', { prefix: '', mode: 'drop' });
+    await assert.rejects(s.get('meta/'));
+    await control('DELETE');
+    assert.equal((await s.get('meta/')).status, 200);
+  });
+
+  test('delay holds the request until the fault is cleared', async () => {
+    await control('POST', { prefix: 'items/', mode: 'delay' });
+    let answered = false;
+    const pending = s.get('items/?ids=ind:t.total').then((r) => {
+      answered = true;
+      return r;
+    });
+    while ((await control('GET')).json.held === 0) await new Promise((r) => setImmediate(r));
+    assert.equal(answered, false);
+    assert.equal((await control('DELETE')).json.released, 1);
+    const r = await pending;
+    assert.equal(r.json.items[0].id, 'ind:t.total');
+  });
+
+  test('the longest prefix wins and bad control bodies are refused', async () => {
+    await control('POST', { prefix: '', mode: '500' });
+    await control('POST', { prefix: 'articles/', mode: '404' });
+    assert.equal((await s.get('articles/')).status, 404);
+    assert.equal((await s.get('pulse/')).status, 500);
+    await control('DELETE');
+    assert.equal((await control('POST', { prefix: 'pulse/', mode: 'explode' })).status, 400);
+    assert.equal((await control('POST', { mode: '500' })).status, 400);
+  });
+});
+
+describe('fault control availability', () => {
+  test('absent without the test flag', async () => {
+    const plain = await start();
+    try {
+      assert.equal((await plain.send('POST', '/__test/fault', { prefix: '', mode: '500' })).status, 404);
+      assert.equal((await plain.get('meta/')).status, 200);
+    } finally {
+      await plain.stop();
+    }
+  });
+
+  test('allowed on loopback addresses only', async () => {
+    const { isLoopback } = await import('../app');
+    for (const host of ['127.0.0.1', '127.1.2.3', '::1', 'localhost']) assert.equal(isLoopback(host), true, host);
+    for (const host of ['0.0.0.0', '::', '192.168.1.5', 'example.com', '127.0.0.1.example']) assert.equal(isLoopback(host), false, host);
+  });
+});
