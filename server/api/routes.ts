@@ -171,7 +171,7 @@ export function suggest(biz: BusinessDef | undefined): Item {
 function items(r: Request): Item {
   const text = r.q.get('ids') ?? '';
   const ids = text === '' ? [] : [...new Set(text.split(','))];
-  if (ids.length > 100) throw badRequest('حداکثر ۱۰۰ شناسه («ids») در هر درخواست');
+  if (ids.length > 500) throw badRequest('حداکثر ۵۰۰ شناسه («ids») در هر درخواست');
   return {
     items: ids.flatMap((id) => {
       const it = boardItem(id, r);
