@@ -4,7 +4,10 @@ import { Platform, StyleSheet, View, useColorScheme } from 'react-native';
 
 import { Api } from './api';
 import { Background, widgetInteraction } from './background';
-import { _tab, navKey } from './nav';
+import { _tab, navKey, pushRoute } from './nav';
+import { Endpoints } from './endpoints';
+import { mapsOf } from './text';
+import { showIndicator } from './widgets/board_cards';
 import { notifications } from './platform/notifications';
 import { parseUri, widgets } from './platform/widgets';
 import {
@@ -185,11 +188,14 @@ function _pathOf(name: string): string {
 
 // The browser's history follows the stack, so its back button goes back. An
 // address cannot carry what a pushed page was handed, so a typed or reloaded
-// address opens the shell.
+// address opens the shell, except for pages that need nothing (trends).
 const _linking: LinkingOptions<RootStackParams> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  getStateFromPath: () => ({ routes: [{ name: 'Shell' }] }),
+  getStateFromPath: (path) =>
+    _pathOf('Trends') === path.replace(/[?#].*$/, '').replace(/\/$/, '')
+      ? { index: 1, routes: [{ name: 'Shell' }, { name: 'Trends' }] }
+      : { routes: [{ name: 'Shell' }] },
   getPathFromState: (state) => {
     const route = state.routes[state.index ?? state.routes.length - 1];
     return route ? _pathOf(route.name) : '/';
@@ -377,8 +383,8 @@ function _within(work: Promise<unknown>, ms: number): Promise<boolean> {
   });
 }
 
-// Deep-link routers. For now they only pick the tab; opening the article,
-// the indicator sheet and the business screen comes with those screens.
+// Deep-link routers. Opening an article from a notification comes with the
+// article reader; until then such a payload leaves the app where it is.
 
 function _openPayload(payload: string | null | undefined): void {
   if (payload === null || payload === undefined) return;
@@ -386,10 +392,24 @@ function _openPayload(payload: string | null | undefined): void {
   _tab.value = 1;
 }
 
-async function _openFromWidget(uri: string | null | undefined): Promise<void> {
+/** Routes a home-screen widget tap: the business screen, or an indicator's detail sheet. */
+export async function _openFromWidget(uri: string | null | undefined): Promise<void> {
   try {
-    if (!uri || parseUri(uri)?.scheme !== 'rivlo') return;
+    const parsed = uri ? parseUri(uri) : null;
+    if (!parsed || parsed.scheme !== 'rivlo') return;
     _tab.value = 0;
+    const id = parsed.query.id;
+    if (parsed.host !== 'item' || !id) return;
+    if (id === 'biz') {
+      const biz = await Prefs.biz();
+      if (!biz) return;
+      const data = await Api.i.get(Endpoints.business, { query: { biz } });
+      pushRoute('Business', { data });
+      return;
+    }
+    const answer = await Api.i.get(Endpoints.items, { query: { ids: id } });
+    const first = mapsOf(answer.items)[0];
+    if (first && navKey.isReady()) showIndicator(first);
   } catch {
     // a widget tap never disturbs the app
   }

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 // Process-wide handles that let code outside the screens steer the UI.
 
@@ -40,3 +40,12 @@ class TabNotifier {
 }
 
 export const _tab = new TabNotifier();
+
+/** Pushes a route on the root stack, when the navigator is up. */
+export function pushRoute<K extends keyof RootStackParams>(
+  name: K,
+  ...params: RootStackParams[K] extends undefined ? [] : [RootStackParams[K]]
+): void {
+  if (!navKey.isReady()) return;
+  navKey.dispatch(StackActions.push(name, params[0] as object | undefined));
+}

@@ -2,10 +2,10 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { navKey } from '../nav';
+import { navKey, pushRoute } from '../nav';
 import { mapOf, mapsOf, metaLine, textOf, type JsonMap } from '../text';
 import { RV, font, startAlign, useRV } from '../theme';
-import { CampaignLine, pushRoute } from '../widgets/business_card';
+import { CampaignLine } from '../widgets/business_card';
 import { Page, SectionTitle, openWeb, useStillShown } from '../widgets/common';
 import { pickBusiness } from './business_picker';
 

@@ -2,20 +2,13 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions } from '@react-navigation/native';
 import { Api } from '../api';
-import { navKey, type RootStackParams } from '../nav';
+import { pushRoute } from '../nav';
 import { Prefs } from '../prefs';
 import { mapOf, mapsOf, persianDigits, textOf, type JsonMap } from '../text';
 import { RV, alpha, font, startAlign, useRV } from '../theme';
 import { openWeb, useStillShown } from './common';
 import { pickBusiness } from '../screens/business_picker';
-
-/** Pushes a route on the root stack, when the navigator is up. */
-export function pushRoute<K extends keyof RootStackParams>(name: K, ...params: RootStackParams[K] extends undefined ? [] : [RootStackParams[K]]): void {
-  if (!navKey.isReady()) return;
-  navKey.dispatch(StackActions.push(name, params[0] as object | undefined));
-}
 
 export interface BusinessCardHandle {
   reload(): Promise<void>;
