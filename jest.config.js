@@ -5,6 +5,8 @@ module.exports = {
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', '/server/'],
   moduleNameMapper: {
+    // Icons draw as their name, so tests see them without the icon font.
+    '^@expo/vector-icons/MaterialIcons$': '<rootDir>/test/iconMock.tsx',
     '\\.(woff2|ttf)$': '<rootDir>/test/fileStub.js',
   },
   transformIgnorePatterns: [

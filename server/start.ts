@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { run } from './main';
 
 const ROOT = resolve(__dirname, '..');
-const SOURCES = ['src', 'index.ts', 'app.json', 'assets'];
+const SOURCES = ['src', 'public', 'index.ts', 'app.json', 'assets', 'package.json'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;

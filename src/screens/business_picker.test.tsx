@@ -12,14 +12,6 @@ jest.mock('../widgets/common', () => {
   return { ...actual, openSheet: jest.fn((...args: unknown[]) => actual.openSheet(...args)), openWeb: jest.fn() };
 });
 
-// Icons draw as their name, so tests see them without loading the icon font.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name, color }: { name: string; color?: string }) => <Text style={{ color }}>{'icon:' + name}</Text>;
-  Icon.glyphMap = {};
-  return Icon;
-});
-
 const get = Api.i.get as jest.Mock;
 const biz = Prefs.biz as jest.Mock;
 const setBiz = Prefs.setBiz as jest.Mock;

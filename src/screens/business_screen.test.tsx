@@ -13,14 +13,6 @@ jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
 jest.mock('./business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
-// Icons draw as their name, so tests see them without loading the icon font.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name, color }: { name: string; color?: string }) => <Text style={{ color }}>{'icon:' + name}</Text>;
-  Icon.glyphMap = {};
-  return Icon;
-});
-
 const show = (data: JsonMap) =>
   render(
     <AppHost>

@@ -12,13 +12,6 @@ jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn() } }));
 jest.mock('./business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn(() => Promise.resolve()) }));
 // Icons draw their name, so tests can see them without loading the icon font.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function Icon({ name }: { name: string }) {
-    return <Text>{`icon:${name}`}</Text>;
-  };
-});
-
 const get = Api.i.get as jest.Mock;
 const biz = Prefs.biz as jest.Mock;
 const pick = pickBusiness as jest.Mock;

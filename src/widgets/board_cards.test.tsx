@@ -25,13 +25,6 @@ jest.mock('./common', () => {
 });
 
 // Icons draw their name, so tests can see them without loading the icon font.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return function Icon({ name }: { name: string }) {
-    return <Text>{`icon:${name}`}</Text>;
-  };
-});
-
 const openSheetMock = openSheet as jest.MockedFunction<typeof openSheet>;
 const light = RV.theme('light');
 

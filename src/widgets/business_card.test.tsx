@@ -12,14 +12,6 @@ jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
 jest.mock('./common', () => ({ ...jest.requireActual('./common'), openWeb: jest.fn() }));
 
-// Icons draw as their name, so tests see them without loading the icon font.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name, color }: { name: string; color?: string }) => <Text style={{ color }}>{'icon:' + name}</Text>;
-  Icon.glyphMap = {};
-  return Icon;
-});
-
 const get = Api.i.get as jest.Mock;
 const biz = Prefs.biz as jest.Mock;
 const HOT = RV.theme('light').rv.hot;

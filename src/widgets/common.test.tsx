@@ -27,14 +27,6 @@ jest.mock('../platform/launcher', () => ({
   openExternal: jest.fn(async () => {}),
 }));
 
-// Icons draw as their name: the icon font loads asynchronously in tests.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
-  const { Text } = jest.requireActual('react-native');
-  const Icon = ({ name, testID }: { name: string; testID?: string }) => <Text testID={testID}>{'icon:' + name}</Text>;
-  Icon.glyphMap = { 'arrow-drop-up': 1 };
-  return Icon;
-});
-
 const light = RV.theme('light');
 const neutral = light.colors.onSurfaceVariant;
 
