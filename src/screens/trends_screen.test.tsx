@@ -1,4 +1,5 @@
 import React from 'react';
+import { RefreshControl } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Api } from '../api';
 import { copyText } from '../platform/clipboard';
@@ -89,6 +90,18 @@ describe('filter', () => {
     expect(screen.getByText(EMPTY)).toBeTruthy();
   });
 
+  test('a reload reads the business again and keeps the chosen topic', async () => {
+    await open(ANSWER);
+    await press('پوشاک (۳)');
+    (Prefs.biz as jest.Mock).mockResolvedValue('bakery');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(get).toHaveBeenLastCalledWith('trends/', { query: { biz: 'bakery' } });
+    expect(chip('پوشاک (۳)', true)).toBeTruthy();
+    expect(screen.queryByText('پیتزا')).toBeNull();
+  });
+
   test.each([
     ['همه (۵)', '۵'],
     ['پوشاک (۳)', '۳'],
@@ -118,11 +131,20 @@ describe('actions', () => {
     expect(openWeb).toHaveBeenCalledWith(searchUrl('کفش ورزشی نایک'), false);
   });
 
-  test('copy puts the term on the clipboard and says so', async () => {
+  test('copy puts the term on the clipboard, closes the sheet and says so', async () => {
     await openActions(ONE, 'کفش ورزشی نایک');
     await press('کپی عبارت');
     expect(copyText).toHaveBeenCalledWith('کفش ورزشی نایک');
+    expect(screen.queryByText('کپی عبارت')).toBeNull();
     expect(screen.getByText('کپی شد')).toBeTruthy();
+  });
+
+  test('a refused copy says nothing and leaves the sheet open', async () => {
+    (copyText as jest.Mock).mockRejectedValue(new Error('refused'));
+    await openActions(ONE, 'کفش ورزشی نایک');
+    await press('کپی عبارت');
+    expect(screen.queryByText('کپی شد')).toBeNull();
+    expect(screen.getByText('کپی عبارت')).toBeTruthy();
   });
 });
 

@@ -145,7 +145,12 @@ function _openActions(item: JsonMap, stillShown: () => boolean): void {
         void openWeb(searchUrl(term), false);
       }}
       onCopy={async () => {
-        await copyText(term);
+        try {
+          await copyText(term);
+        } catch {
+          // the platform refused the clipboard: nothing was copied, so nothing to confirm
+          return;
+        }
         if (open) close();
         if (stillShown()) showSnack('کپی شد');
       }}
