@@ -127,6 +127,50 @@ describe('picking a business', () => {
   });
 });
 
+describe('the stored business arriving late', () => {
+  /** Shows the pulse while the stored business is still being read; returns its resolver. */
+  async function showBeforeStored() {
+    let arrive: (v: string | null) => void = () => undefined;
+    get.mockResolvedValue(answer());
+    biz.mockReturnValue(new Promise((done) => (arrive = done)));
+    render(
+      <AppHost>
+        <PulseScreen />
+      </AppHost>,
+    );
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    return (v: string | null) =>
+      act(async () => {
+        arrive(v);
+        await jest.runAllTimersAsync();
+      });
+  }
+
+  test('the pulse loads without it, then filters by it without asking again', async () => {
+    const arrive = await showBeforeStored();
+    expect(screen.getByText(PROMPT)).toBeTruthy();
+    expect(basketTitles()).toEqual(['نانوایی', 'کافه']);
+    await arrive('bakery');
+    expect(screen.getByText(MINE)).toBeTruthy();
+    expect(basketTitles()).toEqual(['نانوایی', 'کافه']);
+    expect(screen.getByText('ردیف نانوایی')).toBeTruthy();
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  test('a business picked meanwhile is not overwritten by it', async () => {
+    const arrive = await showBeforeStored();
+    pick.mockResolvedValue('cafe');
+    fireEvent.press(screen.getByTestId('pick-business'));
+    await act(async () => {
+      await jest.runAllTimersAsync();
+    });
+    await arrive('bakery');
+    expect(basketTitles()).toEqual(['کافه', 'نانوایی']);
+  });
+});
+
 describe('the stock exchange', () => {
   test.each<[string, JsonMap, { tse: boolean; breadth: boolean; movers: boolean }]>([
     ['complete', {}, { tse: true, breadth: true, movers: true }],
