@@ -70,6 +70,8 @@ describe('IndicatorCard', () => {
     show(<IndicatorCard item={item} full={false} />);
     fireEvent.press(screen.getByText('شاخص کل'));
     expect(openSheetMock).toHaveBeenCalledTimes(1);
+    show(<>{openSheetMock.mock.calls[0][0](() => undefined)}</>);
+    expect(screen.getByText('2,100,000 ')).toBeTruthy();
   });
 
   test('wrong types draw what they can', () => {
