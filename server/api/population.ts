@@ -107,14 +107,18 @@ export function buildPopulation(input: PopulationInput): Population {
   };
 }
 
-const NUMBER = /^\d{1,15}(\.\d{1,10})?$/;
+// The app sends a number's plain text: "2", "2.5", "2.0", or "1e-7" for a tiny real.
+const NUMBER = /^\d{1,15}(\.\d{1,10})?(e[+-]?\d{1,3})?$/;
 const INTEGER = /^\d{1,3}$/;
 
 function numberParam(q: URLSearchParams, key: string, message: string): RawNumber | undefined {
   const text = q.get(key);
   if (text === null || text === '') return undefined;
   if (!NUMBER.test(text)) throw badRequest(message);
-  return raw(text);
+  // Echoed into the answer as written, so leading zeros (not JSON) go first.
+  const canonical = text.replace(/^0+(?=\d)/, '');
+  if (!(Number(canonical) < 1e15)) throw badRequest(message);
+  return raw(canonical);
 }
 
 const value = (n: RawNumber) => Number(n.text);

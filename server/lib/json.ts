@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 
 const MARK = `\u0000raw${randomBytes(6).toString('hex')}:`;
-const NUMBER_TEXT = /^-?\d+(\.\d+)?$/;
+const NUMBER_TEXT = /^-?(0|[1-9]\d*)(\.\d+)?(e[+-]?\d+)?$/;
 
 export class RawNumber {
   constructor(readonly text: string) {
@@ -14,13 +14,13 @@ export class RawNumber {
   }
 }
 
-/** A number written exactly as the given decimal text (e.g. "2.0"). */
+/** A number written exactly as the given JSON number text (e.g. "2.0" or "1e-7"). */
 export function raw(text: string): RawNumber {
   return new RawNumber(text);
 }
 
 const escapedMark = JSON.stringify(MARK).slice(1, -1).replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
-const MARK_RX = new RegExp(`"${escapedMark}(-?\\d+(?:\\.\\d+)?)"`, 'g');
+const MARK_RX = new RegExp(`"${escapedMark}(-?\\d+(?:\\.\\d+)?(?:e[+-]?\\d+)?)"`, 'g');
 
 export function toJson(value: unknown): string {
   return JSON.stringify(value).replace(MARK_RX, '$1');

@@ -42,6 +42,21 @@ test('per household, income-weighted deciles, two provinces and a price', async 
   assert.match(r.text, /"per_capita":2\.0\b/, 'a real stays a real');
 });
 
+test('number texts as the app writes them are echoed as valid JSON', async () => {
+  for (const [query, perCapita, price] of [
+    ['pc=002&price=0150', '2', '150'],
+    ['pc=1e-7', '1e-7', undefined],
+    ['pc=0.5&price=00.25', '0.5', '0.25'],
+  ] as const) {
+    const r = await s.get(`market-size/?${query}`);
+    assert.equal(r.status, 200, query);
+    assert.ok(r.json, `${query}: ${r.text.slice(0, 80)}`);
+    assert.match(r.text, new RegExp(`"per_capita":${perCapita.replace('.', '\\.')}[,}]`), query);
+    if (price) assert.match(r.text, new RegExp(`"price":${price.replace('.', '\\.')}[,}]`), query);
+  }
+  for (const bad of ['pc=1e20', 'pc=1e400', 'pc=2&price=-5', 'pc=.5']) assert.equal((await s.get(`market-size/?${bad}`)).status, 400, bad);
+});
+
 test('population weighting, one sex and an age range without a price', async () => {
   const m = (await s.get('market-size/?pc=1&unit=person&pen=100&sex=f&age_min=5&age_max=14&dec=1,2')).json;
   // Women aged 5 to 14: 2000 in A, 1000 in B; two deciles are a fifth of them.
