@@ -21,10 +21,13 @@ export function faSigned(x: number, decimals = 1, suffix = '٪'): string {
   return body;
 }
 
-/** Rounds to a fixed number of decimals as a number (for raw fields). */
+/**
+ * Rounds to a fixed number of decimals as a number (for raw fields), the way
+ * the texts are rounded, so a "−۰٫۱٪" never comes with a raw 0 or −0.2.
+ */
 export function round(x: number, decimals: number): number {
-  const f = 10 ** decimals;
-  return Math.round(x * f) / f;
+  const r = Number(x.toFixed(decimals));
+  return r === 0 ? 0 : r; // no −0
 }
 
 /** "۲۰ هزار+" style approximate counts for search volumes. */

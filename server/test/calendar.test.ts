@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { dayOfJalali, faDate, isoLocal, jalali, parseIso, tehranDay } from '../lib/calendar';
-import { faNum, faSigned } from '../lib/format';
+import { faNum, faSigned, round } from '../lib/format';
 import { raw, toJson } from '../lib/json';
 
 test('Solar Hijri dates around the turn of the year and Yalda', () => {
@@ -29,5 +29,16 @@ test('times without an offset are Tehran wall-clock time', () => {
 test('Persian number texts and reals kept as written', () => {
   assert.equal(faNum(3_150_234.56, 1), '۳٬۱۵۰٬۲۳۴٫۶');
   assert.deepEqual([faSigned(1.25), faSigned(-0.04), faSigned(-0.3, 2)], ['+۱٫۳٪', '۰٫۰٪', '−۰٫۳۰٪']);
-  assert.equal(toJson({ a: raw('2.0'), b: [raw('3')], c: 'x' }), '{"a":2.0,"b":[3],"c":"x"}');
+  assert.equal(toJson({ a: raw('2.0'), b: [raw('3')], c: 'x', d: raw('1e-7') }), '{"a":2.0,"b":[3],"c":"x","d":1e-7}');
+  assert.throws(() => raw('002'), 'leading zeros are not JSON');
+});
+
+test('a raw change rounds like its text, so sign and size agree', () => {
+  for (const x of [-0.05, 0.05, -1.25, 1.25, -0.04, 2.675]) {
+    const text = faSigned(x);
+    const r = round(x, 1);
+    assert.equal(Math.sign(r), text.startsWith('+') ? 1 : text.startsWith('−') ? -1 : 0, `${x}: ${text} and ${r}`);
+    assert.equal(faNum(Math.abs(r), 1) + '٪', text.replace(/^[+−]/, ''), `${x}`);
+    assert.ok(!Object.is(r, -0), `${x}`);
+  }
 });
