@@ -1,6 +1,8 @@
 // Defensive readers for service answers: an absent list is empty, an absent
 // text is empty, and values are shown in their text form.
 
+import { numberText, Real } from './platform/json';
+
 export type JsonMap = Record<string, unknown>;
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
@@ -27,11 +29,16 @@ export function numOf(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 }
 
-/** The text form of a JSON value: absent and null give the empty text. */
+/**
+ * The text form of a JSON value: absent and null give the empty text; a
+ * number its plain text (an integer never in exponent form, a Real with its
+ * point: 2.0).
+ */
 export function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'number' || v instanceof Real) return numberText(v);
+  if (typeof v === 'boolean') return String(v);
   try {
     return JSON.stringify(v);
   } catch {

@@ -1,0 +1,36 @@
+import { decodeJson, numAt, Real } from './platform/json';
+import { metaLine, persianDigits, textOf } from './text';
+
+describe('textOf', () => {
+  test.each<[string, unknown, string]>([
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['a text', 'ریولو', 'ریولو'],
+    ['an integer', -3, '-3'],
+    ['a real', 2.5, '2.5'],
+    ['a Real with an integral value', new Real(2), '2.0'],
+    ['a large integer, never in exponent form', 1e21, '1000000000000000000000'],
+    ['a tiny real', 1e-7, '1e-7'],
+    ['a boolean', false, 'false'],
+    ['a list', [1, 'a'], '[1,"a"]'],
+  ])('%s', (_name, value, text) => {
+    expect(textOf(value)).toBe(text);
+  });
+
+  test('a member read with its kind keeps its point', () => {
+    const answer = decodeJson('{"share":2.0,"n":2}');
+    expect([textOf(numAt(answer, 'share')), textOf(numAt(answer, 'n'))]).toEqual(['2.0', '2']);
+  });
+});
+
+test.each<[unknown, string]>([
+  ['15-19', '۱۵-۱۹'],
+  [new Real(3), '۳.۰'],
+  [null, ''],
+])('persianDigits of %p', (value, text) => {
+  expect(persianDigits(value)).toBe(text);
+});
+
+test('metaLine keeps the present, non-empty values', () => {
+  expect(metaLine('20K+', '', undefined, 0, 'دیروز')).toBe('20K+ · 0 · دیروز');
+});
