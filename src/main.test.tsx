@@ -150,4 +150,14 @@ test('an unhandled rejection is reported as "platform"; errors reaching the glob
   globalHandler?.(crash, true);
   expect(report).toHaveBeenCalledWith(crash, crash.stack, 'ui');
   expect(defaultHandler).toHaveBeenCalledWith(crash, true);
+
+  // a release build logs it without ending the app
+  const dev = (globalThis as { __DEV__?: boolean }).__DEV__;
+  (globalThis as { __DEV__?: boolean }).__DEV__ = false;
+  try {
+    globalHandler?.(crash, true);
+  } finally {
+    (globalThis as { __DEV__?: boolean }).__DEV__ = dev;
+  }
+  expect(defaultHandler).toHaveBeenLastCalledWith(crash, false);
 });

@@ -336,7 +336,9 @@ function _installErrorHooks(): void {
     const previous = errorUtils.getGlobalHandler();
     errorUtils.setGlobalHandler((error, isFatal) => {
       reportUiError(error);
-      previous(error, isFatal);
+      // Shown and logged as usual; a release build would end the app on a
+      // "fatal" one, but an uncaught error is only reported, never a crash.
+      previous(error, __DEV__ ? isFatal : false);
     });
   }
   g.HermesInternal?.enablePromiseRejectionTracker?.({
