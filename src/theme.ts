@@ -302,10 +302,7 @@ export const RV = {
     uncheckedColor: string;
   } {
     return {
-      style: {
-        backgroundColor: checked ? theme.colors.primary : theme.colors.surface,
-        borderColor: theme.rv.chipBorder,
-      },
+      style: { backgroundColor: checked ? theme.colors.primary : theme.colors.surface },
       labelStyle: { ...font('600'), fontSize: 13.5 },
       checkedColor: theme.colors.onPrimary,
       uncheckedColor: theme.colors.onSurface,
@@ -323,7 +320,7 @@ export const RV = {
       mode: 'outlined',
       style: { backgroundColor: theme.colors.surface, ...font('400') },
       outlineStyle: { borderRadius: 12 },
-      outlineColor: theme.rv.chipBorder,
+      outlineColor: theme.colors.outline,
     };
   },
 };
