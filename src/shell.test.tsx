@@ -29,6 +29,22 @@ jest.mock('./screens/my_data_screen', () => {
     }),
   };
 });
+// The market-size page shows the colours it is drawn with.
+jest.mock('./screens/market_size_screen', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  const { RV: rv, useRV: use } = jest.requireActual('./theme');
+  return {
+    MarketSizeScreen: () => {
+      const t = use();
+      return <T>{`colours:${t.colors.primary} ${rv.change(t, 1)}`}</T>;
+    },
+  };
+});
+const mockScheme = { value: 'light' as 'light' | 'dark' };
+jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
+  __esModule: true,
+  default: () => mockScheme.value,
+}));
 jest.mock('./screens/pulse_screen', () => {
   const { Text: T } = jest.requireActual('react-native');
   return {
@@ -48,6 +64,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockBoard.mounts = 0;
   mockCrash.on = false;
+  mockScheme.value = 'light';
   _tab.value = 0;
   ask.mockResolvedValue(undefined);
   update.mockResolvedValue(undefined);
@@ -117,6 +134,16 @@ describe('tabs', () => {
     expect(screen.getByText('page:board')).toBeTruthy();
     expect(mockBoard.mounts).toBe(1);
   });
+});
+
+test.each([
+  ['light', '#0B43A3', '#18874D'],
+  ['dark', '#8DB2F7', '#6FCF97'],
+] as const)('the system in %s mode: primary %s, an up change %s', async (scheme, primary, up) => {
+  biz.mockResolvedValue('cafe');
+  mockScheme.value = scheme;
+  await start();
+  expect(screen.getByText(`colours:${primary} ${up}`, { includeHiddenElements: true })).toBeTruthy();
 });
 
 test('a page that fails to draw is reported, and the app can be reset to the shell', async () => {
