@@ -1,6 +1,7 @@
 // Icons draw as their name (in their colour), so tests see them without the icon font.
 import React from 'react';
 import { Text } from 'react-native';
+import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
 function Icon({ name, color, testID }: { name: string; color?: string; testID?: string }) {
   return (
@@ -9,6 +10,7 @@ function Icon({ name, color, testID }: { name: string; color?: string; testID?: 
     </Text>
   );
 }
-Icon.glyphMap = {};
+// The app's icon setting picks this set for the names it knows.
+Icon.glyphMap = glyphMap;
 
 export default Icon;
