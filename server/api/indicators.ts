@@ -149,8 +149,9 @@ export function tseBlock(at: Moment): Item {
   return {
     cards,
     breadth: counted ? Math.round((up.length / counted) * 100) : 50,
-    n_up: up.length,
-    n_down: down.length,
+    // counts go out as display text, like every other figure the app shows
+    n_up: faNum(up.length),
+    n_down: faNum(down.length),
     up: up.slice(0, 5),
     down: down.slice(0, 5),
   };
