@@ -176,31 +176,29 @@ function ActionsSheet({ item, onTrend, onSearch, onCopy }: { item: JsonMap; onTr
         <Text style={[styles.sheetTerm, font('700'), startAlign]}>{textOf(item.term)}</Text>
         <Text style={[styles.meta, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>{textOf(item.topic_title)}</Text>
       </View>
-      <List.Item
-        left={icon('show-chart')}
-        title="روند این جست‌وجو در گوگل ترندز"
-        description="مقایسهٔ هفتگی و مناطق"
-        titleStyle={[font('600'), startAlign]}
-        descriptionStyle={[font('400'), startAlign]}
-        onPress={onTrend}
-      />
-      <List.Item
-        left={icon('search')}
-        title="ببینید در گوگل چه نتایجی می‌آید"
-        description="رقبا و تبلیغ‌ها روی همین عبارت"
-        titleStyle={[font('600'), startAlign]}
-        descriptionStyle={[font('400'), startAlign]}
-        onPress={onSearch}
-      />
-      <List.Item
-        left={icon('content-copy')}
-        title="کپی عبارت"
-        description="برای کلمهٔ کلیدی تبلیغ، هشتگ یا عنوان محتوا"
-        titleStyle={[font('600'), startAlign]}
-        descriptionStyle={[font('400'), startAlign]}
-        onPress={onCopy}
-      />
+      <ActionLine icon={icon('show-chart')} title="روند این جست‌وجو در گوگل ترندز" description="مقایسهٔ هفتگی و مناطق" onPress={onTrend} />
+      <ActionLine icon={icon('search')} title="ببینید در گوگل چه نتایجی می‌آید" description="رقبا و تبلیغ‌ها روی همین عبارت" onPress={onSearch} />
+      <ActionLine icon={icon('content-copy')} title="کپی عبارت" description="برای کلمهٔ کلیدی تبلیغ، هشتگ یا عنوان محتوا" onPress={onCopy} />
     </View>
+  );
+}
+
+/** One tappable line of the actions sheet. */
+function ActionLine(props: {
+  icon: (p: { style: object }) => React.ReactNode;
+  title: string;
+  description: string;
+  onPress: () => void;
+}) {
+  return (
+    <List.Item
+      left={props.icon}
+      title={props.title}
+      description={props.description}
+      titleStyle={[font('600'), startAlign]}
+      descriptionStyle={[font('400'), startAlign]}
+      onPress={props.onPress}
+    />
   );
 }
 
