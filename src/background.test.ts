@@ -1,7 +1,8 @@
 import { Api } from './api';
 import { Background, callbackDispatcher, localIso, TASK_NAME, widgetInteraction } from './background';
 import { setClock } from './platform/clock';
-import { type Http, type HttpRequest, type HttpResponse, utf8Encode, setHttp } from './platform/http';
+import { setHttp } from './platform/http';
+import { Service } from '../test/service';
 import { MemoryNotifications, setNotifications } from './platform/notifications';
 import { MemoryScheduler, setScheduler } from './platform/scheduler';
 import { getStore, memoryStore, setStore } from './platform/store';
@@ -9,31 +10,6 @@ import { MemoryWidgetBridge, setWidgets } from './platform/widgets';
 import { Prefs } from './prefs';
 import type { JsonMap } from './text';
 
-
-type Reply = JsonMap | 'refuse' | { status: number };
-
-/** The service by endpoint path; every request is kept with its decoded query. */
-class Service implements Http {
-  routes = new Map<string, Reply | ((q: URLSearchParams) => Reply)>();
-  requests: { method: string; path: string; query: URLSearchParams; body?: string }[] = [];
-
-  async send(req: HttpRequest): Promise<HttpResponse> {
-    const url = new URL(req.url);
-    const path = url.pathname.replace(/^\/api\/app\/v1\//, '');
-    this.requests.push({ method: req.method, path, query: url.searchParams, body: req.body });
-    const route = this.routes.get(path);
-    const reply = typeof route === 'function' ? route(url.searchParams) : route;
-    if (reply === undefined || reply === 'refuse') throw new Error('connection refused');
-    if ('status' in reply && typeof reply.status === 'number' && Object.keys(reply).length === 1) {
-      return { status: reply.status, body: utf8Encode('') };
-    }
-    return { status: 200, body: utf8Encode(JSON.stringify(reply)) };
-  }
-
-  asked(path: string) {
-    return this.requests.filter((r) => r.path === path);
-  }
-}
 
 let service: Service;
 let shown: MemoryNotifications;

@@ -1,0 +1,28 @@
+// A fake web service for tests, answering by endpoint path; every request is
+// kept with its decoded query.
+import { type Http, type HttpRequest, type HttpResponse, utf8Encode } from '../src/platform/http';
+import type { JsonMap } from '../src/text';
+
+export type Reply = JsonMap | 'refuse' | { status: number };
+
+export class Service implements Http {
+  routes = new Map<string, Reply | ((q: URLSearchParams) => Reply)>();
+  requests: { method: string; path: string; query: URLSearchParams; body?: string }[] = [];
+
+  async send(req: HttpRequest): Promise<HttpResponse> {
+    const url = new URL(req.url);
+    const path = url.pathname.replace(/^\/api\/app\/v1\//, '');
+    this.requests.push({ method: req.method, path, query: url.searchParams, body: req.body });
+    const route = this.routes.get(path);
+    const reply = typeof route === 'function' ? route(url.searchParams) : route;
+    if (reply === undefined || reply === 'refuse') throw new Error('connection refused');
+    if ('status' in reply && typeof reply.status === 'number' && Object.keys(reply).length === 1) {
+      return { status: reply.status, body: utf8Encode('') };
+    }
+    return { status: 200, body: utf8Encode(JSON.stringify(reply)) };
+  }
+
+  asked(path: string) {
+    return this.requests.filter((r) => r.path === path);
+  }
+}
