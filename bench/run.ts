@@ -44,7 +44,7 @@ const times = (r: number) => r.toFixed(2) + '×';
 
 // Deterministic pseudo-random numbers, so every run decodes the same text.
 let seed = 42;
-const rnd = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648);
+const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
 
 const WORDS_LATIN = ['total', 'cpi', 'usd', 'gold', 'steel', 'wheat', 'oil', 'cement'];
 const WORDS = ['تهران', 'پوشاک', 'بازار', 'فروش', 'مواد اولیه', 'خوراکی', 'نساجی', 'لوازم خانگی'];
@@ -59,9 +59,13 @@ function answer(size: number, withIntegralReals: boolean): string {
       // about one real in four is integral-valued (written 12.0 by the service)
       return withIntegralReals && rnd() < 0.25 ? `${Math.round(x)}.0` : x % 1 === 0 ? `${x}.5` : `${x}`;
     };
-    const bands = Array.from({ length: 8 }, (_, b) => `{"label":"${15 + b * 5}-${19 + b * 5}","men":${real()},"women":${real()},"n":${Math.floor(rnd() * 1e6)}}`);
+    const bands = Array.from(
+      { length: 8 },
+      (_, b) =>
+        `{"label":"${15 + b * 5}-${19 + b * 5}","men":${real()},"women":${real()},"n":${Math.floor(rnd() * 1e6)}}`,
+    );
     rows.push(
-      `{"id":"ind:t.${WORDS_LATIN[id % 8]}${id}","title":"${WORDS[id % WORDS.length]} ${id}","value":"${(rnd() * 1e5).toFixed(0)}","change":"+${real()}٪","change_raw":${real()},"pts":[${Array.from({ length: 12 }, () => real()).join(',')}],"share":${real()},"pop":${Math.floor(rnd() * 1e7)},"bands":[${bands.join(',')}],"note":"نسخه ${withIntegralReals ? "2.0" : "2.5"} از ${WORDS[(id + 3) % WORDS.length]}"}`,
+      `{"id":"ind:t.${WORDS_LATIN[id % 8]}${id}","title":"${WORDS[id % WORDS.length]} ${id}","value":"${(rnd() * 1e5).toFixed(0)}","change":"+${real()}٪","change_raw":${real()},"pts":[${Array.from({ length: 12 }, () => real()).join(',')}],"share":${real()},"pop":${Math.floor(rnd() * 1e7)},"bands":[${bands.join(',')}],"note":"نسخه ${withIntegralReals ? '2.0' : '2.5'} از ${WORDS[(id + 3) % WORDS.length]}"}`,
     );
     text = `{"items":[${rows.join(',')}],"updated":"1403-05-01"}`;
   }
@@ -152,7 +156,11 @@ async function benchPrune() {
 
   const backends: [string, StorageBackend, () => void][] = [
     ['in-memory storage', memory, () => (memory.data.clear(), fill(memory, (k, v) => memory.data.set(k, v)))],
-    ['AsyncStorage (web) over a localStorage stand-in', asyncStorage, () => (local.clear(), fill(asyncStorage, (k, v) => local.setItem(k, v)))],
+    [
+      'AsyncStorage (web) over a localStorage stand-in',
+      asyncStorage,
+      () => (local.clear(), fill(asyncStorage, (k, v) => local.setItem(k, v))),
+    ],
   ];
   for (const [label, backend, reset] of backends) {
     const store = new Store(backend);

@@ -70,7 +70,11 @@ async function openTab(page: Page, label: string): Promise<void> {
 before(async () => {
   mkdirSync(SHOTS, { recursive: true });
   if (buildIsStale(ROOT)) {
-    execFileSync('npm', ['run', 'build:web'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: '' } });
+    execFileSync('npm', ['run', 'build:web'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: '' },
+    });
   }
   dataDir = mkdtempSync(join(tmpdir(), 'rivlo-e2e-'));
   const offset = START - Date.now();
@@ -165,9 +169,15 @@ describe('business and trends', () => {
     await page.goto(origin + '/trends');
     await visible(page, 'حوزهٔ من', true);
     await shot(page, 'trends-light');
-    await page.getByText(/^همه \(/).first().click();
+    await page
+      .getByText(/^همه \(/)
+      .first()
+      .click();
     await visible(page, outside.term, true);
-    await page.getByText(new RegExp(`^${topic.title} \\(`)).first().click();
+    await page
+      .getByText(new RegExp(`^${topic.title} \\(`))
+      .first()
+      .click();
     await visible(page, inTopic[0].term, true);
     await page.getByText(outside.term, { exact: true }).waitFor({ state: 'hidden' });
     // Ranks count the shown items only.

@@ -82,7 +82,9 @@ export function createServer(options: ServerOptions = {}): RivloServer {
     maxAgeMs: options.leadMaxAgeMs ?? HOUR_MS,
   });
   const crashes = new JsonlStore(dataDir, 'crashes.jsonl');
-  const corsOrigins = new Set(options.dev ? ['http://localhost:8081', 'http://127.0.0.1:8081', ...(options.corsOrigins ?? [])] : []);
+  const corsOrigins = new Set(
+    options.dev ? ['http://localhost:8081', 'http://127.0.0.1:8081', ...(options.corsOrigins ?? [])] : [],
+  );
 
   let faults: Faults | undefined;
   let bound: { host: string; port: number; names: Set<string> } | undefined;
@@ -99,7 +101,13 @@ export function createServer(options: ServerOptions = {}): RivloServer {
     return `http://${fallback.includes(':') ? `[${fallback}]` : fallback}:${port}`;
   }
 
-  function send(req: IncomingMessage, res: ServerResponse, status: number, body: unknown, extra: Record<string, string> = {}) {
+  function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    body: unknown,
+    extra: Record<string, string> = {},
+  ) {
     const text = toJson(body);
     res.writeHead(status, {
       'Content-Type': 'application/json; charset=utf-8',

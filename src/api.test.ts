@@ -53,25 +53,63 @@ describe('get', () => {
   const URI = BASE + 'pulse/';
   const OLD = '{"old":true}';
 
-  test.each<[string, { cache?: string; fresh?: boolean; answer: FakeAnswer }, { value?: object; error?: [string, boolean] }]>([
+  test.each<
+    [string, { cache?: string; fresh?: boolean; answer: FakeAnswer }, { value?: object; error?: [string, boolean] }]
+  >([
     ['200 with an object', { answer: { status: 200, body: '{"a":1}' } }, { value: { a: 1 } }],
-    ['200 with an object, cache present', { cache: OLD, answer: { status: 200, body: '{"a":1}' } }, { value: { a: 1 } }],
+    [
+      '200 with an object, cache present',
+      { cache: OLD, answer: { status: 200, body: '{"a":1}' } },
+      { value: { a: 1 } },
+    ],
     ['404, cache present', { cache: OLD, answer: { status: 404, body: '{}' } }, { error: ['پیدا نشد', true] }],
     ['404, nothing cached', { answer: { status: 404 } }, { error: ['پیدا نشد', true] }],
-    ['500, cache present', { cache: OLD, answer: { status: 500, body: 'oops' } }, { value: { old: true, _offline: true } }],
+    [
+      '500, cache present',
+      { cache: OLD, answer: { status: 500, body: 'oops' } },
+      { value: { old: true, _offline: true } },
+    ],
     ['500, nothing cached', { answer: { status: 500 } }, { error: ['خطای سرور (500)', false] }],
     ['302, nothing cached', { answer: { status: 302 } }, { error: ['خطای سرور (302)', false] }],
     ['refused, cache present', { cache: OLD, answer: { refuse: true } }, { value: { old: true, _offline: true } }],
     ['refused, nothing cached', { answer: { refuse: true } }, { error: ['اتصال به اینترنت برقرار نیست', false] }],
     ['time limit, cache present', { cache: OLD, answer: { hang: true } }, { value: { old: true, _offline: true } }],
     ['time limit, nothing cached', { answer: { hang: true } }, { error: ['اتصال به اینترنت برقرار نیست', false] }],
-    ['200 not JSON, cache present', { cache: OLD, answer: { status: 200, body: '<html>' } }, { value: { old: true, _offline: true } }],
-    ['200 not JSON, nothing cached', { answer: { status: 200, body: '<html>' } }, { error: ['اتصال به اینترنت برقرار نیست', false] }],
-    ['200 a JSON list, cache present', { cache: OLD, answer: { status: 200, body: '[1]' } }, { value: { old: true, _offline: true } }],
-    ['200 JSON null, nothing cached', { answer: { status: 200, body: 'null' } }, { error: ['اتصال به اینترنت برقرار نیست', false] }],
-    ['200 bad UTF-8, cache present', { cache: OLD, answer: { status: 200, body: Uint8Array.from([0x7b, 0xff, 0x7d]) } }, { value: { old: true, _offline: true } }],
-    ['failure, the cached body is corrupt', { cache: 'not json', answer: { status: 503 } }, { error: ['خطای سرور (503)', false] }],
-    ['failure, fetched before only with fresh', { fresh: true, answer: { refuse: true } }, { error: ['اتصال به اینترنت برقرار نیست', false] }],
+    [
+      '200 not JSON, cache present',
+      { cache: OLD, answer: { status: 200, body: '<html>' } },
+      { value: { old: true, _offline: true } },
+    ],
+    [
+      '200 not JSON, nothing cached',
+      { answer: { status: 200, body: '<html>' } },
+      { error: ['اتصال به اینترنت برقرار نیست', false] },
+    ],
+    [
+      '200 a JSON list, cache present',
+      { cache: OLD, answer: { status: 200, body: '[1]' } },
+      { value: { old: true, _offline: true } },
+    ],
+    [
+      '200 JSON null, nothing cached',
+      { answer: { status: 200, body: 'null' } },
+      { error: ['اتصال به اینترنت برقرار نیست', false] },
+    ],
+    [
+      '200 bad UTF-8, cache present',
+      { cache: OLD, answer: { status: 200, body: Uint8Array.from([0x7b, 0xff, 0x7d]) } },
+      { value: { old: true, _offline: true } },
+    ],
+    [
+      'failure, the cached body is corrupt',
+      { cache: 'not json', answer: { status: 503 } },
+      { error: ['خطای سرور (503)', false] },
+    ],
+    [
+      'failure, fetched before only with fresh',
+      { fresh: true, answer: { refuse: true } },
+      { error: ['اتصال به اینترنت برقرار نیست', false] },
+    ],
   ])('%s', async (_name, { cache, fresh, answer }, expected) => {
     if (cache !== undefined) backend.data.set('cache:' + URI, 's:' + cache);
     fake.on('GET', URI, answer);
@@ -85,7 +123,9 @@ describe('get', () => {
     }
     // only a good answer replaces what was stored
     const good = answer && 'status' in answer && answer.status === 200 && value && !('_offline' in value);
-    expect(cached(URI)).toBe(good ? 's:' + (answer as { body: string }).body : cache === undefined ? undefined : 's:' + cache);
+    expect(cached(URI)).toBe(
+      good ? 's:' + (answer as { body: string }).body : cache === undefined ? undefined : 's:' + cache,
+    );
   });
 
   test('stores the body and the time, unless fresh', async () => {
@@ -147,7 +187,11 @@ describe('URIs and cache keys', () => {
     ['items/', undefined, BASE + 'items/'],
     ['items/', {}, BASE + 'items/'],
     ['items/', { ids: 'ind:t.total,mkt:x' }, BASE + 'items/?ids=ind%3At.total%2Cmkt%3Ax'],
-    ['articles/', { page: '2', q: 'پوشاک زنانه' }, BASE + 'articles/?page=2&q=%D9%BE%D9%88%D8%B4%D8%A7%DA%A9+%D8%B2%D9%86%D8%A7%D9%86%D9%87'],
+    [
+      'articles/',
+      { page: '2', q: 'پوشاک زنانه' },
+      BASE + 'articles/?page=2&q=%D9%BE%D9%88%D8%B4%D8%A7%DA%A9+%D8%B2%D9%86%D8%A7%D9%86%D9%87',
+    ],
     ['trends/', { biz: '' }, BASE + 'trends/?biz='],
     ['x/', { "a&b=c!'()~*": '+ %' }, BASE + 'x/?a%26b%3Dc%21%27%28%29%7E*=%2B+%25'],
     [Endpoints.article('a b/c?'), undefined, BASE + 'articles/a%20b%2Fc%3F/'],
@@ -188,8 +232,7 @@ describe('pruneCache', () => {
     backend.data.set('cache:' + uri, 's:{}');
     if (time !== undefined) backend.data.set('cacheT:' + uri, 'i:' + time);
   };
-  const cachedUris = () =>
-    [...backend.data.keys()].filter((k) => k.startsWith('cache:')).map((k) => k.slice(6));
+  const cachedUris = () => [...backend.data.keys()].filter((k) => k.startsWith('cache:')).map((k) => k.slice(6));
 
   test('keeps the 120 newest of 14 days; a missing time counts as 0', async () => {
     for (let i = 0; i < 130; i++) put('u' + i, T0 - i * 60_000);
@@ -301,7 +344,12 @@ describe('postLead', () => {
     expect(answer).toEqual({ ok: false, errors: { phone: 'x' }, _status: 400 });
     const [first, second] = fake.requests;
     expect(first).toEqual({ method: 'GET', url: LEAD, timeoutMs: 20000 });
-    expect(second).toMatchObject({ method: 'POST', url: LEAD, headers: { 'Content-Type': 'application/json' }, timeoutMs: 20000 });
+    expect(second).toMatchObject({
+      method: 'POST',
+      url: LEAD,
+      headers: { 'Content-Type': 'application/json' },
+      timeoutMs: 20000,
+    });
     expect(JSON.parse(second.body!)).toEqual({ name: 'علی', phone: '0912', ts: 't-1' });
     expect(backend.data.size).toBe(0); // nothing cached
   });

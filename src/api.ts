@@ -49,11 +49,7 @@ const ORIGIN_RE =
  * else this throws. Unset, a web build uses the origin it was served from
  * and a phone build the production host.
  */
-export function resolveServiceOrigin(
-  setting: string | undefined,
-  os: string,
-  servedFrom: string | undefined,
-): string {
+export function resolveServiceOrigin(setting: string | undefined, os: string, servedFrom: string | undefined): string {
   if (setting !== undefined && setting !== '') {
     const m = ORIGIN_RE.exec(setting);
     const port = m?.[3] === undefined ? 0 : Number(m[3]);

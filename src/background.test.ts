@@ -10,7 +10,6 @@ import { MemoryWidgetBridge, setWidgets } from './platform/widgets';
 import { Prefs } from './prefs';
 import type { JsonMap } from './text';
 
-
 let service: Service;
 let shown: MemoryNotifications;
 let bridge: MemoryWidgetBridge;
@@ -238,7 +237,12 @@ describe('updateWidget', () => {
     ['no pins, a board of markets and brands', 'ind:t.total', [], ['mkt:a', 'brd:b']],
     ['no pins', 'ind:x,cmp:y', [], ['mkt:a', 'ind:x', 'cmp:y', 'dsh:z']],
     ['pins', 'ind:p,cmp:q', ['ind:p', 'cmp:q'], ['ind:x']],
-    ['no pins, a long board', 'ind:1,ind:2,ind:3,ind:4,ind:5,ind:6,ind:7,ind:8', [], ['ind:1', 'ind:2', 'ind:3', 'ind:4', 'ind:5', 'ind:6', 'ind:7', 'ind:8', 'ind:9']],
+    [
+      'no pins, a long board',
+      'ind:1,ind:2,ind:3,ind:4,ind:5,ind:6,ind:7,ind:8',
+      [],
+      ['ind:1', 'ind:2', 'ind:3', 'ind:4', 'ind:5', 'ind:6', 'ind:7', 'ind:8', 'ind:9'],
+    ],
   ])('%s: asks items/ for %s', async (_label, ids, pins, board) => {
     await Prefs.setBoard(board);
     await Prefs.setWidget(pins);
@@ -259,7 +263,13 @@ describe('updateWidget', () => {
     expect(bridge.values.get('updated')).toBe('۱۰:۳۰');
     // every slot key is written once per update, w_n first and "updated" last
     const keys = bridge.saves.map(([k]) => k);
-    expect(keys.slice(0, 50)).toEqual(['w_n', ...[0, 1, 2, 3, 4, 5, 6, 7].flatMap((i) => ['id', 'title', 'value', 'change', 'dir', 'pts'].map((k) => `w${i}_${k}`)), 'updated']);
+    expect(keys.slice(0, 50)).toEqual([
+      'w_n',
+      ...[0, 1, 2, 3, 4, 5, 6, 7].flatMap((i) =>
+        ['id', 'title', 'value', 'change', 'dir', 'pts'].map((k) => `w${i}_${k}`),
+      ),
+      'updated',
+    ]);
   });
 
   test.each([
@@ -319,7 +329,13 @@ describe('updateBusinessWidgets', () => {
     await Background.updateBusinessWidgets();
     const v = (k: string) => bridge.values.get(k);
     expect(['biz_title', 'c_title', 'c_days', 'c_date', 'c_tip', 'c_stage', 'c_start'].map(v)).toEqual([
-      'کافه و رستوران', 'یلدا', '۲ روز', '۳۰ آذر', 'زود شروع کنید', 'now', '۳ روز',
+      'کافه و رستوران',
+      'یلدا',
+      '۲ روز',
+      '۳۰ آذر',
+      'زود شروع کنید',
+      'now',
+      '۳ روز',
     ]);
     expect(v('t_n')).toBe(6);
     expect([0, 1, 2].map((i) => [v(`t${i}_term`), v(`t${i}_meta`), v(`t${i}_hot`)])).toEqual([
@@ -336,16 +352,31 @@ describe('updateBusinessWidgets', () => {
     await Prefs.setBiz('cafe', 'کافه');
     service.routes.set('business/', { title: 'کافه', campaigns: [] });
     await Background.updateBusinessWidgets();
-    expect(['c_title', 'c_days', 'c_date', 'c_tip', 'c_stage', 'c_start'].map((k) => bridge.values.get(k))).toEqual(['', '', '', '', '', '']);
+    expect(['c_title', 'c_days', 'c_date', 'c_tip', 'c_stage', 'c_start'].map((k) => bridge.values.get(k))).toEqual([
+      '',
+      '',
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(bridge.values.get('t_n')).toBe(0);
-    expect([bridge.values.get('t0_term'), bridge.values.get('t0_hot'), bridge.values.get('t_matched')]).toEqual(['', false, false]);
+    expect([bridge.values.get('t0_term'), bridge.values.get('t0_hot'), bridge.values.get('t_matched')]).toEqual([
+      '',
+      false,
+      false,
+    ]);
   });
 
   test('no business: c_title empty, t_n 0, both providers still redrawn', async () => {
     bridge.values.set('biz_title', 'قبلی');
     await Background.updateBusinessWidgets();
     expect(service.asked('business/')).toHaveLength(0);
-    expect([bridge.values.get('c_title'), bridge.values.get('t_n'), bridge.values.get('biz_title')]).toEqual(['', 0, 'قبلی']);
+    expect([bridge.values.get('c_title'), bridge.values.get('t_n'), bridge.values.get('biz_title')]).toEqual([
+      '',
+      0,
+      'قبلی',
+    ]);
     expect(bridge.redraws).toEqual(['ir.rivlo.CampaignWidgetProvider', 'ir.rivlo.TrendsWidgetProvider']);
   });
 

@@ -4,11 +4,7 @@
 
 import { Api } from './api';
 import { now } from './platform/clock';
-import {
-  notifications,
-  type NotificationChannelSpec,
-  type NotificationService,
-} from './platform/notifications';
+import { notifications, type NotificationChannelSpec, type NotificationService } from './platform/notifications';
 import { scheduler } from './platform/scheduler';
 import {
   CAMPAIGN_PROVIDER,

@@ -8,7 +8,10 @@ import { showIndicator } from './widgets/board_cards';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./nav', () => ({ ...jest.requireActual('./nav'), pushRoute: jest.fn() }));
-jest.mock('./widgets/board_cards', () => ({ ...jest.requireActual('./widgets/board_cards'), showIndicator: jest.fn() }));
+jest.mock('./widgets/board_cards', () => ({
+  ...jest.requireActual('./widgets/board_cards'),
+  showIndicator: jest.fn(),
+}));
 
 let service: Service;
 const gauge = { id: 'ind:t.total', type: 'indicator', title: 'شاخص کل', value: '۲٬۱۰۰٬۰۰۰' };

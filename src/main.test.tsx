@@ -133,7 +133,13 @@ test('a widget tap, at launch or later, selects the board tab', async () => {
 
 test('a tapped notification goes to its router', async () => {
   await main();
-  notifications.shown.set(1, { id: 1, channel: { id: 'digest', name: '', description: '' }, title: '', body: '', payload: 'pulse' });
+  notifications.shown.set(1, {
+    id: 1,
+    channel: { id: 'digest', name: '', description: '' },
+    title: '',
+    body: '',
+    payload: 'pulse',
+  });
   notifications.tap(1);
   expect(_tab.value).toBe(1);
 });

@@ -202,7 +202,10 @@ const _linking: LinkingOptions<RootStackParams> = {
   },
 };
 
-class _RootBoundary extends React.Component<{ dark: boolean; children: React.ReactNode }, { failed: boolean; round: number }> {
+class _RootBoundary extends React.Component<
+  { dark: boolean; children: React.ReactNode },
+  { failed: boolean; round: number }
+> {
   state = { failed: false, round: 0 };
 
   static getDerivedStateFromError(): Partial<{ failed: boolean }> {

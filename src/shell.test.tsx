@@ -121,7 +121,9 @@ describe('tabs', () => {
     }
 
     // the bar takes touches once it has been laid out
-    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', { nativeEvent: { layout: { width: 412, height: 80 } } });
+    fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
+      nativeEvent: { layout: { width: 412, height: 80 } },
+    });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نبض' })));
     expect(_tab.value).toBe(1);
     expect(screen.getByText('page:pulse')).toBeTruthy();

@@ -23,7 +23,13 @@ test.each([
   ['dark', '#8DB2F7', '#0C1322', '#070B14', '#1E2A40', '#2A3750'],
 ] as const)('%s scheme: primary, surface, page, card and chip borders', (b, primary, surface, page, card, chip) => {
   const t = RV.theme(b);
-  expect([t.colors.primary, t.colors.surface, t.rv.pageBg, t.rv.cardBorder, t.rv.chipBorder]).toEqual([primary, surface, page, card, chip]);
+  expect([t.colors.primary, t.colors.surface, t.rv.pageBg, t.rv.cardBorder, t.rv.chipBorder]).toEqual([
+    primary,
+    surface,
+    page,
+    card,
+    chip,
+  ]);
   expect(t.dark).toBe(b === 'dark');
 });
 

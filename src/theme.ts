@@ -124,8 +124,7 @@ export function alpha(hex: string, opacity: number): string {
 function mix(base: string, over: string, opacity: number): string {
   const b = parseInt(base.slice(1, 7), 16);
   const o = parseInt(over.slice(1, 7), 16);
-  const ch = (shift: number) =>
-    Math.round(((b >> shift) & 255) * (1 - opacity) + ((o >> shift) & 255) * opacity);
+  const ch = (shift: number) => Math.round(((b >> shift) & 255) * (1 - opacity) + ((o >> shift) & 255) * opacity);
   return `rgb(${ch(16)}, ${ch(8)}, ${ch(0)})`;
 }
 
@@ -272,7 +271,10 @@ export const RV = {
   },
 
   /** Chip look for Paper's Chip (mode "outlined"): spread into its props. */
-  chip(theme: RivloTheme, selected = false): {
+  chip(
+    theme: RivloTheme,
+    selected = false,
+  ): {
     style: ViewStyle;
     textStyle: TextStyle;
     selectedColor: string;
@@ -295,7 +297,10 @@ export const RV = {
   },
 
   /** One button of Paper's SegmentedButtons: spread into the button entry. */
-  segment(theme: RivloTheme, checked: boolean): {
+  segment(
+    theme: RivloTheme,
+    checked: boolean,
+  ): {
     style: ViewStyle;
     labelStyle: TextStyle;
     checkedColor: string;

@@ -24,11 +24,20 @@ const read = (rel: string) => fs.readFileSync(path.join(dir, rel), 'utf8');
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'rivlo-prebuild-'));
   for (const file of ['app.json', 'package.json']) fs.copyFileSync(path.join(ROOT, file), path.join(dir, file));
-  for (const folder of ['assets', 'plugins']) fs.cpSync(path.join(ROOT, folder), path.join(dir, folder), { recursive: true });
+  for (const folder of ['assets', 'plugins'])
+    fs.cpSync(path.join(ROOT, folder), path.join(dir, folder), { recursive: true });
   fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
   await run(
     process.execPath,
-    [path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'), 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE],
+    [
+      path.join(ROOT, 'node_modules', 'expo', 'bin', 'cli'),
+      'prebuild',
+      '--platform',
+      'android',
+      '--no-install',
+      '--template',
+      TEMPLATE,
+    ],
     { cwd: dir, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' }, timeout: 240_000 },
   );
   manifest = read('android/app/src/main/AndroidManifest.xml');
@@ -61,7 +70,9 @@ test('the default notification icon is @drawable/ic_stat_rivlo in the accent col
     '<meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/ic_stat_rivlo"/>',
   );
   expect(fs.existsSync(path.join(dir, 'android/app/src/main/res/drawable-xxxhdpi/ic_stat_rivlo.png'))).toBe(true);
-  expect(read('android/app/src/main/res/values/colors.xml')).toContain('<color name="notification_icon_color">#0B43A3</color>');
+  expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+    '<color name="notification_icon_color">#0B43A3</color>',
+  );
 });
 
 test('the app is called ریولو', () => {

@@ -1,5 +1,16 @@
 // Sales calendar, campaigns, hot searches and the daily digest.
-import { faClock, faDate, faDigits, jalali, nextBlackFriday, nextHijri, nextJalali, nowruz, tehranTime, weekday } from '../lib/calendar';
+import {
+  faClock,
+  faDate,
+  faDigits,
+  jalali,
+  nextBlackFriday,
+  nextHijri,
+  nextJalali,
+  nowruz,
+  tehranTime,
+  weekday,
+} from '../lib/calendar';
 import { faApprox, faNum } from '../lib/format';
 import { hash, unit } from '../lib/rand';
 import { BUSINESSES, type BusinessDef } from '../data/businesses';
@@ -90,7 +101,11 @@ const TRAFFIC_STEPS = [2000, 5000, 10_000, 20_000, 50_000, 100_000, 200_000, 500
 
 /** Today's hot searches, hottest first. */
 export function hotSearches(today: number): SearchItem[] {
-  const soon = new Set(upcoming(today).filter((u) => u.days <= 30).map((u) => u.occasion.key));
+  const soon = new Set(
+    upcoming(today)
+      .filter((u) => u.days <= 30)
+      .map((u) => u.occasion.key),
+  );
   const scored = TERMS.filter(([, , , tag]) => inSeason(tag, today, soon)).map(([term, topic, base]) => {
     const seed = hash(term);
     const today01 = unit(seed, today);

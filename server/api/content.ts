@@ -155,12 +155,17 @@ export function marketsTree(): Item {
 }
 
 export function marketsFlat(q: URLSearchParams): Item {
-  return paged(MARKETS, q, (m) => m.name, (m) => ({
-    slug: m.slug,
-    name: m.name,
-    industry: m.industry,
-    parent: m.parent ? nameRef(MARKET_BY_SLUG.get(m.parent)!) : null,
-  }));
+  return paged(
+    MARKETS,
+    q,
+    (m) => m.name,
+    (m) => ({
+      slug: m.slug,
+      name: m.name,
+      industry: m.industry,
+      parent: m.parent ? nameRef(MARKET_BY_SLUG.get(m.parent)!) : null,
+    }),
+  );
 }
 
 export function brandSummary(b: BrandDef, v: View): Item {
@@ -185,7 +190,9 @@ export function marketAnswer(m: MarketDef, v: View): Item {
     children: children(m).map(nameRef),
     indicators: m.indicators.map((k) => indicatorItem(INDICATOR_BY_KEY.get(k)!, v.at)),
     brands: BRANDS.filter((b) => slugs.has(b.market)).map((b) => brandSummary(b, v)),
-    articles: marketArticles(m, v).slice(0, 10).map((a) => articleSummary(a, v)),
+    articles: marketArticles(m, v)
+      .slice(0, 10)
+      .map((a) => articleSummary(a, v)),
   };
 }
 
@@ -204,7 +211,13 @@ function entityHead(indicatorKeys: string[], articles: ArticleDef[], v: View) {
 }
 
 export function marketItem(m: MarketDef, v: View): Item {
-  return { id: `mkt:${m.slug}`, type: 'market', slug: m.slug, name: m.name, ...entityHead(m.indicators, marketArticles(m, v), v) };
+  return {
+    id: `mkt:${m.slug}`,
+    type: 'market',
+    slug: m.slug,
+    name: m.name,
+    ...entityHead(m.indicators, marketArticles(m, v), v),
+  };
 }
 
 // ---- brands
@@ -213,7 +226,12 @@ function brandArticles(b: BrandDef, v: View): ArticleDef[] {
 }
 
 export function brandsPage(q: URLSearchParams, v: View): Item {
-  return paged(BRANDS, q, (b) => b.name, (b) => brandSummary(b, v));
+  return paged(
+    BRANDS,
+    q,
+    (b) => b.name,
+    (b) => brandSummary(b, v),
+  );
 }
 
 export function brandAnswer(b: BrandDef, v: View): Item {
@@ -226,7 +244,9 @@ export function brandAnswer(b: BrandDef, v: View): Item {
     description: `${b.name} در ${b.city} فعالیت می‌کند${b.founded ? ` و از سال ${faDigits(b.founded)} در بازار ${market.name} حضور دارد` : ` و در بازار ${market.name} شناخته می‌شود`}. ${b.tagline}.`,
     website: WITHOUT_WEBSITE.has(b.slug) ? null : `https://${b.slug}.example/`,
     market: nameRef(market),
-    articles: brandArticles(b, v).slice(0, 10).map((a) => articleSummary(a, v)),
+    articles: brandArticles(b, v)
+      .slice(0, 10)
+      .map((a) => articleSummary(a, v)),
   };
 }
 
@@ -256,16 +276,34 @@ export function dashboardSummary(d: DashboardDef, v: View): Item {
 }
 
 export function dashboardsPage(q: URLSearchParams, v: View): Item {
-  return paged(DASHBOARDS, q, (d) => d.title, (d) => dashboardSummary(d, v));
+  return paged(
+    DASHBOARDS,
+    q,
+    (d) => d.title,
+    (d) => dashboardSummary(d, v),
+  );
 }
 
 export function dashboardItem(d: DashboardDef, v: View): Item {
   const s = dashboardSummary(d, v);
-  return { id: `dsh:${d.slug}`, type: 'dashboard', slug: d.slug, title: s.title, image: s.image, category: s.category, url: s.url };
+  return {
+    id: `dsh:${d.slug}`,
+    type: 'dashboard',
+    slug: d.slug,
+    title: s.title,
+    image: s.image,
+    category: s.category,
+    url: s.url,
+  };
 }
 
 export function articlesPage(q: URLSearchParams, v: View): Item {
-  return paged(articlesNewestFirst(v.now), q, (a) => a.title, (a) => articleSummary(a, v));
+  return paged(
+    articlesNewestFirst(v.now),
+    q,
+    (a) => a.title,
+    (a) => articleSummary(a, v),
+  );
 }
 
 /** Articles on the followed markets and brands published after `since`, newest first. */
@@ -282,4 +320,3 @@ export function updatesSince(markets: string[], brands: string[], since: number,
   }
   return out;
 }
-

@@ -70,13 +70,15 @@ export function indicatorItem(def: IndicatorDef, at: Moment): Item {
     const state = now > 103 ? def.up : now < 97 ? def.down : 'نزدیک روال عادی است و فشار خاصی دیده نمی‌شود.';
     insight = `${def.title} روی ${faNum(now, 1)} است؛ ${state}`;
   } else if (tse) {
-    insight = changeRaw === 0
-      ? `${def.title} در آخرین روز معاملاتی تغییری نکرد.`
-      : `${def.title} در آخرین روز معاملاتی ${faNum(Math.abs(changeRaw), 2)}٪ ${changeRaw > 0 ? 'رشد کرد' : 'افت کرد'}؛ ${moved}`;
+    insight =
+      changeRaw === 0
+        ? `${def.title} در آخرین روز معاملاتی تغییری نکرد.`
+        : `${def.title} در آخرین روز معاملاتی ${faNum(Math.abs(changeRaw), 2)}٪ ${changeRaw > 0 ? 'رشد کرد' : 'افت کرد'}؛ ${moved}`;
   } else {
-    insight = changeRaw === 0
-      ? `${def.title} در هفتهٔ گذشته تقریباً ثابت ماند.`
-      : `${def.title} در هفتهٔ گذشته ${faNum(Math.abs(changeRaw), 1)}٪ ${changeRaw > 0 ? 'گران‌تر' : 'ارزان‌تر'} شد؛ ${moved}`;
+    insight =
+      changeRaw === 0
+        ? `${def.title} در هفتهٔ گذشته تقریباً ثابت ماند.`
+        : `${def.title} در هفتهٔ گذشته ${faNum(Math.abs(changeRaw), 1)}٪ ${changeRaw > 0 ? 'گران‌تر' : 'ارزان‌تر'} شد؛ ${moved}`;
   }
 
   const item: Item = {

@@ -53,7 +53,9 @@ export function buildPopulation(input: PopulationInput): Population {
     if (!m) throw new Error(`bad age band ${b}`);
     return Number(m[1]);
   });
-  const ends = starts.map((_, i) => (i + 1 < n ? starts[i + 1] - 1 : input.bands[i].endsWith('+') ? Infinity : Number(input.bands[i].split('-')[1])));
+  const ends = starts.map((_, i) =>
+    i + 1 < n ? starts[i + 1] - 1 : input.bands[i].endsWith('+') ? Infinity : Number(input.bands[i].split('-')[1]),
+  );
   if (input.income.decile_share.length !== 10) throw new Error('need 10 decile shares');
   const provinces: Province[] = input.provinces.map((p) => {
     if (p.m.length !== n || p.f.length !== n) throw new Error(`province ${p.code}: one value per band`);
@@ -145,7 +147,8 @@ export function marketSize(pop: Population, q: URLSearchParams): Record<string, 
   const ageText = (key: string, fallback: number) => {
     const text = q.get(key);
     if (text === null || text === '') return fallback;
-    if (!INTEGER.test(text) || Number(text) > 200) throw badRequest('سن («age_min» و «age_max») باید عدد صحیح از ۰ تا ۲۰۰ باشد');
+    if (!INTEGER.test(text) || Number(text) > 200)
+      throw badRequest('سن («age_min» و «age_max») باید عدد صحیح از ۰ تا ۲۰۰ باشد');
     return Number(text);
   };
   const ageMin = ageText('age_min', 0);
@@ -179,7 +182,11 @@ export function marketSize(pop: Population, q: URLSearchParams): Record<string, 
   }
 
   const peopleShare = deciles ? deciles.length / 10 : 1;
-  const decileFactor = !deciles ? 1 : incomeWeighted ? sum(deciles.map((d) => pop.income.decile_share[d - 1])) / 100 : peopleShare;
+  const decileFactor = !deciles
+    ? 1
+    : incomeWeighted
+      ? sum(deciles.map((d) => pop.income.decile_share[d - 1])) / 100
+      : peopleShare;
   const perUnit = value(pc) * (value(pen) / 100) * decileFactor;
   const divisor = unit === 'household' ? pop.householdSize : 1;
 

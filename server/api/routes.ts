@@ -3,7 +3,16 @@ import { faDate, isoLocal, jalaliKey, parseIso, DAY_MS } from '../lib/calendar';
 import { BRANDS } from '../data/brands';
 import { BUSINESSES, type BusinessDef } from '../data/businesses';
 import { INDICATORS, type IndicatorGroup } from '../data/indicators';
-import { businessAnswer, campaigns, digestAnswer, hotSearches, metaAnswer, salesCalendar, trendsAnswer, trendsUpdated } from './business';
+import {
+  businessAnswer,
+  campaigns,
+  digestAnswer,
+  hotSearches,
+  metaAnswer,
+  salesCalendar,
+  trendsAnswer,
+  trendsUpdated,
+} from './business';
 import {
   ARTICLE_BY_SLUG,
   BRAND_BY_SLUG,
@@ -100,7 +109,9 @@ export function boardItem(id: string, r: Request): Item | undefined {
         type: 'trends',
         title: trendsTitle(biz),
         updated: trendsUpdated(r.now, r.today),
-        items: (own.length > 0 ? own : all).slice(0, 8).map((s) => ({ term: s.term, hot: s.hot, topic_title: s.topic_title })),
+        items: (own.length > 0 ? own : all)
+          .slice(0, 8)
+          .map((s) => ({ term: s.term, hot: s.hot, topic_title: s.topic_title })),
       };
     }
     case 'cal': {
@@ -151,7 +162,18 @@ export function catalog(): Item {
 
 export function suggest(biz: BusinessDef | undefined): Item {
   if (!biz) {
-    return { ids: ['ind:t.total', 'ind:x.cost', 'ind:x.demand', 'ind:w.brent', 'cal:sales', 'trd:all', 'mkt:food', 'dsh:tse-overview'] };
+    return {
+      ids: [
+        'ind:t.total',
+        'ind:x.cost',
+        'ind:x.demand',
+        'ind:w.brent',
+        'cal:sales',
+        'trd:all',
+        'mkt:food',
+        'dsh:tse-overview',
+      ],
+    };
   }
   const brand = BRANDS.find((b) => biz.markets.includes(b.market));
   const ids = [
@@ -274,4 +296,3 @@ export function detail(path: string, r: Request): Item | undefined {
   if (!article) throw notFound('این تحلیل پیدا نشد');
   return articleAnswer(article, r);
 }
-

@@ -11,7 +11,14 @@ export interface BrandDef {
   tagline: string;
 }
 
-const B = (slug: string, name: string, market: string, city: string, founded: number | '', tagline: string): BrandDef => ({
+const B = (
+  slug: string,
+  name: string,
+  market: string,
+  city: string,
+  founded: number | '',
+  tagline: string,
+): BrandDef => ({
   slug,
   name,
   market,
@@ -87,5 +94,12 @@ export const BRANDS: BrandDef[] = [
 ];
 
 /** Brands shown without a website link or logo, so the app's empty cases occur. */
-export const WITHOUT_WEBSITE = new Set(['golpar-sweets', 'toranj-candy', 'avang-cafe', 'ninipoosh', 'sepidar-soap', 'mes-shahr']);
+export const WITHOUT_WEBSITE = new Set([
+  'golpar-sweets',
+  'toranj-candy',
+  'avang-cafe',
+  'ninipoosh',
+  'sepidar-soap',
+  'mes-shahr',
+]);
 export const WITHOUT_LOGO = new Set(['toranj-candy', 'keshtyar', 'mes-shahr']);

@@ -2,9 +2,7 @@
 // business runs for them. Dates are Solar Hijri, lunar Hijri or a rule.
 
 export type OccasionDate =
-  | { jalali: [number, number] }
-  | { hijri: [number, number] }
-  | { rule: 'black-friday' | 'last-tuesday-of-year' };
+  { jalali: [number, number] } | { hijri: [number, number] } | { rule: 'black-friday' | 'last-tuesday-of-year' };
 
 export interface OccasionDef {
   key: string;
@@ -20,7 +18,10 @@ export interface OccasionDef {
 
 export const OCCASIONS: OccasionDef[] = [
   {
-    key: 'yalda', title: 'شب یلدا', date: { jalali: [9, 30] }, lead: 14,
+    key: 'yalda',
+    title: 'شب یلدا',
+    date: { jalali: [9, 30] },
+    lead: 14,
     tip: 'پرفروش‌ترین شب پاییز برای آجیل، شیرینی، میوه و هدیه.',
     campaigns: {
       bakery: 'جعبه‌های شیرینی یلدا را با پیش‌فروش آنلاین عرضه کنید.',
@@ -32,7 +33,10 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'shab-eid', title: 'خرید شب عید', date: { jalali: [12, 10] }, lead: 30,
+    key: 'shab-eid',
+    title: 'خرید شب عید',
+    date: { jalali: [12, 10] },
+    lead: 30,
     tip: 'بزرگ‌ترین فصل فروش سال؛ پوشاک، خانه‌تکانی، آجیل و شیرینی.',
     campaigns: {
       clothing: 'کلکسیون نوروزی و تمدید ساعت کاری در اسفند.',
@@ -45,7 +49,10 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'nowruz', title: 'نوروز', date: { jalali: [1, 1] }, lead: 40,
+    key: 'nowruz',
+    title: 'نوروز',
+    date: { jalali: [1, 1] },
+    lead: 40,
     tip: 'سفر، مهمانی و هدیه؛ بسیاری از خریدها در دو هفتهٔ قبل از آن انجام می‌شود.',
     campaigns: {
       restaurant: 'منوی نوروزی و برنامهٔ کاری تعطیلات.',
@@ -55,7 +62,10 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'chaharshanbe', title: 'چهارشنبه‌سوری', date: { rule: 'last-tuesday-of-year' }, lead: 10,
+    key: 'chaharshanbe',
+    title: 'چهارشنبه‌سوری',
+    date: { rule: 'last-tuesday-of-year' },
+    lead: 10,
     tip: 'شب دورهمی آخر سال؛ آجیل، تنقلات و شیرینی پرفروش می‌شوند.',
     campaigns: {
       grocery: 'بستهٔ آجیل مشکل‌گشا و تنقلات دورهمی.',
@@ -63,7 +73,10 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'sizdah', title: 'سیزده‌بدر', date: { jalali: [1, 13] }, lead: 10,
+    key: 'sizdah',
+    title: 'سیزده‌بدر',
+    date: { jalali: [1, 13] },
+    lead: 10,
     tip: 'روز طبیعت؛ فروش خوراکی‌های آماده، نوشیدنی و لوازم پیک‌نیک.',
     campaigns: {
       grocery: 'بستهٔ پیک‌نیک و نوشیدنی خنک.',
@@ -72,7 +85,10 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'teacher', title: 'روز معلم', date: { jalali: [2, 12] }, lead: 10,
+    key: 'teacher',
+    title: 'روز معلم',
+    date: { jalali: [2, 12] },
+    lead: 10,
     tip: 'هدیه‌های کوچک دانش‌آموزان؛ گل، شیرینی و لوازم تحریر.',
     campaigns: {
       bakery: 'جعبه‌های کوچک شیرینی هدیه.',
@@ -80,12 +96,18 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'doctor', title: 'روز پزشک', date: { jalali: [6, 1] }, lead: 7,
+    key: 'doctor',
+    title: 'روز پزشک',
+    date: { jalali: [6, 1] },
+    lead: 7,
     tip: 'هدیه‌های سازمانی و شیرینی برای مطب‌ها و بیمارستان‌ها.',
     campaigns: { bakery: 'سفارش سازمانی شیرینی برای مطب‌ها.' },
   },
   {
-    key: 'school', title: 'بازگشایی مدارس', date: { jalali: [7, 1] }, lead: 30,
+    key: 'school',
+    title: 'بازگشایی مدارس',
+    date: { jalali: [7, 1] },
+    lead: 30,
     tip: 'فصل خرید پوشاک، کیف و کفش و نوشت‌افزار.',
     campaigns: {
       clothing: 'لباس مدرسه و تخفیف خرید خانوادگی.',
@@ -94,7 +116,10 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'children', title: 'روز جهانی کودک', date: { jalali: [7, 16] }, lead: 10,
+    key: 'children',
+    title: 'روز جهانی کودک',
+    date: { jalali: [7, 16] },
+    lead: 10,
     tip: 'اسباب‌بازی، پوشاک کودک و کیک.',
     campaigns: {
       clothing: 'پوشاک کودک با هدیهٔ کوچک.',
@@ -103,12 +128,18 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'student', title: 'روز دانشجو', date: { jalali: [9, 16] }, lead: 7,
+    key: 'student',
+    title: 'روز دانشجو',
+    date: { jalali: [9, 16] },
+    lead: 7,
     tip: 'تخفیف دانشجویی برای کافه‌ها، کلاس‌ها و کالای دیجیتال.',
     campaigns: { cafe: 'تخفیف دانشجویی با کارت دانشجویی.', restaurant: 'منوی اقتصادی دانشجویی.' },
   },
   {
-    key: 'sepandarmazgan', title: 'سپندارمذگان (روز عشق ایرانی)', date: { jalali: [11, 29] }, lead: 14,
+    key: 'sepandarmazgan',
+    title: 'سپندارمذگان (روز عشق ایرانی)',
+    date: { jalali: [11, 29] },
+    lead: 14,
     tip: 'گل، عطر، شکلات و شام دونفره.',
     campaigns: {
       cafe: 'منوی دونفره و دسر شکلاتی.',
@@ -118,22 +149,34 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'engineer', title: 'روز مهندس', date: { jalali: [12, 5] }, lead: 7,
+    key: 'engineer',
+    title: 'روز مهندس',
+    date: { jalali: [12, 5] },
+    lead: 7,
     tip: 'هدیه‌های سازمانی و تبلیغ برای دفترهای فنی.',
     campaigns: { construction: 'تخفیف مصالح برای دفترهای مهندسی و پیمانکاران.' },
   },
   {
-    key: 'farmer', title: 'شروع کاشت پاییزه', date: { jalali: [8, 1] }, lead: 30,
+    key: 'farmer',
+    title: 'شروع کاشت پاییزه',
+    date: { jalali: [8, 1] },
+    lead: 30,
     tip: 'فصل خرید بذر، کود و سم.',
     campaigns: { farming: 'پیش‌خرید کود و بذر و قرارداد تحویل.' },
   },
   {
-    key: 'winter-tires', title: 'فصل لاستیک زمستانی', date: { jalali: [9, 1] }, lead: 21,
+    key: 'winter-tires',
+    title: 'فصل لاستیک زمستانی',
+    date: { jalali: [9, 1] },
+    lead: 21,
     tip: 'اولین برف‌ها؛ تایر زمستانی، زنجیر چرخ و ضدیخ.',
     campaigns: { autoparts: 'فروش لاستیک زمستانی و ضدیخ با نصب رایگان.' },
   },
   {
-    key: 'build-season', title: 'شروع فصل ساخت', date: { jalali: [2, 1] }, lead: 30,
+    key: 'build-season',
+    title: 'شروع فصل ساخت',
+    date: { jalali: [2, 1] },
+    lead: 30,
     tip: 'اوج خرید مصالح برای پروژه‌های بهاری.',
     campaigns: {
       construction: 'پیش‌فروش مصالح با قیمت ثابت تا پایان اردیبهشت.',
@@ -141,7 +184,10 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'black-friday', title: 'جمعهٔ سیاه (حراج آنلاین)', date: { rule: 'black-friday' }, lead: 21,
+    key: 'black-friday',
+    title: 'جمعهٔ سیاه (حراج آنلاین)',
+    date: { rule: 'black-friday' },
+    lead: 21,
     tip: 'بزرگ‌ترین حراج آنلاین سال؛ دیجیتال، پوشاک و لوازم خانگی.',
     campaigns: {
       clothing: 'حراج آنلاین با ارسال رایگان.',
@@ -151,7 +197,10 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'mother', title: 'روز مادر', date: { hijri: [6, 20] }, lead: 14,
+    key: 'mother',
+    title: 'روز مادر',
+    date: { hijri: [6, 20] },
+    lead: 14,
     tip: 'گل، عطر، پوشاک و لوازم خانگی کوچک؛ پس از یلدا مهم‌ترین مناسبت هدیه.',
     campaigns: {
       cosmetics: 'ست‌های هدیهٔ روز مادر با کارت تبریک.',
@@ -162,7 +211,10 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'father', title: 'روز پدر', date: { hijri: [7, 13] }, lead: 14,
+    key: 'father',
+    title: 'روز پدر',
+    date: { hijri: [7, 13] },
+    lead: 14,
     tip: 'عطر، پوشاک مردانه، کالای دیجیتال و ابزار.',
     campaigns: {
       clothing: 'پوشاک مردانه با بسته‌بندی هدیه.',
@@ -172,12 +224,18 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'girl', title: 'روز دختر', date: { hijri: [11, 1] }, lead: 10,
+    key: 'girl',
+    title: 'روز دختر',
+    date: { hijri: [11, 1] },
+    lead: 10,
     tip: 'هدیه‌های کوچک، اکسسوری و کیک.',
     campaigns: { cosmetics: 'ست‌های هدیهٔ کوچک روز دختر.', bakery: 'کیک‌های شخصی‌سازی‌شده.' },
   },
   {
-    key: 'ramadan', title: 'آغاز ماه رمضان', date: { hijri: [9, 1] }, lead: 21,
+    key: 'ramadan',
+    title: 'آغاز ماه رمضان',
+    date: { hijri: [9, 1] },
+    lead: 21,
     tip: 'خرید خرما، برنج، حبوبات و شیرینی زولبیا و بامیه.',
     campaigns: {
       grocery: 'بستهٔ افطار و سحری و خرید عمدهٔ برنج.',
@@ -187,12 +245,18 @@ export const OCCASIONS: OccasionDef[] = [
     },
   },
   {
-    key: 'fitr', title: 'عید فطر', date: { hijri: [10, 1] }, lead: 10,
+    key: 'fitr',
+    title: 'عید فطر',
+    date: { hijri: [10, 1] },
+    lead: 10,
     tip: 'مهمانی و شیرینی پس از ماه رمضان.',
     campaigns: { bakery: 'شیرینی عید فطر با سفارش قبلی.', grocery: 'بسته‌های پذیرایی عید.' },
   },
   {
-    key: 'muharram', title: 'ماه محرم و نذری', date: { hijri: [1, 1] }, lead: 21,
+    key: 'muharram',
+    title: 'ماه محرم و نذری',
+    date: { hijri: [1, 1] },
+    lead: 21,
     tip: 'خرید عمدهٔ برنج، گوشت، حبوبات و ظروف یک‌بار مصرف برای نذری.',
     campaigns: {
       grocery: 'بستهٔ عمدهٔ برنج و حبوبات نذری.',

@@ -2,14 +2,34 @@
 // calculator. Demonstration figures: see README.md for their orders of magnitude.
 import type { PopulationInput } from '../api/population';
 
-export const BANDS = ['0-4', '5-9', '10-14', '15-19', '20-24', '25-29', '30-34', '35-39', '40-44', '45-49', '50-54', '55-59', '60-64', '65-69', '70-74', '75-79', '80+'];
+export const BANDS = [
+  '0-4',
+  '5-9',
+  '10-14',
+  '15-19',
+  '20-24',
+  '25-29',
+  '30-34',
+  '35-39',
+  '40-44',
+  '45-49',
+  '50-54',
+  '55-59',
+  '60-64',
+  '65-69',
+  '70-74',
+  '75-79',
+  '80+',
+];
 
 // Share of each band inside its broad group (under 15, 15-64, 65+), shaped on
 // the UN projection for 2026: few young children, a bulge in the late thirties.
 const YOUNG = [5.6, 7.0, 8.0];
 const ADULT = [7.3, 6.1, 5.9, 7.0, 9.0, 9.3, 7.9, 6.3, 5.5, 4.6];
 const OLD = [3.4, 2.3, 1.4, 1.6];
-const MALE_SHARE = [0.513, 0.513, 0.512, 0.512, 0.51, 0.508, 0.505, 0.505, 0.506, 0.505, 0.5, 0.495, 0.49, 0.48, 0.47, 0.46, 0.43];
+const MALE_SHARE = [
+  0.513, 0.513, 0.512, 0.512, 0.51, 0.508, 0.505, 0.505, 0.506, 0.505, 0.5, 0.495, 0.49, 0.48, 0.47, 0.46, 0.43,
+];
 
 /** [code, name, total, share under 15, share 65+, persons per household, urban share, official] */
 type Row = [string, string, number, number, number, number, number, boolean];

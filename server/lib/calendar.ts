@@ -159,8 +159,7 @@ export function isoLocal(ms: number): string {
   return new Date(ms + TEHRAN_OFFSET_MS).toISOString().slice(0, 19);
 }
 
-const ISO =
-  /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
+const ISO = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?$/;
 
 /** Reads an ISO 8601 time; one without an offset is Tehran wall-clock time. */
 export function parseIso(text: string): number | undefined {

@@ -19,7 +19,9 @@ export function raw(text: string): RawNumber {
   return new RawNumber(text);
 }
 
-const escapedMark = JSON.stringify(MARK).slice(1, -1).replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
+const escapedMark = JSON.stringify(MARK)
+  .slice(1, -1)
+  .replace(/[\\^$.*+?()[\]{}|]/g, '\\$&');
 const MARK_RX = new RegExp(`"${escapedMark}(-?\\d+(?:\\.\\d+)?(?:e[+-]?\\d+)?)"`, 'g');
 
 export function toJson(value: unknown): string {

@@ -58,7 +58,8 @@ export class LeadDesk {
     }
     const issued = parseInt(parts[1], 36);
     const age = this.o.clock() - issued;
-    if (!Number.isFinite(issued) || age < this.o.minAgeMs) return { error: 'ارسال خیلی سریع بود؛ چند ثانیه بعد دوباره بفرستید.' };
+    if (!Number.isFinite(issued) || age < this.o.minAgeMs)
+      return { error: 'ارسال خیلی سریع بود؛ چند ثانیه بعد دوباره بفرستید.' };
     if (age > this.o.maxAgeMs) return { error: 'زمان فرم تمام شده است؛ دوباره بفرستید.' };
     if (this.spent().has(parts[2])) return { error: 'این فرم قبلاً ارسال شده است.' };
     return { nonce: parts[2], issued };

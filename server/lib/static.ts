@@ -76,7 +76,9 @@ export class StaticFiles {
     const root = await this.rootDir();
     const index = root && (await this.file(root, '/index.html'));
     if (!root || !index) {
-      res.writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(req.method === 'HEAD' ? undefined : MISSING_BUILD);
+      res
+        .writeHead(503, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' })
+        .end(req.method === 'HEAD' ? undefined : MISSING_BUILD);
       return;
     }
     let found = pathname === '/' ? index : await this.file(root, pathname);
@@ -104,6 +106,8 @@ export class StaticFiles {
       res.end();
       return;
     }
-    createReadStream(found.path).on('error', () => res.destroy()).pipe(res);
+    createReadStream(found.path)
+      .on('error', () => res.destroy())
+      .pipe(res);
   }
 }

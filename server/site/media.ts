@@ -43,7 +43,9 @@ function logo(slug: string): string | undefined {
 function chart(seed: string, keys: string[], w: number, h: number): string {
   const c = hue(seed);
   const pts = line(keys, seed, w, h, 36);
-  const grid = [1, 2, 3].map((i) => `<line x1="0" x2="${w}" y1="${(h * i) / 4}" y2="${(h * i) / 4}" stroke="#fff" stroke-opacity="0.12"/>`).join('');
+  const grid = [1, 2, 3]
+    .map((i) => `<line x1="0" x2="${w}" y1="${(h * i) / 4}" y2="${(h * i) / 4}" stroke="#fff" stroke-opacity="0.12"/>`)
+    .join('');
   const bars = Array.from({ length: 12 }, (_, i) => {
     const bh = 20 + (hash(`${seed}${i}`) % Math.floor(h / 3));
     return `<rect x="${36 + i * ((w - 72) / 12)}" y="${h - bh}" width="${(w - 72) / 18}" height="${bh}" fill="#fff" fill-opacity="0.10"/>`;

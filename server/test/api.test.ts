@@ -61,7 +61,8 @@ describe('one catalogue across endpoints', () => {
     }
     for (const id of ids) assert.ok(answered.has(id), `items/ does not answer ${id}`);
     const types = new Set(answered.values());
-    for (const t of ['indicator', 'basket', 'market', 'brand', 'dashboard', 'trends', 'calendar']) assert.ok(types.has(t), t);
+    for (const t of ['indicator', 'basket', 'market', 'brand', 'dashboard', 'trends', 'calendar'])
+      assert.ok(types.has(t), t);
     assert.ok([...answered.keys()].filter((id) => String(id).startsWith('ind:')).length >= 30);
   });
 
@@ -78,7 +79,7 @@ describe('one catalogue across endpoints', () => {
 
   test('markets, brands and in-article links lead to answers', async () => {
     const flat = [];
-    for (let page = 1; page; ) {
+    for (let page = 1; page;) {
       const r = (await s.get(`markets-flat/?page=${page}`)).json;
       flat.push(...r.items);
       page = r.next;
@@ -172,7 +173,10 @@ describe('web build', () => {
     const dev = await start({ dev: true });
     try {
       assert.equal((await dev.get('meta/', origin)).headers['access-control-allow-origin'], 'http://localhost:8081');
-      assert.equal((await dev.get('meta/', { Origin: 'http://elsewhere.example' })).headers['access-control-allow-origin'], undefined);
+      assert.equal(
+        (await dev.get('meta/', { Origin: 'http://elsewhere.example' })).headers['access-control-allow-origin'],
+        undefined,
+      );
     } finally {
       await dev.stop();
     }

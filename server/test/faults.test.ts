@@ -72,6 +72,7 @@ describe('fault control availability', () => {
   test('allowed on loopback addresses only', async () => {
     const { isLoopback } = await import('../app');
     for (const host of ['127.0.0.1', '127.1.2.3', '::1', 'localhost']) assert.equal(isLoopback(host), true, host);
-    for (const host of ['0.0.0.0', '::', '192.168.1.5', 'example.com', '127.0.0.1.example']) assert.equal(isLoopback(host), false, host);
+    for (const host of ['0.0.0.0', '::', '192.168.1.5', 'example.com', '127.0.0.1.example'])
+      assert.equal(isLoopback(host), false, host);
   });
 });

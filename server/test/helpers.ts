@@ -45,7 +45,13 @@ export function tempDir(prefix: string): string {
   return dir;
 }
 
-export function call(port: number, method: string, path: string, body?: string | Buffer, headers: Record<string, string> = {}): Promise<Reply> {
+export function call(
+  port: number,
+  method: string,
+  path: string,
+  body?: string | Buffer,
+  headers: Record<string, string> = {},
+): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
       const chunks: Buffer[] = [];
@@ -102,7 +108,14 @@ export const TINY_POPULATION: PopulationInput = {
   year: 1405,
   bands: ['0-4', '5-9', '10-14', '15-19', '20+'],
   provinces: [
-    { code: 'A', name: 'استان الف', official: true, m: [1000, 1000, 1000, 2000, 5000], f: [1000, 1000, 1000, 2000, 5000], households: 6061 },
+    {
+      code: 'A',
+      name: 'استان الف',
+      official: true,
+      m: [1000, 1000, 1000, 2000, 5000],
+      f: [1000, 1000, 1000, 2000, 5000],
+      households: 6061,
+    },
     { code: 'B', name: 'استان ب', m: [500, 500, 500, 1000, 2500], f: [500, 500, 500, 1000, 2500], households: 3030 },
   ],
   income: { decile_share: [2, 3, 4, 5, 6, 8, 10, 12, 20, 30], gini: 0.4, year: 1402 },

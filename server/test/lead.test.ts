@@ -63,11 +63,24 @@ describe('lead/', () => {
     servers.splice(servers.indexOf(first), 1);
 
     const second = await server({}, first);
-    assert.equal((await second.send('POST', 'lead/', { ...GOOD, need: 'دومی', ts })).status, 200, 'token of the first run');
+    assert.equal(
+      (await second.send('POST', 'lead/', { ...GOOD, need: 'دومی', ts })).status,
+      200,
+      'token of the first run',
+    );
     assert.equal((await second.send('POST', 'lead/', { ...GOOD, ts: spent })).status, 400, 'replay after restart');
     const file = join(first.dataDir, 'leads.jsonl');
-    const leads = readFileSync(file, 'utf8').trim().split('\n').map((l) => JSON.parse(l));
-    assert.deepEqual(leads.map((l) => [l.name, l.need]), [['مریم احمدی', GOOD.need], ['مریم احمدی', 'دومی']]);
+    const leads = readFileSync(file, 'utf8')
+      .trim()
+      .split('\n')
+      .map((l) => JSON.parse(l));
+    assert.deepEqual(
+      leads.map((l) => [l.name, l.need]),
+      [
+        ['مریم احمدی', GOOD.need],
+        ['مریم احمدی', 'دومی'],
+      ],
+    );
     assert.equal(statSync(file).mode & 0o077, 0);
     assert.equal(statSync(join(first.dataDir, 'lead-secret')).mode & 0o077, 0);
   });
@@ -85,7 +98,12 @@ describe('crash/ and request bodies', () => {
   test('stores a well-formed report and refuses other shapes', async () => {
     const s = await server();
     assert.equal((await s.send('POST', 'crash/', REPORT)).status, 200);
-    for (const bad of [[], { ...REPORT, build: '22000' }, { ...REPORT, where: '' }, { ...REPORT, message: 'm'.repeat(3000) }]) {
+    for (const bad of [
+      [],
+      { ...REPORT, build: '22000' },
+      { ...REPORT, where: '' },
+      { ...REPORT, message: 'm'.repeat(3000) },
+    ]) {
       const r = await s.send('POST', 'crash/', bad);
       assert.equal(r.status, 400, JSON.stringify(bad).slice(0, 40));
       assert.equal(typeof r.json.error, 'string');

@@ -15,7 +15,10 @@ test('population/ sums the fixture', async () => {
   assert.deepEqual(p.pyramid.m, [1500, 1500, 1500, 3000, 7500]);
   assert.deepEqual(
     p.provinces.map((x: { code: string; under15: number; over65: number }) => [x.code, x.under15, x.over65]),
-    [['A', 6000, 0], ['B', 3000, 0]],
+    [
+      ['A', 6000, 0],
+      ['B', 3000, 0],
+    ],
   );
 });
 
@@ -23,7 +26,9 @@ test('population/ sums the fixture', async () => {
 // half of them consume, deciles 9 and 10 weighted by their income share
 // (20% + 30% = 0.5): A = 14000 / 3.3 × 2 × 0.5 × 0.5 = 2121.2 units, B = 1060.6.
 test('per household, income-weighted deciles, two provinces and a price', async () => {
-  const r = await s.get('market-size/?pc=2.0&unit=household&pen=50&sex=all&age_min=15&age_max=200&price=1000&dec=10,9&iw=1&prov=B,A');
+  const r = await s.get(
+    'market-size/?pc=2.0&unit=household&pen=50&sex=all&age_min=15&age_max=200&price=1000&dec=10,9&iw=1&prov=B,A',
+  );
   assert.equal(r.status, 200);
   const m = r.json;
   assert.deepEqual(m.total, { units: 3182, value: 3_181_818 });
@@ -54,7 +59,8 @@ test('number texts as the app writes them are echoed as valid JSON', async () =>
     assert.match(r.text, new RegExp(`"per_capita":${perCapita.replace('.', '\\.')}[,}]`), query);
     if (price) assert.match(r.text, new RegExp(`"price":${price.replace('.', '\\.')}[,}]`), query);
   }
-  for (const bad of ['pc=1e20', 'pc=1e400', 'pc=2&price=-5', 'pc=.5']) assert.equal((await s.get(`market-size/?${bad}`)).status, 400, bad);
+  for (const bad of ['pc=1e20', 'pc=1e400', 'pc=2&price=-5', 'pc=.5'])
+    assert.equal((await s.get(`market-size/?${bad}`)).status, 400, bad);
 });
 
 test('population weighting, one sex and an age range without a price', async () => {
@@ -66,6 +72,9 @@ test('population weighting, one sex and an age range without a price', async () 
   assert.ok(!('value' in m.provinces[0]));
   assert.deepEqual(
     m.provinces.map((p: { code: string; units: number }) => [p.code, p.units]),
-    [['A', 400], ['B', 200]],
+    [
+      ['A', 400],
+      ['B', 200],
+    ],
   );
 });

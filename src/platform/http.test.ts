@@ -14,10 +14,18 @@ describe('request', () => {
 
   test('gives status and body bytes, and records the request', async () => {
     fake.on('POST', 'http://127.0.0.1/x', (req) => ({ status: 201, body: 'got ' + req.body }));
-    const res = await request({ method: 'POST', url: 'http://127.0.0.1/x', headers: { A: 'b' }, body: 'سلام', timeoutMs: 1000 });
+    const res = await request({
+      method: 'POST',
+      url: 'http://127.0.0.1/x',
+      headers: { A: 'b' },
+      body: 'سلام',
+      timeoutMs: 1000,
+    });
     expect(res.status).toBe(201);
     expect(utf8Decode(res.body)).toBe('got سلام');
-    expect(fake.requests).toEqual([{ method: 'POST', url: 'http://127.0.0.1/x', headers: { A: 'b' }, body: 'سلام', timeoutMs: 1000 }]);
+    expect(fake.requests).toEqual([
+      { method: 'POST', url: 'http://127.0.0.1/x', headers: { A: 'b' }, body: 'سلام', timeoutMs: 1000 },
+    ]);
   });
 
   test('a request with no answer ends at its time limit', async () => {
@@ -64,4 +72,3 @@ describe('UTF-8 decoding without TextDecoder', () => {
     expect(utf8DecodeSlow(utf8Encode(text))).toBe(text);
   });
 });
-

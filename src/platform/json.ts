@@ -30,8 +30,7 @@ type Marks = Key[] | Set<Key>;
 type Marked = { [REALS]?: Marks };
 const HIDDEN: PropertyDescriptor = { value: undefined, writable: true, enumerable: false, configurable: false };
 
-const normKey = (container: object, key: Key): Key =>
-  Array.isArray(container) ? Number(key) : String(key);
+const normKey = (container: object, key: Key): Key => (Array.isArray(container) ? Number(key) : String(key));
 
 function marksOf(container: object, create: boolean): Marks | undefined {
   let marks = (container as Marked)[REALS];
@@ -173,10 +172,7 @@ function markIntegralReals(text: string, root: object): void {
         ref = root;
       } else {
         const parent = containerAt(d - 1);
-        ref =
-          typeof parent === 'object' && parent !== null
-            ? (parent as Record<Key, unknown>)[keyOf(d - 1)]
-            : null;
+        ref = typeof parent === 'object' && parent !== null ? (parent as Record<Key, unknown>)[keyOf(d - 1)] : null;
       }
       if (typeof ref !== 'object') ref = null;
       refs[d] = ref;

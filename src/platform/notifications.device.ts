@@ -7,12 +7,7 @@
 
 import type * as ExpoNotificationsLib from 'expo-notifications';
 
-import type {
-  LaunchDetails,
-  LocalNotification,
-  NotificationChannelSpec,
-  NotificationService,
-} from './notifications';
+import type { LaunchDetails, LocalNotification, NotificationChannelSpec, NotificationService } from './notifications';
 
 const ACCENT = '#0B43A3';
 

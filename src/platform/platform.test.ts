@@ -64,12 +64,26 @@ describe('notifications over expo-notifications', () => {
     await service.show({ id: 1, channel: digest, title: 't', body: 'b', payload: 'pulse' });
     await service.show({ id: 1, channel: digest, title: 't2', body: 'b2', payload: 'pulse' });
     expect(N.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
-    expect(N.setNotificationChannelAsync).toHaveBeenCalledWith('digest', expect.objectContaining({
-      name: 'نبض روزانه', description: 'd', importance: 5, showBadge: true, enableVibrate: true, enableLights: false,
-    }));
+    expect(N.setNotificationChannelAsync).toHaveBeenCalledWith(
+      'digest',
+      expect.objectContaining({
+        name: 'نبض روزانه',
+        description: 'd',
+        importance: 5,
+        showBadge: true,
+        enableVibrate: true,
+        enableLights: false,
+      }),
+    );
     expect(N.scheduleNotificationAsync).toHaveBeenLastCalledWith({
       identifier: '1',
-      content: expect.objectContaining({ title: 't2', body: 'b2', data: { payload: 'pulse' }, color: '#0B43A3', autoDismiss: true }),
+      content: expect.objectContaining({
+        title: 't2',
+        body: 'b2',
+        data: { payload: 'pulse' },
+        color: '#0B43A3',
+        autoDismiss: true,
+      }),
       trigger: { channelId: 'digest' },
     });
   });

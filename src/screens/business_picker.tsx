@@ -12,7 +12,10 @@ import { SheetScroll, openSheet } from '../widgets/common';
  * together with its title, or undefined when the sheet was left without a choice.
  * On the first run a tap outside does not close the sheet.
  */
-export async function pickBusiness(firstRun = false, stillShown: () => boolean = () => true): Promise<string | undefined> {
+export async function pickBusiness(
+  firstRun = false,
+  stillShown: () => boolean = () => true,
+): Promise<string | undefined> {
   let businesses: JsonMap[] = [];
   try {
     businesses = mapsOf(mapOf(await Api.i.get('meta/')).businesses);
@@ -37,7 +40,15 @@ export async function pickBusiness(firstRun = false, stillShown: () => boolean =
   return key;
 }
 
-function PickerSheet({ businesses, current, onPick }: { businesses: JsonMap[]; current?: string; onPick: (key: string) => void }) {
+function PickerSheet({
+  businesses,
+  current,
+  onPick,
+}: {
+  businesses: JsonMap[];
+  current?: string;
+  onPick: (key: string) => void;
+}) {
   const theme = useRV();
   const pick = (key: string) => {
     // The business already shown selected is no new choice.
@@ -59,13 +70,21 @@ function PickerSheet({ businesses, current, onPick }: { businesses: JsonMap[]; c
             const key = textOf(b.key);
             const covers = textOf(b.covers);
             return (
-              <TouchableRipple key={key} onPress={() => pick(key)} accessibilityRole="radio" accessibilityState={{ checked: key === current }} testID={'biz-' + key}>
+              <TouchableRipple
+                key={key}
+                onPress={() => pick(key)}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: key === current }}
+                testID={'biz-' + key}
+              >
                 <View style={styles.line}>
                   <RadioButton value={key} />
                   <View style={styles.grow}>
                     <Text style={[styles.title, font('600'), startAlign]}>{textOf(b.title)}</Text>
                     {covers !== '' ? (
-                      <Text style={[styles.covers, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>{covers}</Text>
+                      <Text style={[styles.covers, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+                        {covers}
+                      </Text>
                     ) : null}
                   </View>
                 </View>

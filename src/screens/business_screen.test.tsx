@@ -28,7 +28,11 @@ beforeEach(() => {
 
 test('lists every campaign and every search, all 8 of them', () => {
   const items = Array.from({ length: 8 }, (_, i) => ({ term: 'عبارت ' + (i + 1), url: 'https://t.example/' + i }));
-  show({ title: 'کافه', campaigns: [{ title: 'یلدا' }, { title: 'نوروز' }], trends: { matched: true, updated: 'ساعت ۱۰', items } });
+  show({
+    title: 'کافه',
+    campaigns: [{ title: 'یلدا' }, { title: 'نوروز' }],
+    trends: { matched: true, updated: 'ساعت ۱۰', items },
+  });
   expect(screen.getByText('کمپین بعدی: یلدا')).toBeTruthy();
   expect(screen.getByText('نوروز')).toBeTruthy();
   expect(screen.getByText('در حوزهٔ کسب‌وکار شما · ساعت ۱۰')).toBeTruthy();

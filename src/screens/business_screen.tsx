@@ -96,7 +96,9 @@ function SearchLine({ item }: { item: JsonMap }) {
       )}
       right={({ style }) => (
         <View style={[style, styles.lead]}>
-          <Text style={[styles.traffic, font('400'), { color: theme.colors.onSurfaceVariant }]}>{textOf(item.traffic)}</Text>
+          <Text style={[styles.traffic, font('400'), { color: theme.colors.onSurfaceVariant }]}>
+            {textOf(item.traffic)}
+          </Text>
         </View>
       )}
       onPress={url === '' ? undefined : () => void openWeb(url, false)}

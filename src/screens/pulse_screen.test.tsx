@@ -10,7 +10,10 @@ import type { JsonMap } from '../text';
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn() } }));
 jest.mock('./business_picker', () => ({ pickBusiness: jest.fn() }));
-jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn(() => Promise.resolve()) }));
+jest.mock('../widgets/common', () => ({
+  ...jest.requireActual('../widgets/common'),
+  openWeb: jest.fn(() => Promise.resolve()),
+}));
 // Icons draw their name, so tests can see them without loading the icon font.
 const get = Api.i.get as jest.Mock;
 const biz = Prefs.biz as jest.Mock;
@@ -79,9 +82,21 @@ afterEach(() => {
 describe('the user business', () => {
   test.each<[string, string | null, JsonMap[], boolean, string[]]>([
     ['no business chosen', null, [basket('bakery', 'نانوایی'), basket('cafe', 'کافه')], false, ['نانوایی', 'کافه']],
-    ['a business that matches no basket', 'shoes', [basket('bakery', 'نانوایی'), basket('cafe', 'کافه')], false, ['نانوایی', 'کافه']],
+    [
+      'a business that matches no basket',
+      'shoes',
+      [basket('bakery', 'نانوایی'), basket('cafe', 'کافه')],
+      false,
+      ['نانوایی', 'کافه'],
+    ],
     ['the only basket is mine', 'bakery', [basket('bakery', 'نانوایی')], true, ['نانوایی']],
-    ['two baskets with my key', 'bakery', [basket('bakery', 'نانوایی ۱'), basket('bakery', 'نانوایی ۲'), basket('cafe', 'کافه')], true, ['نانوایی ۱', 'کافه']],
+    [
+      'two baskets with my key',
+      'bakery',
+      [basket('bakery', 'نانوایی ۱'), basket('bakery', 'نانوایی ۲'), basket('cafe', 'کافه')],
+      true,
+      ['نانوایی ۱', 'کافه'],
+    ],
   ])('%s', async (_, stored, baskets, matched, titles) => {
     await showPulse(answer({ baskets }), stored);
     expect(screen.queryByText(MINE) !== null).toBe(matched);
@@ -189,7 +204,11 @@ describe('the stock exchange', () => {
 });
 
 test('twenty searches give sixteen chips, the hot one with a flame', async () => {
-  const items = Array.from({ length: 20 }, (_, i) => ({ term: `جست‌وجو ${i + 1}`, hot: i === 0, traffic: i === 1 ? '۵ هزار+' : '' }));
+  const items = Array.from({ length: 20 }, (_, i) => ({
+    term: `جست‌وجو ${i + 1}`,
+    hot: i === 0,
+    traffic: i === 1 ? '۵ هزار+' : '',
+  }));
   await showPulse(answer({ trends: { items, updated: 'دیروز' } }));
   const chips = screen.getAllByTestId('trend-chip');
   expect(chips).toHaveLength(16);
@@ -217,12 +236,21 @@ test.each([
 ])('has_data %s shows only the empty day', async (_, over) => {
   await showPulse(answer(over), 'bakery');
   expect(screen.getByText(EMPTY_DAY)).toBeTruthy();
-  for (const t of [MINE, PROMPT, TSE, OTHERS, 'تقویم فروش', 'شاخص‌های ترکیبی']) expect(screen.queryByText(t)).toBeNull();
+  for (const t of [MINE, PROMPT, TSE, OTHERS, 'تقویم فروش', 'شاخص‌های ترکیبی'])
+    expect(screen.queryByText(t)).toBeNull();
 });
 
 test('the full pulse shows every section and opens the sources page', async () => {
   await showPulse(answer());
-  for (const t of ['به‌روزرسانی: ۱۰ اردیبهشت ۹:۳۰', TSE, 'شاخص‌های ترکیبی', 'هزینه‌ها کمی بالاتر از عادی است', 'ترندهای جست‌وجو', 'تقویم فروش', OTHERS]) {
+  for (const t of [
+    'به‌روزرسانی: ۱۰ اردیبهشت ۹:۳۰',
+    TSE,
+    'شاخص‌های ترکیبی',
+    'هزینه‌ها کمی بالاتر از عادی است',
+    'ترندهای جست‌وجو',
+    'تقویم فروش',
+    OTHERS,
+  ]) {
     expect(screen.getByText(t)).toBeTruthy();
   }
   fireEvent.press(screen.getByText('همهٔ شاخص‌ها و منابع در سایت'));
@@ -230,16 +258,34 @@ test('the full pulse shows every section and opens the sources page', async () =
 });
 
 test.each<[string, JsonMap]>([
-  ['wrong types', { has_data: true, updated: 7, baskets: 5, tse: 'x', headline: { a: 1 }, trends: [1], calendar: 'soon', web: 3 }],
-  ['null everywhere', { has_data: true, updated: null, baskets: null, tse: null, headline: null, trends: null, calendar: null, web: null }],
-  ['wrong types inside', {
-    has_data: true,
-    baskets: [null, 3, { key: 9, title: 4, rows: 'x' }],
-    tse: { cards: [{ title: 1, value: 2, pts: 'x' }], breadth: 'x', up: 'x', down: [null] },
-    headline: [{ title: null, ex: 1 }],
-    trends: { items: [{ term: 5, hot: 'yes' }], updated: {} },
-    calendar: [{ days_fa: 5 }],
-  }],
+  [
+    'wrong types',
+    { has_data: true, updated: 7, baskets: 5, tse: 'x', headline: { a: 1 }, trends: [1], calendar: 'soon', web: 3 },
+  ],
+  [
+    'null everywhere',
+    {
+      has_data: true,
+      updated: null,
+      baskets: null,
+      tse: null,
+      headline: null,
+      trends: null,
+      calendar: null,
+      web: null,
+    },
+  ],
+  [
+    'wrong types inside',
+    {
+      has_data: true,
+      baskets: [null, 3, { key: 9, title: 4, rows: 'x' }],
+      tse: { cards: [{ title: 1, value: 2, pts: 'x' }], breadth: 'x', up: 'x', down: [null] },
+      headline: [{ title: null, ex: 1 }],
+      trends: { items: [{ term: 5, hot: 'yes' }], updated: {} },
+      calendar: [{ days_fa: 5 }],
+    },
+  ],
 ])('%s draw what they can', async (_, data) => {
   await showPulse(data);
   expect(screen.getByText(PROMPT)).toBeTruthy();
@@ -247,7 +293,13 @@ test.each<[string, JsonMap]>([
 });
 
 test('tapping an exchange card opens its detail sheet', async () => {
-  const card = { title: 'شاخص کل', value: '2,400,000', unit: 'واحد', ex: { up: 'بازار خوش‌بین است' }, for: 'سرمایه‌گذاران' };
+  const card = {
+    title: 'شاخص کل',
+    value: '2,400,000',
+    unit: 'واحد',
+    ex: { up: 'بازار خوش‌بین است' },
+    for: 'سرمایه‌گذاران',
+  };
   const base = answer().tse as JsonMap;
   await showPulse(answer({ tse: { ...base, cards: [card] } }));
   fireEvent.press(screen.getByText('شاخص کل'));

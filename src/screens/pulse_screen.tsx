@@ -214,7 +214,9 @@ function PickPrompt({ onPress }: { onPress: () => void }) {
             <MaterialIcons name="storefront" size={24} color={t.colors.primary} />
           </View>
           <View style={styles.grow}>
-            <Text style={[startAlign, font('700'), { fontSize: 15, color: t.colors.onSurface }]}>کسب‌وکارتان را انتخاب کنید</Text>
+            <Text style={[startAlign, font('700'), { fontSize: 15, color: t.colors.onSurface }]}>
+              کسب‌وکارتان را انتخاب کنید
+            </Text>
             <Text style={[startAlign, font('400'), styles.sub, { color: t.colors.onSurfaceVariant }]}>
               تا هر روز ببینید هزینهٔ مواد اولیهٔ شما در بازار جهانی چه شد
             </Text>
@@ -236,7 +238,11 @@ function SearchChip({ item }: { item: JsonMap }) {
       mode="outlined"
       compact
       {...RV.chip(t)}
-      icon={hot ? () => <MaterialIcons name="local-fire-department" size={16} color={t.rv.hot} testID="hot-icon" /> : undefined}
+      icon={
+        hot
+          ? () => <MaterialIcons name="local-fire-department" size={16} color={t.rv.hot} testID="hot-icon" />
+          : undefined
+      }
       testID="trend-chip"
     >
       {label}
@@ -257,8 +263,13 @@ function CalendarCard({ entry }: { entry: JsonMap }) {
           <Text style={[font('800'), { fontSize: 15, color: t.colors.primary }]}>{days}</Text>
         </View>
         <View style={styles.grow}>
-          <Text style={[startAlign, font('700'), { fontSize: 14.5, color: t.colors.onSurface }]}>{textOf(e.title)}</Text>
-          <Text style={[startAlign, font('400'), styles.sub, { color: t.colors.onSurfaceVariant }]} testID="calendar-sub">
+          <Text style={[startAlign, font('700'), { fontSize: 14.5, color: t.colors.onSurface }]}>
+            {textOf(e.title)}
+          </Text>
+          <Text
+            style={[startAlign, font('400'), styles.sub, { color: t.colors.onSurfaceVariant }]}
+            testID="calendar-sub"
+          >
             {sub}
           </Text>
         </View>

@@ -15,7 +15,12 @@ jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common
 const get = Api.i.get as jest.Mock;
 const EMPTY = 'فعلاً جست‌وجوی داغی در این موضوع نیست';
 
-const item = (term: string, topic: string) => ({ term, topic, topic_title: topic, url: 'https://trends.example/' + topic });
+const item = (term: string, topic: string) => ({
+  term,
+  topic,
+  topic_title: topic,
+  url: 'https://trends.example/' + topic,
+});
 
 // Five items: two in "food" (mine), three in "wear"; the fifth is the third "wear" item.
 const ANSWER = {
@@ -25,7 +30,13 @@ const ANSWER = {
     { key: 'wear', title: 'پوشاک', n: 3, mine: false },
     { key: 'toys', title: 'اسباب‌بازی', n: 0, mine: false },
   ],
-  items: [item('پیتزا', 'food'), item('کفش', 'wear'), item('قهوه', 'food'), item('کاپشن', 'wear'), item('کیف چرمی', 'wear')],
+  items: [
+    item('پیتزا', 'food'),
+    item('کفش', 'wear'),
+    item('قهوه', 'food'),
+    item('کاپشن', 'wear'),
+    item('کیف چرمی', 'wear'),
+  ],
 };
 
 async function open(answer: object) {
@@ -38,7 +49,8 @@ async function open(answer: object) {
   await act(async () => {});
 }
 
-const chip = (name: string, selected?: boolean) => screen.getByRole('button', { name, ...(selected === undefined ? {} : { selected }) });
+const chip = (name: string, selected?: boolean) =>
+  screen.getByRole('button', { name, ...(selected === undefined ? {} : { selected }) });
 const rankOf = (term: string) => screen.getByTestId('rank-' + term).props.children;
 
 async function press(text: string) {
@@ -117,7 +129,9 @@ describe('actions', () => {
     await open(answer);
     await press(term);
   }
-  const ONE = { items: [{ term: 'کفش ورزشی نایک', topic: 'wear', topic_title: 'پوشاک', url: 'https://trends.example/q' }] };
+  const ONE = {
+    items: [{ term: 'کفش ورزشی نایک', topic: 'wear', topic_title: 'پوشاک', url: 'https://trends.example/q' }],
+  };
 
   test('the trend page opens outside the app', async () => {
     await openActions(ONE, 'کفش ورزشی نایک');

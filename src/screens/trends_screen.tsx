@@ -10,7 +10,10 @@ import { RV, alpha, font, startAlign, useRV } from '../theme';
 import { Loader, LoaderScroll, Page, openSheet, openWeb, showSnack, useStillShown } from '../widgets/common';
 
 /** Web search engine for the "see the results" action; a build may point it elsewhere. */
-export const SEARCH_HOST: string = (process.env.EXPO_PUBLIC_SEARCH_ORIGIN || 'https://www.google.com').replace(/\/+$/, '');
+export const SEARCH_HOST: string = (process.env.EXPO_PUBLIC_SEARCH_ORIGIN || 'https://www.google.com').replace(
+  /\/+$/,
+  '',
+);
 
 /** The web search address for a term, with the term as a form-encoded query value. */
 export function searchUrl(term: string): string {
@@ -43,7 +46,17 @@ export function TrendsScreen(): React.ReactElement {
   );
 }
 
-function TrendsList({ data, filter, onFilter, stillShown }: { data: JsonMap; filter: string; onFilter: (f: string) => void; stillShown: () => boolean }) {
+function TrendsList({
+  data,
+  filter,
+  onFilter,
+  stillShown,
+}: {
+  data: JsonMap;
+  filter: string;
+  onFilter: (f: string) => void;
+  stillShown: () => boolean;
+}) {
   const theme = useRV();
   const answer = mapOf(data);
   const items = mapsOf(answer.items);
@@ -88,13 +101,16 @@ function TrendsList({ data, filter, onFilter, stillShown }: { data: JsonMap; fil
         })}
       </ScrollView>
       {shownItems.length === 0 ? (
-        <Text style={[styles.empty, font('400'), { color: theme.colors.onSurfaceVariant }]}>فعلاً جست‌وجوی داغی در این موضوع نیست</Text>
+        <Text style={[styles.empty, font('400'), { color: theme.colors.onSurfaceVariant }]}>
+          فعلاً جست‌وجوی داغی در این موضوع نیست
+        </Text>
       ) : null}
       {shownItems.map((item, i) => (
         <ItemLine key={i} item={item} rank={i + 1} stillShown={stillShown} />
       ))}
       <Text style={[styles.note, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
-        عدد کنار هر عبارت، تعداد تقریبی جست‌وجو در روز اوج است. منبع: Google Trends ایران؛ موضوعات سیاسی، ارز و طلا حذف می‌شوند.
+        عدد کنار هر عبارت، تعداد تقریبی جست‌وجو در روز اوج است. منبع: Google Trends ایران؛ موضوعات سیاسی، ارز و طلا حذف
+        می‌شوند.
       </Text>
     </LoaderScroll>
   );
@@ -114,14 +130,18 @@ function ItemLine({ item, rank, stillShown }: { item: JsonMap; rank: number; sti
       left={({ style }) => (
         <View style={[style, styles.center]}>
           <View style={[styles.rank, { backgroundColor: alpha(accent, 0.12) }]}>
-            <Text style={[styles.rankText, font('700'), { color: accent }]} testID={'rank-' + textOf(item.term)}>{persianDigits(rank)}</Text>
+            <Text style={[styles.rankText, font('700'), { color: accent }]} testID={'rank-' + textOf(item.term)}>
+              {persianDigits(rank)}
+            </Text>
           </View>
         </View>
       )}
       right={({ style }) => (
         <View style={[style, styles.trailing]}>
           {hot ? <MaterialIcons name="local-fire-department" size={18} color={theme.rv.hot} /> : null}
-          <Text style={[styles.traffic, font('400'), { color: theme.colors.onSurfaceVariant }]}>{textOf(item.traffic)}</Text>
+          <Text style={[styles.traffic, font('400'), { color: theme.colors.onSurfaceVariant }]}>
+            {textOf(item.traffic)}
+          </Text>
         </View>
       )}
       onPress={() => _openActions(item, stillShown)}
@@ -160,7 +180,17 @@ function _openActions(item: JsonMap, stillShown: () => boolean): void {
   });
 }
 
-function ActionsSheet({ item, onTrend, onSearch, onCopy }: { item: JsonMap; onTrend: () => void; onSearch: () => void; onCopy: () => void }) {
+function ActionsSheet({
+  item,
+  onTrend,
+  onSearch,
+  onCopy,
+}: {
+  item: JsonMap;
+  onTrend: () => void;
+  onSearch: () => void;
+  onCopy: () => void;
+}) {
   const theme = useRV();
   const icon = (name: 'show-chart' | 'search' | 'content-copy') =>
     function ActionIcon({ style }: { style: object }) {
@@ -174,11 +204,28 @@ function ActionsSheet({ item, onTrend, onSearch, onCopy }: { item: JsonMap; onTr
     <View style={styles.sheet}>
       <View style={styles.sheetHead}>
         <Text style={[styles.sheetTerm, font('700'), startAlign]}>{textOf(item.term)}</Text>
-        <Text style={[styles.meta, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>{textOf(item.topic_title)}</Text>
+        <Text style={[styles.meta, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+          {textOf(item.topic_title)}
+        </Text>
       </View>
-      <ActionLine icon={icon('show-chart')} title="روند این جست‌وجو در گوگل ترندز" description="مقایسهٔ هفتگی و مناطق" onPress={onTrend} />
-      <ActionLine icon={icon('search')} title="ببینید در گوگل چه نتایجی می‌آید" description="رقبا و تبلیغ‌ها روی همین عبارت" onPress={onSearch} />
-      <ActionLine icon={icon('content-copy')} title="کپی عبارت" description="برای کلمهٔ کلیدی تبلیغ، هشتگ یا عنوان محتوا" onPress={onCopy} />
+      <ActionLine
+        icon={icon('show-chart')}
+        title="روند این جست‌وجو در گوگل ترندز"
+        description="مقایسهٔ هفتگی و مناطق"
+        onPress={onTrend}
+      />
+      <ActionLine
+        icon={icon('search')}
+        title="ببینید در گوگل چه نتایجی می‌آید"
+        description="رقبا و تبلیغ‌ها روی همین عبارت"
+        onPress={onSearch}
+      />
+      <ActionLine
+        icon={icon('content-copy')}
+        title="کپی عبارت"
+        description="برای کلمهٔ کلیدی تبلیغ، هشتگ یا عنوان محتوا"
+        onPress={onCopy}
+      />
     </View>
   );
 }

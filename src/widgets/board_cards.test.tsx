@@ -45,7 +45,14 @@ function showSheet(item: JsonMap) {
 const texts = (id: string) => screen.queryAllByTestId(id).map((n) => n.props.children);
 
 describe('IndicatorCard', () => {
-  const item = { title: 'شاخص کل', value: '2,100,000', change: '+1.2%', change_raw: 1.2, pts: [1, 2], insight: 'خرید بیشتر' };
+  const item = {
+    title: 'شاخص کل',
+    value: '2,100,000',
+    change: '+1.2%',
+    change_raw: 1.2,
+    pts: [1, 2],
+    insight: 'خرید بیشتر',
+  };
 
   test.each([
     ['change without change_raw', { change: '+1.2%' }, '+1.2%|∅|13', '∅'],
@@ -88,8 +95,16 @@ describe('detail sheet', () => {
 
   test.each<[string, JsonMap, Record<string, string>]>([
     ['ex with only up', { ex: { up: 'گران‌تر' } }, { [up]: 'گران‌تر' }],
-    ['ex with only up and a for', { ex: { up: 'گران‌تر' }, for: 'نانوایی‌ها' }, { [who]: 'نانوایی‌ها', [up]: 'گران‌تر' }],
-    ['ex.who before for', { ex: { who: 'صنایع', down: 'ارزان‌تر' }, for: 'نانوایی‌ها' }, { [who]: 'صنایع', [down]: 'ارزان‌تر' }],
+    [
+      'ex with only up and a for',
+      { ex: { up: 'گران‌تر' }, for: 'نانوایی‌ها' },
+      { [who]: 'نانوایی‌ها', [up]: 'گران‌تر' },
+    ],
+    [
+      'ex.who before for',
+      { ex: { who: 'صنایع', down: 'ارزان‌تر' }, for: 'نانوایی‌ها' },
+      { [who]: 'صنایع', [down]: 'ارزان‌تر' },
+    ],
     ['numbers in their text form', { ex: { who: 12, up: 3.5 } }, { [who]: '12', [up]: '3.5' }],
     ['for without ex', { for: 'نانوایی‌ها' }, {}],
     ['ex that is not a map', { ex: 'همه', for: 'نانوایی‌ها' }, {}],
@@ -148,7 +163,11 @@ describe('BasketCard', () => {
     fireEvent.press(screen.getByTestId('basket-header'));
     expect(screen.queryByText('گندم')).toBeNull();
 
-    rerender(<AppHost><BasketCard key="other" basket={basket} highlighted={false} /></AppHost>);
+    rerender(
+      <AppHost>
+        <BasketCard key="other" basket={basket} highlighted={false} />
+      </AppHost>,
+    );
     expect(screen.queryByText('گندم')).toBeNull();
     fireEvent.press(screen.getByText('نانوایی'));
     expect(screen.getByText('گندم')).toBeTruthy();
@@ -197,15 +216,17 @@ describe('BasketCard', () => {
 
 describe('_Movers and _Breadth', () => {
   const movers = (n: number, sign: number) =>
-    Array.from({ length: n }, (_, i) => ({ name: `صنعت ${i + 1}`, pct: `${sign * (i + 1)}%`, pct_raw: sign * (i + 1) }));
+    Array.from({ length: n }, (_, i) => ({
+      name: `صنعت ${i + 1}`,
+      pct: `${sign * (i + 1)}%`,
+      pct_raw: sign * (i + 1),
+    }));
 
   test('six up and none down: four lines under the first heading, the second heading alone', () => {
     show(<_Movers tse={{ up: movers(6, 1) }} />);
     expect(screen.getByText('بیشترین رشد صنایع')).toBeTruthy();
     expect(screen.getByText('بیشترین افت صنایع')).toBeTruthy();
-    expect(screen.getAllByText(/^صنعت/).map((m) => m.props.children)).toEqual(
-      ['صنعت 1', 'صنعت 2', 'صنعت 3', 'صنعت 4'],
-    );
+    expect(screen.getAllByText(/^صنعت/).map((m) => m.props.children)).toEqual(['صنعت 1', 'صنعت 2', 'صنعت 3', 'صنعت 4']);
     expect(texts('change')).toEqual(['1%|1|12', '2%|2|12', '3%|3|12', '4%|4|12']);
   });
 

@@ -15,7 +15,12 @@ function cardLook(t: RivloTheme, highlighted = false): ViewStyle {
   };
 }
 
-function RvCard(props: { highlighted?: boolean; style?: StyleProp<ViewStyle>; testID?: string; children?: React.ReactNode }) {
+function RvCard(props: {
+  highlighted?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  children?: React.ReactNode;
+}) {
   const t = useRV();
   return (
     <Card mode="contained" style={[cardLook(t, props.highlighted), props.style]} testID={props.testID}>
@@ -31,9 +36,16 @@ export function IndicatorCard({ item, full }: { item: JsonMap; full: boolean }):
   const insight = textOf(it.insight);
   return (
     <RvCard style={full ? undefined : styles.fill} testID="indicator-card">
-      <TouchableRipple onPress={() => showIndicator(it)} style={full ? undefined : styles.fill} accessibilityRole="button">
+      <TouchableRipple
+        onPress={() => showIndicator(it)}
+        style={full ? undefined : styles.fill}
+        accessibilityRole="button"
+      >
         <View style={[styles.indicatorBody, !full && styles.fill]}>
-          <Text numberOfLines={1} style={[startAlign, font('500'), { fontSize: 12.5, color: t.colors.onSurfaceVariant }]}>
+          <Text
+            numberOfLines={1}
+            style={[startAlign, font('500'), { fontSize: 12.5, color: t.colors.onSurfaceVariant }]}
+          >
             {textOf(it.title)}
           </Text>
           <View style={styles.valueRow}>
@@ -78,7 +90,9 @@ export function BasketCard({ basket, highlighted }: { basket: JsonMap; highlight
       >
         <View style={styles.basketHeader}>
           <View style={styles.grow}>
-            <Text style={[startAlign, font('700'), { fontSize: 16, color: t.colors.onSurface }]}>{textOf(b.title)}</Text>
+            <Text style={[startAlign, font('700'), { fontSize: 16, color: t.colors.onSurface }]}>
+              {textOf(b.title)}
+            </Text>
             {covers !== '' ? (
               <Text style={[startAlign, font('400'), styles.small, secondary, { marginTop: 2 }]}>{covers}</Text>
             ) : null}
@@ -90,7 +104,9 @@ export function BasketCard({ basket, highlighted }: { basket: JsonMap; highlight
               <ChangeText text={b.mom} raw={b.mom_raw} size={13} />
             </View>
             {insight !== '' ? (
-              <Text style={[startAlign, font('500'), styles.basketInsight, { color: _levelColor(t, b.level) }]}>{insight}</Text>
+              <Text style={[startAlign, font('500'), styles.basketInsight, { color: _levelColor(t, b.level) }]}>
+                {insight}
+              </Text>
             ) : null}
           </View>
           <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={t.colors.onSurfaceVariant} />
@@ -162,10 +178,15 @@ function MoverColumn({ title, list }: { title: string; list: JsonMap[] }) {
   const t = useRV();
   return (
     <View style={[styles.grow, styles.moverColumn, cardLook(t)]}>
-      <Text style={[startAlign, font('700'), { fontSize: 13, color: t.colors.onSurface, marginBottom: 4 }]}>{title}</Text>
+      <Text style={[startAlign, font('700'), { fontSize: 13, color: t.colors.onSurface, marginBottom: 4 }]}>
+        {title}
+      </Text>
       {list.slice(0, 4).map((m, i) => (
         <View key={i} style={styles.moverLine} testID="mover">
-          <Text numberOfLines={1} style={[startAlign, styles.grow, font('400'), { fontSize: 13, color: t.colors.onSurface }]}>
+          <Text
+            numberOfLines={1}
+            style={[startAlign, styles.grow, font('400'), { fontSize: 13, color: t.colors.onSurface }]}
+          >
             {textOf(m.name)}
           </Text>
           <ChangeText text={m.pct} raw={m.pct_raw} size={12} />
@@ -220,12 +241,16 @@ function IndicatorSheet({ item }: { item: JsonMap }) {
       <View style={styles.sheetChange}>
         <ChangeText text={textOf(item.change) + ' ' + textOf(item.change_label)} raw={item.change_raw} size={13} />
       </View>
-      {period !== '' ? <Text style={[startAlign, font('400'), styles.small, secondary, { marginTop: 4 }]}>{period}</Text> : null}
+      {period !== '' ? (
+        <Text style={[startAlign, font('400'), styles.small, secondary, { marginTop: 4 }]}>{period}</Text>
+      ) : null}
       <View style={{ marginTop: 12 }}>
         <Spark pts={item.pts} height={120} raw={item.change_raw} />
       </View>
       {insight !== '' ? (
-        <Text style={[startAlign, font('400'), styles.insight, { color: t.colors.onSurface, marginTop: 16 }]}>{insight}</Text>
+        <Text style={[startAlign, font('400'), styles.insight, { color: t.colors.onSurface, marginTop: 16 }]}>
+          {insight}
+        </Text>
       ) : null}
       {ex ? (
         <>
@@ -254,7 +279,14 @@ const styles = StyleSheet.create({
   sparkFull: { marginTop: 10 },
   sparkCompact: { marginTop: 'auto' },
   small: { fontSize: 12 },
-  basketHeader: { flexDirection: 'row', alignItems: 'flex-start', paddingStart: 16, paddingEnd: 10, paddingVertical: 12, gap: 6 },
+  basketHeader: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingStart: 16,
+    paddingEnd: 10,
+    paddingVertical: 12,
+    gap: 6,
+  },
   changesRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 6 },
   basketInsight: { fontSize: 13, lineHeight: 21, marginTop: 6 },
   basketRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6, gap: 10 },

@@ -16,7 +16,8 @@ const get = Api.i.get as jest.Mock;
 const biz = Prefs.biz as jest.Mock;
 const HOT = RV.theme('light').rv.hot;
 
-const items = (n: number) => Array.from({ length: n }, (_, i) => ({ term: 'عبارت ' + (i + 1), url: 'https://trends.example/' + i }));
+const items = (n: number) =>
+  Array.from({ length: n }, (_, i) => ({ term: 'عبارت ' + (i + 1), url: 'https://trends.example/' + i }));
 
 function colorOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
@@ -34,7 +35,11 @@ describe('CampaignLine', () => {
   ])('stage $stage', ({ stage, timing, accent }) => {
     render(
       <AppHost>
-        <CampaignLine campaign={{ title: 'یلدا', stage, days_fa: '۲۰', start_in: 12, date: '۱۰ آذر', tip: 'انار بخرید' }} large isNext />
+        <CampaignLine
+          campaign={{ title: 'یلدا', stage, days_fa: '۲۰', start_in: 12, date: '۱۰ آذر', tip: 'انار بخرید' }}
+          large
+          isNext
+        />
       </AppHost>,
     );
     expect(screen.getByText('کمپین بعدی: یلدا')).toBeTruthy();
@@ -46,7 +51,11 @@ describe('CampaignLine', () => {
   test('a campaign that is not the next shows its title alone; odd values still draw', () => {
     render(
       <AppHost>
-        <CampaignLine campaign={{ title: 'نوروز', stage: null, days_fa: 9, start_in: null }} large={false} isNext={false} />
+        <CampaignLine
+          campaign={{ title: 'نوروز', stage: null, days_fa: 9, start_in: null }}
+          large={false}
+          isNext={false}
+        />
       </AppHost>,
     );
     expect(screen.getByText('نوروز')).toBeTruthy();
@@ -88,7 +97,11 @@ describe('BusinessCard', () => {
   }
 
   test('shows the next campaign and the first 5 of 8 searches; tapping opens the business screen', async () => {
-    const data = { title: 'کافه و رستوران', campaigns: [{ title: 'یلدا', stage: 'now', days_fa: '۳' }, { title: 'نوروز' }], trends: { items: items(8) } };
+    const data = {
+      title: 'کافه و رستوران',
+      campaigns: [{ title: 'یلدا', stage: 'now', days_fa: '۳' }, { title: 'نوروز' }],
+      trends: { items: items(8) },
+    };
     get.mockResolvedValue(data);
     jest.spyOn(navKey, 'isReady').mockReturnValue(true);
     const dispatch = jest.spyOn(navKey, 'dispatch').mockImplementation(() => undefined);
@@ -102,9 +115,13 @@ describe('BusinessCard', () => {
     for (let i = 1; i <= 8; i++) expect(screen.queryByText('عبارت ' + i) !== null).toBe(i <= 5);
 
     fireEvent.press(screen.getByText('کافه و رستوران'));
-    expect(dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'PUSH', payload: { name: 'Business', params: { data } } }));
+    expect(dispatch).toHaveBeenLastCalledWith(
+      expect.objectContaining({ type: 'PUSH', payload: { name: 'Business', params: { data } } }),
+    );
     fireEvent.press(screen.getByText('همه'));
-    expect(dispatch).toHaveBeenLastCalledWith(expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'Trends' }) }));
+    expect(dispatch).toHaveBeenLastCalledWith(
+      expect.objectContaining({ type: 'PUSH', payload: expect.objectContaining({ name: 'Trends' }) }),
+    );
   });
 
   test.each([

@@ -90,7 +90,10 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
         <View style={styles.body}>
           <View style={styles.header}>
             <MaterialIcons name="storefront" size={18} color={theme.colors.primary} />
-            <Text style={[styles.headerTitle, font('700'), startAlign, { color: theme.colors.primary }]} numberOfLines={1}>
+            <Text
+              style={[styles.headerTitle, font('700'), startAlign, { color: theme.colors.primary }]}
+              numberOfLines={1}
+            >
               {textOf(data.title)}
             </Text>
             <MaterialIcons name="chevron-left" size={22} color={theme.colors.onSurfaceVariant} />
@@ -100,7 +103,12 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
             <>
               <View style={styles.trendsHead}>
                 <Text style={[styles.trendsLabel, font('600'), startAlign]}>مردم الان دنبال چه هستند</Text>
-                <Button compact mode="text" onPress={() => pushRoute('Trends')} labelStyle={[styles.allLabel, font('600')]}>
+                <Button
+                  compact
+                  mode="text"
+                  onPress={() => pushRoute('Trends')}
+                  labelStyle={[styles.allLabel, font('600')]}
+                >
                   همه
                 </Button>
               </View>
@@ -118,7 +126,15 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
 });
 
 /** One sales campaign: a day counter beside its title, timing and advice. */
-export function CampaignLine({ campaign, large, isNext }: { campaign: JsonMap; large: boolean; isNext: boolean }): React.ReactElement {
+export function CampaignLine({
+  campaign,
+  large,
+  isNext,
+}: {
+  campaign: JsonMap;
+  large: boolean;
+  isNext: boolean;
+}): React.ReactElement {
   const theme = useRV();
   const c = mapOf(campaign);
   const now = textOf(c.stage) === 'now';
@@ -137,7 +153,9 @@ export function CampaignLine({ campaign, large, isNext }: { campaign: JsonMap; l
           {isNext ? 'کمپین بعدی: ' + title : title}
         </Text>
         {now ? (
-          <Text style={[styles.timing, font('600'), startAlign, { color: accent }]}>{'وقت آماده‌سازی است · ' + date}</Text>
+          <Text style={[styles.timing, font('600'), startAlign, { color: accent }]}>
+            {'وقت آماده‌سازی است · ' + date}
+          </Text>
         ) : (
           <Text style={[styles.timing, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
             {'شروع آماده‌سازی ' + persianDigits(c.start_in) + ' روز دیگر · ' + date}

@@ -250,7 +250,13 @@ describe('openWeb', () => {
 
   test.each([
     ['a service path, in the app', '/about-us/', true, 'inApp', serviceOrigin() + '/about-us/'],
-    ['an https address, unchanged', 'https://trends.google.com/x?q=1', true, 'inApp', 'https://trends.google.com/x?q=1'],
+    [
+      'an https address, unchanged',
+      'https://trends.google.com/x?q=1',
+      true,
+      'inApp',
+      'https://trends.google.com/x?q=1',
+    ],
     ['an http address, outside the app', 'http://example.com/', false, 'external', 'http://example.com/'],
     ['a service path, outside the app', '/legal/privacy/', false, 'external', serviceOrigin() + '/legal/privacy/'],
   ])('%s', async (_name, target, mode, launcher, address) => {
@@ -306,11 +312,14 @@ describe('sheet and snack bar', () => {
     inHost(null);
     let result: Promise<unknown> = Promise.resolve('unset');
     await act(async () => {
-      result = openSheet((close) => (
-        <Pressable onPress={() => close()}>
-          <Text>leave</Text>
-        </Pressable>
-      ), { heightFraction: 0.8, dismissible: false });
+      result = openSheet(
+        (close) => (
+          <Pressable onPress={() => close()}>
+            <Text>leave</Text>
+          </Pressable>
+        ),
+        { heightFraction: 0.8, dismissible: false },
+      );
     });
     const modal = screen.UNSAFE_getByType(BottomSheetModal);
     expect(modal.props.snapPoints).toEqual(['80%']);

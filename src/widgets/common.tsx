@@ -23,7 +23,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import Svg, { Path } from 'react-native-svg';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider, initialWindowMetrics, useSafeAreaInsets, type Metrics } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  useSafeAreaInsets,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import {
   BottomSheetBackdrop,
   BottomSheetModal,
@@ -45,7 +50,10 @@ const WEB = Platform.OS === 'web';
 export function OfflineBanner(): React.ReactElement {
   const t = useRV();
   return (
-    <View style={[styles.offline, { backgroundColor: t.colors.secondaryContainer ?? t.colors.secondary }]} testID="offline-banner">
+    <View
+      style={[styles.offline, { backgroundColor: t.colors.secondaryContainer ?? t.colors.secondary }]}
+      testID="offline-banner"
+    >
       <Text style={[font('400'), startAlign, styles.offlineText, { color: t.colors.onSecondaryContainer }]}>
         آفلاین هستید؛ آخرین دادهٔ ذخیره‌شده نمایش داده می‌شود
       </Text>
@@ -68,14 +76,20 @@ export function ErrorView(props: { message: string; onRetry: () => void }): Reac
   );
 }
 
-export function SectionTitle(props: { title: string; subtitle?: string; trailing?: React.ReactNode }): React.ReactElement {
+export function SectionTitle(props: {
+  title: string;
+  subtitle?: string;
+  trailing?: React.ReactNode;
+}): React.ReactElement {
   const t = useRV();
   return (
     <View style={styles.section}>
       <View style={styles.sectionText}>
         <Text style={[font('700'), startAlign, styles.sectionTitle, { color: t.colors.onSurface }]}>{props.title}</Text>
         {props.subtitle ? (
-          <Text style={[font('400'), startAlign, styles.sectionSub, { color: t.colors.onSurfaceVariant }]}>{props.subtitle}</Text>
+          <Text style={[font('400'), startAlign, styles.sectionSub, { color: t.colors.onSurfaceVariant }]}>
+            {props.subtitle}
+          </Text>
         ) : null}
       </View>
       {props.trailing ?? null}
@@ -95,7 +109,12 @@ function ltrText(text: string): string {
 }
 const LTR = { writingDirection: 'ltr' } as const;
 
-export function ChangeText(props: { text?: unknown; raw?: unknown; size: number; style?: StyleProp<ViewStyle> }): React.ReactElement {
+export function ChangeText(props: {
+  text?: unknown;
+  raw?: unknown;
+  size: number;
+  style?: StyleProp<ViewStyle>;
+}): React.ReactElement {
   const t = useRV();
   const text = textOf(props.text);
   if (text === '') return <View style={styles.nothing} />;
@@ -104,13 +123,20 @@ export function ChangeText(props: { text?: unknown; raw?: unknown; size: number;
   return (
     <View style={[styles.changeRow, props.style]} testID="change-text">
       {raw > 0 ? <MaterialIcons name="arrow-drop-up" size={props.size + 8} color={color} testID="change-up" /> : null}
-      {raw < 0 ? <MaterialIcons name="arrow-drop-down" size={props.size + 8} color={color} testID="change-down" /> : null}
+      {raw < 0 ? (
+        <MaterialIcons name="arrow-drop-down" size={props.size + 8} color={color} testID="change-down" />
+      ) : null}
       <Text style={[font('600'), LTR, { fontSize: props.size, color }]}>{ltrText(text)}</Text>
     </View>
   );
 }
 
-export function ChangePill(props: { text?: unknown; raw?: unknown; minWidth?: number; style?: StyleProp<ViewStyle> }): React.ReactElement {
+export function ChangePill(props: {
+  text?: unknown;
+  raw?: unknown;
+  minWidth?: number;
+  style?: StyleProp<ViewStyle>;
+}): React.ReactElement {
   const t = useRV();
   const text = textOf(props.text);
   if (text === '') return <View style={styles.nothing} />;
@@ -183,7 +209,15 @@ export function Spark(props: { pts?: unknown; height: number; raw?: unknown; wid
       {width > 0 ? (
         <Svg width={width} height={props.height}>
           <Path d={area} fill={color} fillOpacity={0.1} stroke="none" />
-          <Path d={line} fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round" testID="spark-line" />
+          <Path
+            d={line}
+            fill="none"
+            stroke={color}
+            strokeWidth={2}
+            strokeLinecap="round"
+            strokeLinejoin="round"
+            testID="spark-line"
+          />
         </Svg>
       ) : null}
     </View>
@@ -211,7 +245,12 @@ function useSparkMotion(values: number[], key: string): number[] {
       current.current = next;
       setShown(next);
     });
-    const anim = Animated.timing(progress, { toValue: 1, duration: 150, easing: Easing.linear, useNativeDriver: false });
+    const anim = Animated.timing(progress, {
+      toValue: 1,
+      duration: 150,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    });
     anim.start(() => {
       current.current = values;
       setShown(values);
@@ -228,12 +267,22 @@ function useSparkMotion(values: number[], key: string): number[] {
 
 // ---- Images -----------------------------------------------------------------
 
-export function NetImage(props: { uri?: unknown; fit?: 'cover' | 'contain'; icon: string; style?: object }): React.ReactElement {
+export function NetImage(props: {
+  uri?: unknown;
+  fit?: 'cover' | 'contain';
+  icon: string;
+  style?: object;
+}): React.ReactElement {
   const uri = textOf(props.uri);
   return <_NetImage key={uri} uri={uri} fit={props.fit ?? 'cover'} icon={props.icon} style={props.style} />;
 }
 
-const _NetImage = function NetImage(props: { uri: string; fit: 'cover' | 'contain'; icon: string; style?: object }): React.ReactElement {
+const _NetImage = function NetImage(props: {
+  uri: string;
+  fit: 'cover' | 'contain';
+  icon: string;
+  style?: object;
+}): React.ReactElement {
   const t = useRV();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const showImage = props.uri !== '' && state !== 'failed';
@@ -241,7 +290,11 @@ const _NetImage = function NetImage(props: { uri: string; fit: 'cover' | 'contai
     <View style={[styles.image, props.style]}>
       {state !== 'loaded' ? (
         <View
-          style={[StyleSheet.absoluteFill, styles.centreBox, { backgroundColor: t.rv.surfaceContainerHighest ?? t.colors.surface }]}
+          style={[
+            StyleSheet.absoluteFill,
+            styles.centreBox,
+            { backgroundColor: t.rv.surfaceContainerHighest ?? t.colors.surface },
+          ]}
           testID="net-image-placeholder"
         >
           <MaterialIcons name={props.icon as never} size={28} color={t.colors.outline} />
@@ -364,7 +417,14 @@ export function LoaderRefreshButton(): React.ReactElement | null {
   if (!WEB || !ctx) return null;
   return (
     <View style={styles.webRefresh}>
-      <Button compact mode="text" icon="refresh" onPress={() => void ctx.reload()} labelStyle={font('500')} testID="web-refresh">
+      <Button
+        compact
+        mode="text"
+        icon="refresh"
+        onPress={() => void ctx.reload()}
+        labelStyle={font('500')}
+        testID="web-refresh"
+      >
         تازه‌سازی
       </Button>
     </View>
@@ -427,7 +487,10 @@ let _sheetHost: ((entry: SheetEntry) => void) | null = null;
 const _waitingSheets: SheetEntry[] = [];
 
 /** Opens the app's one modal bottom sheet; resolves with the value given to close, or undefined when dismissed. */
-export function openSheet<T>(content: (close: (result?: T) => void) => React.ReactNode, options?: SheetOptions): Promise<T | undefined> {
+export function openSheet<T>(
+  content: (close: (result?: T) => void) => React.ReactNode,
+  options?: SheetOptions,
+): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     let done = false;
     const entry: SheetEntry = {
@@ -471,7 +534,13 @@ const _SheetHost = function SheetHost(): React.ReactElement {
   );
 };
 
-const _Sheet = function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => void }): React.ReactElement {
+const _Sheet = function Sheet({
+  entry,
+  onGone,
+}: {
+  entry: SheetEntry;
+  onGone: (id: number) => void;
+}): React.ReactElement {
   const t = useRV();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -511,7 +580,12 @@ const _Sheet = function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (i
 
   const backdrop = useCallback(
     (p: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...p} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior={dismissible ? 'close' : 'none'} />
+      <BottomSheetBackdrop
+        {...p}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={dismissible ? 'close' : 'none'}
+      />
     ),
     [dismissible],
   );
@@ -610,7 +684,12 @@ export function Page(props: {
   };
   return (
     <View style={[styles.fill, { backgroundColor: t.rv.pageBg }]}>
-      <Appbar.Header mode="small" elevated={false} statusBarHeight={insets.top} style={{ backgroundColor: t.rv.pageBg }}>
+      <Appbar.Header
+        mode="small"
+        elevated={false}
+        statusBarHeight={insets.top}
+        style={{ backgroundColor: t.rv.pageBg }}
+      >
         {props.back ? <Appbar.BackAction onPress={goBack} accessibilityLabel="بازگشت" /> : null}
         <Appbar.Content
           title={props.title}
@@ -646,7 +725,9 @@ const PAPER_SETTINGS = {
     if (p.name in MaterialIcons.glyphMap) {
       return <MaterialIcons name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />;
     }
-    return <MaterialCommunityIcons name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />;
+    return (
+      <MaterialCommunityIcons name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />
+    );
   },
 };
 
