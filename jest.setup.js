@@ -1,7 +1,19 @@
 /* global jest */
 require('react-native-gesture-handler/jestSetup');
 require('react-native-reanimated').setUpTests();
-jest.mock('@gorhom/bottom-sheet', () => require('@gorhom/bottom-sheet/mock'));
+// The library's test double never reports a dismissal; the real sheet does,
+// once its closing animation ends, so the app's own close path runs in tests.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const mock = jest.requireActual('@gorhom/bottom-sheet/mock');
+  class BottomSheetModal extends mock.BottomSheetModal {
+    dismiss() {
+      super.dismiss();
+      const onDismiss = this.props.onDismiss;
+      if (onDismiss) Promise.resolve().then(() => onDismiss());
+    }
+  }
+  return { ...mock, BottomSheetModal };
+});
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

@@ -5,7 +5,8 @@
 import { parse as losslessParse } from 'lossless-json';
 
 import { decodeJson } from '../src/platform/json';
-import { MemoryBackend, Store, type StorageBackend } from '../src/platform/store';
+import { MemoryBackend } from '../test/fakes/store';
+import { Store, type StorageBackend } from '../src/platform/store';
 import { pruneStore } from '../src/response_cache';
 
 // ---- timing -----------------------------------------------------------------

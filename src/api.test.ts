@@ -3,9 +3,11 @@ import { Platform } from 'react-native';
 import { Api, ApiError, resolveServiceOrigin, serviceOrigin, USER_AGENT } from './api';
 import { Endpoints } from './endpoints';
 import { setClock } from './platform/clock';
-import { FakeAnswer, FakeHttp, setHttp } from './platform/http';
+import { FakeAnswer, FakeHttp } from '../test/fakes/http';
+import { setHttp } from './platform/http';
 import { numAt, numberText } from './platform/json';
-import { MemoryBackend, setStore, Store } from './platform/store';
+import { MemoryBackend } from '../test/fakes/store';
+import { setStore, Store } from './platform/store';
 
 const BASE = 'https://rivlo.ir/api/app/v1/';
 const T0 = new Date(2025, 2, 9, 12, 0, 0).getTime(); // local noon

@@ -1,12 +1,16 @@
 import { Api } from './api';
-import { Background, callbackDispatcher, localIso, TASK_NAME, widgetInteraction } from './background';
-import { setClock } from './platform/clock';
+import { Background, callbackDispatcher, TASK_NAME, widgetInteraction } from './background';
+import { localIso, setClock } from './platform/clock';
 import { setHttp } from './platform/http';
-import { Service } from '../test/service';
-import { MemoryNotifications, setNotifications } from './platform/notifications';
-import { MemoryScheduler, setScheduler } from './platform/scheduler';
-import { getStore, memoryStore, setStore } from './platform/store';
-import { MemoryWidgetBridge, setWidgets } from './platform/widgets';
+import { Service } from '../test/fakes/service';
+import { MemoryNotifications } from '../test/fakes/notifications';
+import { setNotifications } from './platform/notifications';
+import { MemoryScheduler } from '../test/fakes/scheduler';
+import { setScheduler } from './platform/scheduler';
+import { memoryStore } from '../test/fakes/store';
+import { getStore, setStore } from './platform/store';
+import { MemoryWidgetBridge } from '../test/fakes/home_widgets';
+import { setWidgets } from './platform/home_widgets';
 import { Prefs } from './prefs';
 import type { JsonMap } from './text';
 

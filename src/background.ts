@@ -3,7 +3,9 @@
 // widgets' refresh callback, each with its own Api instance.
 
 import { Api } from './api';
-import { now } from './platform/clock';
+import { stackOf } from './crash_reports';
+import { Endpoints } from './endpoints';
+import { localIso, now } from './platform/clock';
 import { notifications, type NotificationChannelSpec, type NotificationService } from './platform/notifications';
 import { scheduler } from './platform/scheduler';
 import {
@@ -13,7 +15,7 @@ import {
   TRENDS_PROVIDER,
   parseUri,
   widgets,
-} from './platform/widgets';
+} from './platform/home_widgets';
 import { Prefs } from './prefs';
 import { type JsonMap, listOf, mapOf, mapsOf, metaLine, numOf, persianDigits, textOf } from './text';
 
@@ -39,30 +41,10 @@ const FOLLOW_IDS = [100, 101, 102];
 const PULSE_SLOTS = 8;
 const TREND_SLOTS = 6;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local time in ISO 8601 without a zone offset, to the second. */
-export function localIso(ms: number): string {
-  const d = new Date(ms);
-  return (
-    `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
-    `T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
-}
-
-function stackOf(error: unknown): string | null {
-  return error instanceof Error && typeof error.stack === 'string' ? error.stack : null;
-}
-
 // The service this context was set up for; a context set up once stays set up.
 let initialisedFor: NotificationService | null = null;
 
 export class Background {
-  /** The local-notification service of this execution context. */
-  static get notifications(): NotificationService {
-    return notifications();
-  }
-
   /** Registers the periodic check; an existing registration keeps its schedule. */
   static async schedule(): Promise<void> {
     callbackDispatcher();
@@ -95,7 +77,7 @@ export class Background {
     const hour = new Date(now()).getHours();
 
     if (notify && hour >= 7 && hour <= 10) {
-      const digest = await Api.i.get('digest/', { query: { biz } });
+      const digest = await Api.i.get(Endpoints.digest, { query: { biz } });
       const id = textOf(digest.id);
       if (digest.has_data === true && digest._offline !== true && id !== (await Prefs.lastDigest())) {
         await notifications().show({
@@ -121,7 +103,7 @@ export class Background {
         return;
       }
       const since = (await Prefs.lastCheck()) ?? localIso(now() - 86400 * 1000);
-      const answer = await Api.i.get('updates/', {
+      const answer = await Api.i.get(Endpoints.updates, {
         fresh: true,
         query: { markets: marketSlugs.join(','), brands: brandSlugs.join(','), since },
       });
@@ -187,7 +169,7 @@ function points(item: JsonMap | undefined): string {
 
 async function publishPulse(): Promise<void> {
   const ids = await pulseIds();
-  const answer = await Api.i.get('items/', { query: { ids: ids.join(',') } });
+  const answer = await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } });
   const items = mapsOf(answer.items)
     .filter((item) => item.type === 'indicator')
     .slice(0, PULSE_SLOTS);
@@ -215,7 +197,7 @@ async function publishBusiness(): Promise<void> {
     await bridge.saveString('c_title', '');
     await bridge.saveInt('t_n', 0);
   } else {
-    const answer = await Api.i.get('business/', { query: { biz } });
+    const answer = await Api.i.get(Endpoints.business, { query: { biz } });
     await bridge.saveString('biz_title', textOf(answer.title));
     const campaign = mapOf(listOf(answer.campaigns)[0]);
     await bridge.saveString('c_title', textOf(campaign.title));

@@ -1,8 +1,9 @@
-import { _openFromWidget } from './main';
-import { _tab, navKey, pushRoute } from './nav';
+import { openFromWidget } from './deep_links';
+import { navKey, pushRoute, selectedTab } from './nav';
 import { setHttp } from './platform/http';
-import { Service } from '../test/service';
-import { memoryStore, setStore } from './platform/store';
+import { Service } from '../test/fakes/service';
+import { memoryStore } from '../test/fakes/store';
+import { setStore } from './platform/store';
 import { Prefs } from './prefs';
 import { showIndicator } from './widgets/board_cards';
 
@@ -23,7 +24,7 @@ beforeEach(() => {
   jest.spyOn(navKey, 'isReady').mockReturnValue(true);
   jest.mocked(pushRoute).mockClear();
   jest.mocked(showIndicator).mockClear();
-  _tab.value = 3;
+  selectedTab.value = 3;
 });
 
 describe('a home-screen widget tap', () => {
@@ -35,8 +36,8 @@ describe('a home-screen widget tap', () => {
     ['an empty items answer opens nothing', 'rivlo://item?id=ind:x', 0],
   ])('%s', async (_name, uri, tab) => {
     service.routes.set('items/', { items: [] });
-    await _openFromWidget(uri);
-    expect(_tab.value).toBe(tab);
+    await openFromWidget(uri);
+    expect(selectedTab.value).toBe(tab);
     expect(pushRoute).not.toHaveBeenCalled();
     expect(showIndicator).not.toHaveBeenCalled();
     expect(service.asked('business/')).toEqual([]);
@@ -45,22 +46,22 @@ describe('a home-screen widget tap', () => {
   test('id=biz opens the business screen with the stored business', async () => {
     await Prefs.setBiz('cafe', 'کافه');
     service.routes.set('business/', { title: 'کافه', campaigns: [] });
-    await _openFromWidget('rivlo://item?id=biz');
+    await openFromWidget('rivlo://item?id=biz');
     expect(service.requests.map((r) => r.path + '?' + r.query)).toEqual(['business/?biz=cafe']);
     expect(pushRoute).toHaveBeenCalledWith('Business', { data: { title: 'کافه', campaigns: [] } });
   });
 
   test('an indicator id opens its detail sheet', async () => {
     service.routes.set('items/', { items: [gauge, { ...gauge, id: 'ind:other' }] });
-    await _openFromWidget('rivlo://item?id=ind:t.total');
+    await openFromWidget('rivlo://item?id=ind:t.total');
     expect(service.requests.map((r) => r.path + '?' + r.query)).toEqual(['items/?ids=ind%3At.total']);
     expect(showIndicator).toHaveBeenCalledWith(gauge);
   });
 
   test('a failed fetch ends the routing quietly on the board tab', async () => {
     await Prefs.setBiz('cafe', 'کافه');
-    await expect(_openFromWidget('rivlo://item?id=biz')).resolves.toBeUndefined();
-    expect(_tab.value).toBe(0);
+    await expect(openFromWidget('rivlo://item?id=biz')).resolves.toBeUndefined();
+    expect(selectedTab.value).toBe(0);
     expect(pushRoute).not.toHaveBeenCalled();
   });
 });

@@ -3,10 +3,14 @@ import { Platform } from 'react-native';
 
 import { Api } from './api';
 import { main } from './main';
-import { MemoryNotifications, setNotifications } from './platform/notifications';
-import { MemoryScheduler, setScheduler } from './platform/scheduler';
-import { memoryStore, setStore } from './platform/store';
-import { MemoryWidgetBridge, setWidgets } from './platform/widgets';
+import { MemoryNotifications } from '../test/fakes/notifications';
+import { setNotifications } from './platform/notifications';
+import { MemoryScheduler } from '../test/fakes/scheduler';
+import { setScheduler } from './platform/scheduler';
+import { memoryStore } from '../test/fakes/store';
+import { setStore } from './platform/store';
+import { MemoryWidgetBridge } from '../test/fakes/home_widgets';
+import { setWidgets } from './platform/home_widgets';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 

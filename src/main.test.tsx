@@ -1,11 +1,16 @@
 import { registerRootComponent } from 'expo';
 
 import { Api } from './api';
-import { _tab, main } from './main';
-import { MemoryNotifications, setNotifications } from './platform/notifications';
-import { MemoryScheduler, setScheduler } from './platform/scheduler';
-import { memoryStore, setStore } from './platform/store';
-import { MemoryWidgetBridge, setWidgets } from './platform/widgets';
+import { main } from './main';
+import { selectedTab } from './nav';
+import { MemoryNotifications } from '../test/fakes/notifications';
+import { setNotifications } from './platform/notifications';
+import { MemoryScheduler } from '../test/fakes/scheduler';
+import { setScheduler } from './platform/scheduler';
+import { memoryStore } from '../test/fakes/store';
+import { setStore } from './platform/store';
+import { MemoryWidgetBridge } from '../test/fakes/home_widgets';
+import { setWidgets } from './platform/home_widgets';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -59,7 +64,7 @@ beforeEach(() => {
   setScheduler(tasks);
   report = jest.spyOn(Api.i, 'reportError').mockResolvedValue();
   jest.mocked(registerRootComponent).mockClear();
-  _tab.value = 3;
+  selectedTab.value = 3;
 });
 
 afterEach(() => {
@@ -80,7 +85,7 @@ test('starts the UI, registers the task and the widget callback, and sets up not
   expect(bridge.callback).toBeDefined();
   expect(notifications.initCount).toBe(1);
   expect(notifications.onTap).toBeDefined();
-  expect(_tab.value).toBe(3);
+  expect(selectedTab.value).toBe(3);
 });
 
 test.each([
@@ -91,7 +96,7 @@ test.each([
   notifications.launch = { payload };
   await main();
   await settle();
-  expect(_tab.value).toBe(tab);
+  expect(selectedTab.value).toBe(tab);
 });
 
 test('notification set-up over 5 seconds still starts the app and does not route the launch', async () => {
@@ -103,7 +108,7 @@ test('notification set-up over 5 seconds still starts the app and does not route
   await expect(done).resolves.toBeUndefined();
   expect(registerRootComponent).toHaveBeenCalled();
   await settle();
-  expect(_tab.value).toBe(3);
+  expect(selectedTab.value).toBe(3);
 });
 
 test('failing task and widget-callback registration do not keep the UI from showing', async () => {
@@ -121,14 +126,14 @@ test('a widget tap, at launch or later, selects the board tab', async () => {
   bridge.launchUri = 'rivlo://item?id=biz';
   await main();
   await settle();
-  expect(_tab.value).toBe(0);
-  _tab.value = 2;
+  expect(selectedTab.value).toBe(0);
+  selectedTab.value = 2;
   bridge.click('https://rivlo.ir/item?id=biz');
   await settle(0);
-  expect(_tab.value).toBe(2);
+  expect(selectedTab.value).toBe(2);
   bridge.click('rivlo://other?id=x');
   await settle(0);
-  expect(_tab.value).toBe(0);
+  expect(selectedTab.value).toBe(0);
 });
 
 test('a tapped notification goes to its router', async () => {
@@ -141,7 +146,7 @@ test('a tapped notification goes to its router', async () => {
     payload: 'pulse',
   });
   notifications.tap(1);
-  expect(_tab.value).toBe(1);
+  expect(selectedTab.value).toBe(1);
 });
 
 test('an unhandled rejection is reported as "platform"; errors reaching the global handler as "ui"', async () => {

@@ -1,7 +1,5 @@
-import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
-
 // Process-wide handles that let code outside the screens steer the UI.
-
+import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
 import type { JsonMap } from './text';
 
 /** Routes of the root stack and their parameters; later screens add theirs. */
@@ -39,7 +37,10 @@ class TabNotifier {
   }
 }
 
-export const _tab = new TabNotifier();
+const _tab = new TabNotifier();
+
+/** The shell's selected tab; deep links change it from outside. */
+export const selectedTab = _tab;
 
 /** Pushes a route on the root stack, when the navigator is up. */
 export function pushRoute<K extends keyof RootStackParams>(

@@ -1,5 +1,6 @@
 import { numAt, numberText, Real } from './platform/json';
-import { MemoryBackend, setStore, Store, StoreTypeError } from './platform/store';
+import { MemoryBackend } from '../test/fakes/store';
+import { setStore, Store, StoreTypeError } from './platform/store';
 import { Prefs } from './prefs';
 
 let backend: MemoryBackend;

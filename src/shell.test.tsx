@@ -2,16 +2,17 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Api } from './api';
 import { Background } from './background';
-import { RivloApp, _tab } from './main';
+import { RivloApp } from './main';
+import { selectedTab } from './nav';
 import { Prefs } from './prefs';
-import { pickBusiness } from './screens/business_picker';
+import { pickBusiness } from './widgets/business_picker';
 
 jest.mock('./prefs', () => ({ Prefs: { biz: jest.fn() } }));
 jest.mock('./background', () => ({
   Background: { askPermission: jest.fn(), updateWidget: jest.fn(), schedule: jest.fn(), initNotifications: jest.fn() },
   widgetInteraction: jest.fn(),
 }));
-jest.mock('./screens/business_picker', () => ({ pickBusiness: jest.fn() }));
+jest.mock('./widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
 
 // The tab pages stand in as plain texts; the board counts its mounts and reloads.
 const mockBoard = { mounts: 0, reload: jest.fn(async () => {}) };
@@ -65,7 +66,7 @@ beforeEach(() => {
   mockBoard.mounts = 0;
   mockCrash.on = false;
   mockScheme.value = 'light';
-  _tab.value = 0;
+  selectedTab.value = 0;
   ask.mockResolvedValue(undefined);
   update.mockResolvedValue(undefined);
 });
@@ -125,13 +126,13 @@ describe('tabs', () => {
       nativeEvent: { layout: { width: 412, height: 80 } },
     });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نبض' })));
-    expect(_tab.value).toBe(1);
+    expect(selectedTab.value).toBe(1);
     expect(screen.getByText('page:pulse')).toBeTruthy();
     expect(screen.queryByText('page:board')).toBeNull();
 
     // a deep link picks the tab from outside
     await act(async () => {
-      _tab.value = 0;
+      selectedTab.value = 0;
     });
     expect(screen.getByText('page:board')).toBeTruthy();
     expect(mockBoard.mounts).toBe(1);

@@ -11,6 +11,8 @@ export interface RivloColors {
   down: string;
   /** Orange-red for hot searches, campaigns due now and form errors. */
   hot: string;
+  /** Text on a solid change colour (a change pill that moved). */
+  onChange: string;
   /** Green for success and the official-figure badge. */
   ok: string;
   /** The brand colour the schemes are derived from. */
@@ -230,6 +232,7 @@ function build(brightness: 'light' | 'dark'): RivloTheme {
       ...x,
       hot: '#C24E22',
       ok: '#18874D',
+      onChange: '#FFFFFF',
       seed: SEED,
       surfaceDim: s.surfaceDim,
       surfaceBright: s.surfaceBright,

@@ -1,4 +1,5 @@
-import { FakeHttp, HttpFailure, request, setHttp, utf8Decode, utf8DecodeSlow, utf8Encode } from './http';
+import { FakeHttp } from '../../test/fakes/http';
+import { HttpFailure, request, setHttp, utf8Decode, utf8DecodeSlow, utf8Encode } from './http';
 
 describe('request', () => {
   let fake: FakeHttp;

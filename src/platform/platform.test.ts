@@ -6,8 +6,8 @@ import * as Clipboard from 'expo-clipboard';
 import { copyText } from './clipboard';
 import { openExternal, openInAppBrowser } from './launcher';
 import { deviceNotifications } from './notifications.device';
-import { parseUri } from './widgets';
-import { deviceWidgetBridge as browserWidgetBridge } from './widgets.device.web';
+import { parseUri } from './home_widgets';
+import { deviceWidgetBridge as browserWidgetBridge } from './home_widgets.device.web';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 5 },

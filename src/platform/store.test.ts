@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { MemoryBackend, Store, StoreTypeError } from './store';
+import { MemoryBackend } from '../../test/fakes/store';
+import { Store, StoreTypeError } from './store';
 
 let backend: MemoryBackend;
 let store: Store;

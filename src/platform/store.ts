@@ -107,49 +107,6 @@ export class Store {
   }
 }
 
-/** In-memory storage for tests and benchmarks; `fault` can make calls fail. */
-export class MemoryBackend implements StorageBackend {
-  readonly data = new Map<string, string>();
-  /** Return an error to make that call reject. */
-  fault: ((op: 'get' | 'set' | 'remove' | 'keys', key?: string) => Error | undefined) | null = null;
-
-  private check(op: 'get' | 'set' | 'remove' | 'keys', key?: string): void {
-    const err = this.fault?.(op, key);
-    if (err) throw err;
-  }
-  async getItem(key: string) {
-    this.check('get', key);
-    return this.data.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.check('set', key);
-    this.data.set(key, value);
-  }
-  async removeItem(key: string) {
-    this.check('remove', key);
-    this.data.delete(key);
-  }
-  async getAllKeys() {
-    this.check('keys');
-    return [...this.data.keys()];
-  }
-  async multiGet(keys: readonly string[]) {
-    return keys.map((k) => {
-      this.check('get', k);
-      return [k, this.data.get(k) ?? null] as const;
-    });
-  }
-  async multiRemove(keys: readonly string[]) {
-    for (const k of keys) this.check('remove', k);
-    for (const k of keys) this.data.delete(k);
-  }
-}
-
-/** A Store over fresh in-memory storage. */
-export function memoryStore(): Store {
-  return new Store(new MemoryBackend());
-}
-
 let current: Store | null = null;
 
 /** The app's store (AsyncStorage unless a test set another). */

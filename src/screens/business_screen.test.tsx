@@ -6,11 +6,11 @@ import { RV } from '../theme';
 import type { JsonMap } from '../text';
 import { AppHost, openWeb } from '../widgets/common';
 import { BusinessScreen } from './business_screen';
-import { pickBusiness } from './business_picker';
+import { pickBusiness } from '../widgets/business_picker';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
-jest.mock('./business_picker', () => ({ pickBusiness: jest.fn() }));
+jest.mock('../widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
 const show = (data: JsonMap) =>

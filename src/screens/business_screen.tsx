@@ -7,7 +7,7 @@ import { mapOf, mapsOf, metaLine, textOf, type JsonMap } from '../text';
 import { RV, font, startAlign, useRV } from '../theme';
 import { CampaignLine } from '../widgets/business_card';
 import { Page, SectionTitle, openWeb, useStillShown } from '../widgets/common';
-import { pickBusiness } from './business_picker';
+import { pickBusiness } from '../widgets/business_picker';
 
 /** The business's coming campaigns and hot searches, from the answer it was opened with. */
 export function BusinessScreen({ data }: { data: JsonMap }): React.ReactElement {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PulseScreen } from './pulse_screen';
-import { pickBusiness } from './business_picker';
+import { pickBusiness } from '../widgets/business_picker';
 import { Api } from '../api';
 import { Prefs } from '../prefs';
 import { AppHost, openWeb } from '../widgets/common';
@@ -9,7 +9,7 @@ import type { JsonMap } from '../text';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn() } }));
-jest.mock('./business_picker', () => ({ pickBusiness: jest.fn() }));
+jest.mock('../widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({
   ...jest.requireActual('../widgets/common'),
   openWeb: jest.fn(() => Promise.resolve()),

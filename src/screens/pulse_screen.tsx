@@ -3,12 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Chip, Text, Tooltip, TouchableRipple } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Api } from '../api';
+import { Endpoints } from '../endpoints';
 import { Prefs } from '../prefs';
 import { RV, alpha, font, startAlign, useRV } from '../theme';
 import { isMap, mapOf, mapsOf, textOf, type JsonMap } from '../text';
 import { Loader, LoaderScroll, Page, Pad, SectionTitle, openWeb, useStillShown } from '../widgets/common';
-import { BasketCard, IndicatorCard, _Breadth, _Movers } from '../widgets/board_cards';
-import { pickBusiness } from './business_picker';
+import { BasketCard, IndicatorCard, Breadth, Movers } from '../widgets/board_cards';
+import { pickBusiness } from '../widgets/business_picker';
 
 const TREND_CHIPS = 16;
 
@@ -36,7 +37,7 @@ export function PulseScreen(): React.ReactElement {
     setLoaderKey((k) => k + 1);
   }, [stillShown]);
 
-  const load = useCallback(() => Api.i.get('pulse/'), []);
+  const load = useCallback(() => Api.i.get(Endpoints.pulse), []);
 
   return (
     <Page
@@ -121,8 +122,8 @@ function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefin
               </View>
             ))}
           </ScrollView>
-          {tse.breadth !== undefined && tse.breadth !== null ? <_Breadth tse={tse} /> : null}
-          <_Movers tse={tse} />
+          {tse.breadth !== undefined && tse.breadth !== null ? <Breadth tse={tse} /> : null}
+          <Movers tse={tse} />
         </View>
       ) : null}
 

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, List, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Api } from '../api';
+import { Endpoints } from '../endpoints';
 import { copyText } from '../platform/clipboard';
 import { Prefs } from '../prefs';
 import { mapOf, mapsOf, metaLine, persianDigits, textOf, type JsonMap } from '../text';
@@ -31,7 +32,7 @@ export function TrendsScreen(): React.ReactElement {
 
   const load = React.useCallback(async () => {
     const biz = (await Prefs.biz()) ?? '';
-    return Api.i.get('trends/', { query: { biz } });
+    return Api.i.get(Endpoints.trends, { query: { biz } });
   }, []);
 
   const builder = React.useCallback(

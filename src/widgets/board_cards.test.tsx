@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { AppHost, openSheet } from './common';
-import { BasketCard, IndicatorCard, _Breadth, _Movers, showIndicator } from './board_cards';
+import { BasketCard, IndicatorCard, Breadth, Movers, showIndicator } from './board_cards';
 import { RV } from '../theme';
 import type { JsonMap } from '../text';
 
@@ -214,7 +214,7 @@ describe('BasketCard', () => {
   });
 });
 
-describe('_Movers and _Breadth', () => {
+describe('Movers and Breadth', () => {
   const movers = (n: number, sign: number) =>
     Array.from({ length: n }, (_, i) => ({
       name: `صنعت ${i + 1}`,
@@ -223,7 +223,7 @@ describe('_Movers and _Breadth', () => {
     }));
 
   test('six up and none down: four lines under the first heading, the second heading alone', () => {
-    show(<_Movers tse={{ up: movers(6, 1) }} />);
+    show(<Movers tse={{ up: movers(6, 1) }} />);
     expect(screen.getByText('بیشترین رشد صنایع')).toBeTruthy();
     expect(screen.getByText('بیشترین افت صنایع')).toBeTruthy();
     expect(screen.getAllByText(/^صنعت/).map((m) => m.props.children)).toEqual(['صنعت 1', 'صنعت 2', 'صنعت 3', 'صنعت 4']);
@@ -235,7 +235,7 @@ describe('_Movers and _Breadth', () => {
     ['empty lists', { up: [], down: [] }],
     ['wrong types', { up: 'x', down: 4 }],
   ])('%s show nothing', (_, tse) => {
-    show(<_Movers tse={tse} />);
+    show(<Movers tse={tse} />);
     expect(screen.queryByTestId('movers')).toBeNull();
     expect(screen.queryByText('بیشترین رشد صنایع')).toBeNull();
   });
@@ -247,7 +247,7 @@ describe('_Movers and _Breadth', () => {
     ['30', '30%'],
     ['بسیار', '0%'],
   ])('breadth %p fills %s', (breadth, width) => {
-    show(<_Breadth tse={{ breadth, n_up: 40, n_down: '۲۵' }} />);
+    show(<Breadth tse={{ breadth, n_up: 40, n_down: '۲۵' }} />);
     expect(screen.getByText('صنایع مثبت 40 · منفی ۲۵')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('breadth-fill').props.style).width).toBe(width);
   });

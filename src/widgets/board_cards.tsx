@@ -158,7 +158,7 @@ function _number(v: unknown): number | undefined {
 }
 
 /** Share of industries that rose, as a two-coloured bar. */
-export const _Breadth = function Breadth({ tse }: { tse: JsonMap }): React.ReactElement {
+export const Breadth = function Breadth({ tse }: { tse: JsonMap }): React.ReactElement {
   const t = useRV();
   const m = mapOf(tse);
   const share = Math.min(100, Math.max(0, _number(m.breadth) ?? 0));
@@ -197,7 +197,7 @@ function MoverColumn({ title, list }: { title: string; list: JsonMap[] }) {
 }
 
 /** The industries that rose and fell most; nothing at all when both lists are empty. */
-export const _Movers = function Movers({ tse }: { tse: JsonMap }): React.ReactElement | null {
+export const Movers = function Movers({ tse }: { tse: JsonMap }): React.ReactElement | null {
   const m = mapOf(tse);
   const up = mapsOf(m.up);
   const down = mapsOf(m.down);

@@ -3,12 +3,13 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Api } from '../api';
+import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import { Prefs } from '../prefs';
 import { mapOf, mapsOf, persianDigits, textOf, type JsonMap } from '../text';
 import { RV, alpha, font, startAlign, useRV } from '../theme';
 import { openWeb, useStillShown } from './common';
-import { pickBusiness } from '../screens/business_picker';
+import { pickBusiness } from './business_picker';
 
 export interface BusinessCardHandle {
   reload(): Promise<void>;
@@ -36,7 +37,7 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
       return;
     }
     try {
-      const data = await Api.i.get('business/', { query: { biz } });
+      const data = await Api.i.get(Endpoints.business, { query: { biz } });
       if (current()) setState({ biz, data });
     } catch {
       if (current()) setState((s) => ({ ...s, biz }));

@@ -4,7 +4,7 @@
 //
 // Contract the Android side must honour
 // -------------------------------------
-// Native module: an Expo module named "RivloWidgets" (see widgets.device.ts):
+// Native module: an Expo module named "RivloWidgets" (see home_widgets.device.ts):
 //   saveString(key: String, value: String): Promise<Unit>
 //   saveInt(key: String, value: Int): Promise<Unit>
 //   saveBool(key: String, value: Boolean): Promise<Unit>
@@ -39,8 +39,6 @@
 // Click URIs the providers build: rivlo://item?id=<board id of an indicator>,
 // rivlo://item?id=biz (the business widgets), rivlo://refresh.
 
-import { deviceWidgetBridge } from './widgets.device';
-
 export const PULSE_PROVIDER = 'ir.rivlo.PulseWidgetProvider';
 export const SINGLE_PROVIDER = 'ir.rivlo.SingleWidgetProvider';
 export const CAMPAIGN_PROVIDER = 'ir.rivlo.CampaignWidgetProvider';
@@ -67,69 +65,6 @@ export interface WidgetBridge {
 }
 
 export type WidgetValue = string | number | boolean;
-
-/** The bridge in memory; tests read what was published and drive the taps. */
-export class MemoryWidgetBridge implements WidgetBridge {
-  values = new Map<string, WidgetValue>();
-  /** Every save in order, as [key, value]. */
-  saves: [string, WidgetValue][] = [];
-  redraws: string[] = [];
-  callback: WidgetCallback | undefined;
-  launchUri: string | null = null;
-  private listeners = new Set<(uri: string | null) => void>();
-
-  private put(key: string, value: WidgetValue): void {
-    this.values.set(key, value);
-    this.saves.push([key, value]);
-  }
-
-  async saveString(key: string, value: string): Promise<void> {
-    this.put(key, value);
-  }
-
-  async saveInt(key: string, value: number): Promise<void> {
-    if (!Number.isInteger(value)) throw new Error(`${key}: ${value} is not an integer`);
-    this.put(key, value);
-  }
-
-  async saveBool(key: string, value: boolean): Promise<void> {
-    this.put(key, value);
-  }
-
-  async redraw(providerClass: string): Promise<void> {
-    this.redraws.push(providerClass);
-  }
-
-  async registerInteractivityCallback(callback: WidgetCallback): Promise<void> {
-    this.callback = callback;
-  }
-
-  onClick(listener: (uri: string | null) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  async initialUri(): Promise<string | null> {
-    return this.launchUri;
-  }
-
-  /** Simulates a widget tap while the app runs. */
-  click(uri: string | null): void {
-    for (const l of [...this.listeners]) l(uri);
-  }
-}
-
-let current: WidgetBridge | undefined;
-
-export function widgets(): WidgetBridge {
-  return (current ??= deviceWidgetBridge());
-}
-
-export function setWidgets(bridge: WidgetBridge): void {
-  current = bridge;
-}
 
 export interface ParsedUri {
   /** Lower case. */

@@ -1,7 +1,7 @@
 // A fake web service for tests, answering by endpoint path; every request is
 // kept with its decoded query.
-import { type Http, type HttpRequest, type HttpResponse, utf8Encode } from '../src/platform/http';
-import type { JsonMap } from '../src/text';
+import { type Http, type HttpRequest, type HttpResponse, utf8Encode } from '../../src/platform/http';
+import type { JsonMap } from '../../src/text';
 
 export type Reply = JsonMap | 'refuse' | { status: number };
 

@@ -2,12 +2,12 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Api } from '../api';
 import { Prefs } from '../prefs';
-import { AppHost, openSheet } from '../widgets/common';
+import { AppHost, openSheet } from './common';
 import { pickBusiness } from './business_picker';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
-jest.mock('../widgets/common', () => {
+jest.mock('./common', () => {
   const actual = jest.requireActual('../widgets/common');
   return { ...actual, openSheet: jest.fn((...args: unknown[]) => actual.openSheet(...args)), openWeb: jest.fn() };
 });

@@ -2,10 +2,11 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { RadioButton, Text, TouchableRipple } from 'react-native-paper';
 import { Api } from '../api';
+import { Endpoints } from '../endpoints';
 import { Prefs } from '../prefs';
 import { mapOf, mapsOf, textOf, type JsonMap } from '../text';
 import { font, startAlign, useRV } from '../theme';
-import { SheetScroll, openSheet } from '../widgets/common';
+import { SheetScroll, openSheet } from './common';
 
 /**
  * Opens the business picker; resolves with the chosen key, already stored
@@ -18,7 +19,7 @@ export async function pickBusiness(
 ): Promise<string | undefined> {
   let businesses: JsonMap[] = [];
   try {
-    businesses = mapsOf(mapOf(await Api.i.get('meta/')).businesses);
+    businesses = mapsOf(mapOf(await Api.i.get(Endpoints.meta)).businesses);
   } catch {
     // No network and nothing cached: the sheet still opens, with its offline note.
   }

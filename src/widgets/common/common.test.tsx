@@ -2,10 +2,10 @@ import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
-import { ApiError, serviceOrigin } from '../api';
-import { openExternal, openInAppBrowser } from '../platform/launcher';
-import { RV, alpha } from '../theme';
-import type { JsonMap } from '../text';
+import { ApiError, serviceOrigin } from '../../api';
+import { openExternal, openInAppBrowser } from '../../platform/launcher';
+import { RV, alpha } from '../../theme';
+import type { JsonMap } from '../../text';
 import {
   AppHost,
   ChangePill,
@@ -15,14 +15,14 @@ import {
   NetImage,
   Page,
   Spark,
-  _sparkNumbers,
-  _sparkPaths,
+  sparkNumbers,
+  sparkPaths,
   openSheet,
   openWeb,
   showSnack,
-} from './common';
+} from '.';
 
-jest.mock('../platform/launcher', () => ({
+jest.mock('../../platform/launcher', () => ({
   openInAppBrowser: jest.fn(async () => {}),
   openExternal: jest.fn(async () => {}),
 }));
@@ -102,19 +102,19 @@ describe('ChangePill', () => {
 
 describe('Spark', () => {
   test('keeps only the numbers, in order', () => {
-    expect(_sparkNumbers([5, 'x', 7, null, { a: 1 }, 2])).toEqual([5, 7, 2]);
-    expect(_sparkNumbers(undefined)).toEqual([]);
+    expect(sparkNumbers([5, 'x', 7, null, { a: 1 }, 2])).toEqual([5, 7, 2]);
+    expect(sparkNumbers(undefined)).toEqual([]);
   });
 
   test('draws from the first point on the left to the last on the right, lowest at the bottom', () => {
-    const { line, area } = _sparkPaths([5, 7], 100, 40);
+    const { line, area } = sparkPaths([5, 7], 100, 40);
     expect(line.startsWith('M0 39')).toBe(true); // 5 is the lowest: bottom, less half the stroke
     expect(line.endsWith(' 100 1')).toBe(true); // 7 the highest: top
     expect(area.endsWith('L100 40 L0 40 Z')).toBe(true);
   });
 
   test('an even series lies across the middle', () => {
-    const { line } = _sparkPaths([3, 3, 3], 90, 40);
+    const { line } = sparkPaths([3, 3, 3], 90, 40);
     const ys = [...line.matchAll(/(-?[\d.]+) (-?[\d.]+)/g)].map((m) => Number(m[2]));
     expect(new Set(ys)).toEqual(new Set([20]));
   });

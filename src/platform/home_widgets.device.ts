@@ -4,7 +4,7 @@
 import { requireOptionalNativeModule } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { INTERACTION_TASK, type WidgetBridge, type WidgetCallback } from './widgets';
+import { INTERACTION_TASK, type WidgetBridge, type WidgetCallback } from './home_widgets_contract';
 
 interface RivloWidgetsModule {
   saveString(key: string, value: string): Promise<void>;

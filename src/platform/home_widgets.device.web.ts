@@ -6,7 +6,7 @@
 // "rivlo-widget-interaction", and a launch by a tap with the page's query
 // parameter "widget".
 
-import type { WidgetBridge, WidgetCallback, WidgetValue } from './widgets';
+import type { WidgetBridge, WidgetCallback, WidgetValue } from './home_widgets_contract';
 
 const PREFIX = 'rivlo.widget:';
 const REDRAWS = 'rivlo.widget.redraws';

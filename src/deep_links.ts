@@ -1,0 +1,45 @@
+// Outside events turned into navigation: notification taps and home-screen
+// widget taps. Both steer the UI through the root navigator and the selected tab.
+import { Api } from './api';
+import { Endpoints } from './endpoints';
+import { navKey, pushRoute, selectedTab } from './nav';
+import { parseUri } from './platform/home_widgets';
+import { Prefs } from './prefs';
+import { mapsOf } from './text';
+import { showIndicator } from './widgets/board_cards';
+
+// Opening an article from a notification comes with the article reader; until
+// then such a payload leaves the app where it is.
+function _openPayload(payload: string | null | undefined): void {
+  if (payload === null || payload === undefined) return;
+  if (payload.startsWith('article:')) return;
+  selectedTab.value = 1;
+}
+
+/** Routes a home-screen widget tap: the business screen, or an indicator's detail sheet. */
+async function _openFromWidget(uri: string | null | undefined): Promise<void> {
+  try {
+    const parsed = uri ? parseUri(uri) : null;
+    if (!parsed || parsed.scheme !== 'rivlo') return;
+    selectedTab.value = 0;
+    const id = parsed.query.id;
+    if (parsed.host !== 'item' || !id) return;
+    if (id === 'biz') {
+      const biz = await Prefs.biz();
+      if (!biz) return;
+      const data = await Api.i.get(Endpoints.business, { query: { biz } });
+      pushRoute('Business', { data });
+      return;
+    }
+    const answer = await Api.i.get(Endpoints.items, { query: { ids: id } });
+    const first = mapsOf(answer.items)[0];
+    if (first && navKey.isReady()) showIndicator(first);
+  } catch {
+    // a widget tap never disturbs the app
+  }
+}
+
+/** Routes a tapped notification's payload; returns at once. */
+export const openPayload = _openPayload;
+/** Routes a home-screen widget tap; never rejects. */
+export const openFromWidget = _openFromWidget;

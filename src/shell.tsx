@@ -1,0 +1,120 @@
+// The five-tab frame: every tab page is built once and kept alive; the
+// selected-tab notifier picks the one shown.
+import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Background } from './background';
+import { selectedTab } from './nav';
+import { Prefs } from './prefs';
+import { alpha, useRV } from './theme';
+import { pickBusiness } from './widgets/business_picker';
+import { useStillShown } from './widgets/common';
+import { MarketSizeScreen } from './screens/market_size_screen';
+import { InsightsScreen } from './screens/markets_screen';
+import { MoreScreen } from './screens/more_screen';
+import { MyDataScreen, type MyDataScreenState } from './screens/my_data_screen';
+import { PulseScreen } from './screens/pulse_screen';
+
+/** The five destinations, in navigation-bar order (0 is the board). */
+const TABS = [
+  { key: 'board', title: 'داده‌های من', focusedIcon: 'dashboard-customize', unfocusedIcon: 'dashboard-customize' },
+  { key: 'pulse', title: 'نبض', focusedIcon: 'monitor-heart', unfocusedIcon: 'monitor-heart' },
+  { key: 'size', title: 'اندازه بازار', focusedIcon: 'groups-2', unfocusedIcon: 'groups-2' },
+  { key: 'insights', title: 'تحلیل‌ها', focusedIcon: 'article', unfocusedIcon: 'article' },
+  { key: 'me', title: 'من', focusedIcon: 'person', unfocusedIcon: 'person-outline' },
+];
+
+/** First start without a business: ask for one, then fill the board, ask to
+ *  notify and refresh the widgets. Dismissing the picker does none of that. */
+async function _firstRun(board: React.RefObject<MyDataScreenState | null>, shown: () => boolean): Promise<void> {
+  try {
+    if (await Prefs.biz()) return;
+    if (!shown()) return;
+    const key = await pickBusiness(true, shown);
+    if (!key) return;
+    await board.current?.reload();
+    await Background.askPermission();
+    Background.updateWidget().catch(() => {});
+  } catch {
+    // the shell works without it; the board offers the picker again
+  }
+}
+
+/** Keeps a tab page alive (state, scroll, loaded data) while another is shown. */
+function TabPage(props: { visible: boolean; children: React.ReactNode }): React.ReactElement {
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        style={[StyleSheet.absoluteFill, { display: props.visible ? 'flex' : 'none' }]}
+        pointerEvents={props.visible ? 'auto' : 'none'}
+        aria-hidden={!props.visible}
+      >
+        {props.children}
+      </View>
+    );
+  }
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={props.visible ? 'auto' : 'none'}
+      importantForAccessibility={props.visible ? 'auto' : 'no-hide-descendants'}
+    >
+      <View collapsable={false} removeClippedSubviews style={props.visible ? styles.attached : styles.detached}>
+        {props.children}
+      </View>
+    </View>
+  );
+}
+
+const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);
+const readTab = () => selectedTab.value;
+
+export function Shell(): React.ReactElement {
+  const t = useRV();
+  const insets = useSafeAreaInsets();
+  const tab = useSyncExternalStore(subscribeTab, readTab);
+  const board = useRef<MyDataScreenState>(null);
+  const shown = useStillShown();
+  // built once: every page starts loading now and lives as long as the shell
+  const [pages] = useState(() => [
+    <MyDataScreen ref={board} key="board" />,
+    <PulseScreen key="pulse" />,
+    <MarketSizeScreen key="size" />,
+    <InsightsScreen key="insights" />,
+    <MoreScreen key="me" />,
+  ]);
+
+  useEffect(() => {
+    void _firstRun(board, shown);
+  }, [shown]);
+
+  return (
+    <View style={[styles.frame, { backgroundColor: t.rv.pageBg }]}>
+      <View style={styles.pages}>
+        {pages.map((page, i) => (
+          <TabPage key={i} visible={i === tab}>
+            {page}
+          </TabPage>
+        ))}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index: tab, routes: TABS }}
+        onTabPress={({ route }) => {
+          selectedTab.value = TABS.findIndex((r) => r.key === route.key);
+        }}
+        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+        style={{ backgroundColor: t.colors.surface }}
+        activeIndicatorStyle={{ backgroundColor: alpha(t.colors.primary, 0.14) }}
+        labelMaxFontSizeMultiplier={1.4}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  pages: { flex: 1 },
+  attached: { flex: 1 },
+  detached: { flex: 1, top: 30000 },
+});

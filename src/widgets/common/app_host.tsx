@@ -1,0 +1,58 @@
+// What every screen stands in: gesture root, safe areas, the theme with the
+// app's icon set, and the hosts of the one bottom sheet and the snack bar.
+import React from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { RV } from '../../theme';
+import { SheetHost } from './sheet';
+import { SnackHost } from './snack';
+
+// Icons by MaterialIcons name; Paper's own controls ask for names of its
+// default set, which are drawn from that set.
+const PAPER_SETTINGS = {
+  icon: (p: { name: string; color?: string; size: number; direction: 'rtl' | 'ltr' | null; testID?: string }) => {
+    const flip = p.direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : null;
+    if (p.name in MaterialIcons.glyphMap) {
+      return <MaterialIcons name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />;
+    }
+    return (
+      <MaterialCommunityIcons name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />
+    );
+  },
+};
+
+// Until the platform has measured the window (and where it never does), a phone-sized frame.
+const DEFAULT_METRICS: Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 915 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+export function AppHost(props: { dark?: boolean; children?: React.ReactNode }): React.ReactElement {
+  const theme = RV.theme(props.dark ? 'dark' : 'light');
+  // dir is a web-only prop: it gives the whole tree, portals included, its direction
+  const rtl = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as object;
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.rv.pageBg }]} {...rtl}>
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider initialMetrics={initialWindowMetrics ?? DEFAULT_METRICS}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+            <BottomSheetModalProvider>
+              {props.children}
+              <SnackHost />
+              <SheetHost />
+            </BottomSheetModalProvider>
+          </PaperProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,20 @@
+// The small kit every screen shares. Import from '../widgets/common'.
+export { AppHost } from './app_host';
+export { ErrorView, OfflineBanner } from './banners';
+export { ChangePill, ChangeText } from './change';
+export {
+  Loader,
+  LoaderRefreshButton,
+  LoaderScroll,
+  failureMessage,
+  useLoaderRefresh,
+  type LoaderProps,
+} from './loader';
+export { NetImage } from './net_image';
+export { openWeb, webAddress } from './open_web';
+export { Page, Pad, SectionTitle } from './section';
+export { SheetScroll, openSheet, type SheetOptions } from './sheet';
+export { showSnack } from './snack';
+export { Spark, sparkNumbers, sparkPaths } from './spark';
+export { useStillShown } from './still_shown';
+export { Txt, ltrRun, toneColor, type TxtProps, type TxtTone, type TxtVariant } from './txt';

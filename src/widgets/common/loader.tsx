@@ -1,0 +1,135 @@
+import React, { createContext, useContext } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+import { ApiError } from '../../api';
+import { textOf, type JsonMap } from '../../text';
+import { font, useRV } from '../../theme';
+import { ErrorView, OfflineBanner } from './banners';
+
+export interface LoaderProps {
+  load: () => Promise<JsonMap>;
+  builder: (data: JsonMap, reload: () => Promise<void>) => React.ReactNode;
+}
+
+type LoadState = { status: 'loading' } | { status: 'error'; message: string } | { status: 'done'; data: JsonMap };
+
+/** The message a failed load shows: an ApiError's own text, else the error's. */
+export function failureMessage(e: unknown): string {
+  if (e instanceof ApiError) return e.message;
+  if (e instanceof Error) return e.message || String(e);
+  return textOf(e);
+}
+
+interface LoaderRefresh {
+  reload: () => Promise<void>;
+}
+const LoaderContext = createContext<LoaderRefresh | null>(null);
+
+/** Loads one answer: a spinner while it comes, the error with a retry, or the
+ *  builder's content under the offline strip; reloading shows the spinner again. */
+export class Loader extends React.Component<LoaderProps, LoadState> {
+  state: LoadState = { status: 'loading' };
+  private seq = 0;
+  private mounted = false;
+  private refresh: LoaderRefresh = { reload: () => this.reload() };
+
+  componentDidMount(): void {
+    this.mounted = true;
+    void this.reload();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
+  /** Loads again; completes when that load has, never with its error (that is shown). */
+  reload = async (): Promise<void> => {
+    const mine = ++this.seq;
+    if (this.mounted) this.setState({ status: 'loading' });
+    try {
+      const data = await this.props.load();
+      if (this.mounted && mine === this.seq) this.setState({ status: 'done', data });
+    } catch (e) {
+      if (this.mounted && mine === this.seq) this.setState({ status: 'error', message: failureMessage(e) });
+    }
+  };
+
+  render(): React.ReactNode {
+    const state = this.state;
+    if (state.status === 'loading') return <LoaderProgress />;
+    if (state.status === 'error') return <ErrorView message={state.message} onRetry={() => void this.reload()} />;
+    return (
+      <LoaderContext.Provider value={this.refresh}>
+        <View style={styles.fill}>
+          {state.data._offline === true ? <OfflineBanner /> : null}
+          <View style={styles.fill}>{this.props.builder(state.data, this.reload)}</View>
+        </View>
+      </LoaderContext.Provider>
+    );
+  }
+}
+
+function LoaderProgress(): React.ReactElement {
+  const t = useRV();
+  return (
+    <View style={styles.centre} testID="loader-progress">
+      <ActivityIndicator color={t.colors.primary} />
+    </View>
+  );
+}
+
+/** The enclosing Loader's pull-to-refresh, for a list that is not a LoaderScroll
+ *  (pass it as the list's refreshControl). Undefined outside a Loader. */
+export function useLoaderRefresh(): React.ReactElement<React.ComponentProps<typeof RefreshControl>> | undefined {
+  const ctx = useContext(LoaderContext);
+  const t = useRV();
+  if (!ctx) return undefined;
+  return (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => void ctx.reload()}
+      colors={[t.colors.primary]}
+      tintColor={t.colors.primary}
+      progressBackgroundColor={t.colors.surface}
+    />
+  );
+}
+
+/** The web has no pull gesture: a refresh button for the top of Loader content.
+ *  Nothing on Android, where pulling does it. */
+export function LoaderRefreshButton(): React.ReactElement | null {
+  const ctx = useContext(LoaderContext);
+  if (Platform.OS !== 'web' || !ctx) return null;
+  return (
+    <View style={styles.webRefresh}>
+      <Button
+        compact
+        mode="text"
+        icon="refresh"
+        onPress={() => void ctx.reload()}
+        labelStyle={font('500')}
+        testID="web-refresh"
+      >
+        تازه‌سازی
+      </Button>
+    </View>
+  );
+}
+
+/** The scroll container for Loader content; carries the Loader's pull-to-refresh. */
+export function LoaderScroll(props: ScrollViewProps & { children?: React.ReactNode }): React.ReactElement {
+  const refreshControl = useLoaderRefresh();
+  const { children, ...rest } = props;
+  return (
+    <ScrollView refreshControl={refreshControl} {...rest}>
+      <LoaderRefreshButton />
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  webRefresh: { alignItems: 'center', paddingTop: 4 },
+});

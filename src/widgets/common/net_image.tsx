@@ -1,0 +1,56 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { textOf } from '../../text';
+import { useRV } from '../../theme';
+
+/** A network picture with a placeholder while it loads, when it fails or when there is no address. */
+export function NetImage(props: {
+  uri?: unknown;
+  fit?: 'cover' | 'contain';
+  icon: string;
+  style?: object;
+}): React.ReactElement {
+  const uri = textOf(props.uri);
+  // a new address starts from the placeholder again
+  return <Picture key={uri} uri={uri} fit={props.fit ?? 'cover'} icon={props.icon} style={props.style} />;
+}
+
+function Picture(props: { uri: string; fit: 'cover' | 'contain'; icon: string; style?: object }): React.ReactElement {
+  const t = useRV();
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const showImage = props.uri !== '' && state !== 'failed';
+  return (
+    <View style={[styles.image, props.style]}>
+      {state !== 'loaded' ? (
+        <View
+          style={[
+            StyleSheet.absoluteFill,
+            styles.centreBox,
+            { backgroundColor: t.rv.surfaceContainerHighest ?? t.colors.surface },
+          ]}
+          testID="net-image-placeholder"
+        >
+          <MaterialIcons name={props.icon as never} size={28} color={t.colors.outline} />
+        </View>
+      ) : null}
+      {showImage ? (
+        <Image
+          source={{ uri: props.uri }}
+          cachePolicy="disk"
+          contentFit={props.fit}
+          style={StyleSheet.absoluteFill}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          testID="net-image"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { overflow: 'hidden' },
+  centreBox: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,135 @@
+// The app's one modal bottom sheet. Sheets are opened from plain functions
+// (openSheet) and drawn by the SheetHost inside AppHost.
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useRV } from '../../theme';
+import { nextSheetId, registerSheetHost, requestSheet, type SheetEntry, type SheetOptions } from './hosts';
+
+export type { SheetOptions } from './hosts';
+
+/** Opens the app's one modal bottom sheet; resolves with the value given to close, or undefined when dismissed. */
+export function openSheet<T>(
+  content: (close: (result?: T) => void) => React.ReactNode,
+  options?: SheetOptions,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    let done = false;
+    requestSheet({
+      id: nextSheetId(),
+      content: content as SheetEntry['content'],
+      options: options ?? {},
+      settle: (result) => {
+        if (done) return;
+        done = true;
+        resolve(result as T | undefined);
+      },
+    });
+  });
+}
+
+/** The scroll container for long sheet content. */
+export const SheetScroll = BottomSheetScrollView;
+
+export function SheetHost(): React.ReactElement {
+  const [entries, setEntries] = useState<SheetEntry[]>([]);
+  useEffect(() => registerSheetHost((entry) => setEntries((list) => [...list, entry])), []);
+  const gone = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
+  return (
+    <>
+      {entries.map((e) => (
+        <Sheet key={e.id} entry={e} onGone={gone} />
+      ))}
+    </>
+  );
+}
+
+function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => void }): React.ReactElement {
+  const t = useRV();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const ref = useRef<BottomSheetModal>(null);
+  const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { heightFraction, dismissible = true } = entry.options;
+
+  useEffect(() => {
+    ref.current?.present();
+    return () => {
+      if (fallback.current) clearTimeout(fallback.current);
+    };
+  }, []);
+
+  const close = useCallback(
+    (result?: unknown) => {
+      entry.settle(result);
+      ref.current?.dismiss();
+      // should the library miss reporting the dismissal, still take it away
+      fallback.current ??= setTimeout(() => onGone(entry.id), 1000);
+    },
+    [entry, onGone],
+  );
+
+  // Android's back button closes the topmost sheet (the last one registered).
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close(undefined);
+      return true;
+    });
+    return () => sub.remove();
+  }, [close]);
+
+  const backdrop = useCallback(
+    (p: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop
+        {...p}
+        appearsOnIndex={0}
+        disappearsOnIndex={-1}
+        pressBehavior={dismissible ? 'close' : 'none'}
+      />
+    ),
+    [dismissible],
+  );
+
+  const sized = heightFraction !== undefined && heightFraction > 0;
+  // content calls close only from its own handlers, never while rendering
+  // eslint-disable-next-line react-hooks/refs
+  const body = entry.content(close);
+  return (
+    <BottomSheetModal
+      ref={ref}
+      snapPoints={sized ? [`${Math.round(Math.min(heightFraction, 1) * 100)}%`] : undefined}
+      enableDynamicSizing={!sized}
+      maxDynamicContentSize={Math.round(height * 0.9)}
+      enablePanDownToClose
+      backdropComponent={backdrop}
+      onDismiss={() => {
+        if (fallback.current) clearTimeout(fallback.current);
+        entry.settle(undefined);
+        onGone(entry.id);
+      }}
+      backgroundStyle={{ backgroundColor: t.colors.surface }}
+      handleIndicatorStyle={{ backgroundColor: t.colors.onSurfaceVariant }}
+      stackBehavior="push"
+    >
+      {sized ? (
+        // BottomSheetView is absolutely placed and claims the sheet as a plain view,
+        // so a fixed-height sheet holds its content in a filling View: a SheetScroll
+        // inside then has a bounded height and scrolls with the drag.
+        <View style={[styles.fill, { paddingBottom: insets.bottom }]}>{body}</View>
+      ) : (
+        <BottomSheetView style={{ paddingBottom: insets.bottom }}>{body}</BottomSheetView>
+      )}
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});
