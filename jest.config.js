@@ -1,3 +1,6 @@
+// Local-time rules (the crash counter's day, the digest window) are tested away from UTC.
+process.env.TZ = 'Asia/Tehran';
+
 module.exports = {
   preset: 'jest-expo',
   resolver: 'react-native-worklets/jest/resolver',

@@ -1,24 +1,20 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { navKey } from '../nav';
 import { RV } from '../theme';
 import type { JsonMap } from '../text';
-import { AppHost, openWeb } from '../widgets/common';
+import { openWeb } from '../widgets/common';
 import { BusinessScreen } from './business_screen';
 import { pickBusiness } from '../widgets/business_picker';
+import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
 jest.mock('../widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
-const show = (data: JsonMap) =>
-  render(
-    <AppHost>
-      <BusinessScreen data={data} />
-    </AppHost>,
-  );
+const show = (data: JsonMap) => renderInApp(<BusinessScreen data={data} />);
 
 beforeEach(() => {
   jest.clearAllMocks();

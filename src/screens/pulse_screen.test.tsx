@@ -1,11 +1,12 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { PulseScreen } from './pulse_screen';
 import { pickBusiness } from '../widgets/business_picker';
 import { Api } from '../api';
 import { Prefs } from '../prefs';
-import { AppHost, openWeb } from '../widgets/common';
+import { openWeb } from '../widgets/common';
 import type { JsonMap } from '../text';
+import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn() } }));
@@ -54,11 +55,7 @@ const answer = (over: JsonMap = {}): JsonMap => ({
 async function showPulse(data: JsonMap, stored: string | null = null) {
   get.mockResolvedValue(data);
   biz.mockResolvedValue(stored);
-  render(
-    <AppHost>
-      <PulseScreen />
-    </AppHost>,
-  );
+  renderInApp(<PulseScreen />);
   await act(async () => {
     await jest.runAllTimersAsync();
   });
@@ -148,11 +145,7 @@ describe('the stored business arriving late', () => {
     let arrive: (v: string | null) => void = () => undefined;
     get.mockResolvedValue(answer());
     biz.mockReturnValue(new Promise((done) => (arrive = done)));
-    render(
-      <AppHost>
-        <PulseScreen />
-      </AppHost>,
-    );
+    renderInApp(<PulseScreen />);
     await act(async () => {
       await jest.runAllTimersAsync();
     });

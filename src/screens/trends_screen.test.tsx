@@ -1,11 +1,12 @@
 import React from 'react';
 import { RefreshControl } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Api } from '../api';
 import { copyText } from '../platform/clipboard';
 import { Prefs } from '../prefs';
-import { AppHost, openWeb } from '../widgets/common';
+import { openWeb } from '../widgets/common';
 import { TrendsScreen, searchUrl } from './trends_screen';
+import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
@@ -41,11 +42,7 @@ const ANSWER = {
 
 async function open(answer: object) {
   get.mockResolvedValue(answer);
-  render(
-    <AppHost>
-      <TrendsScreen />
-    </AppHost>,
-  );
+  renderInApp(<TrendsScreen />);
   await act(async () => {});
 }
 

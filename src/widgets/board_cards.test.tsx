@@ -1,10 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { AppHost, openSheet } from './common';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { openSheet } from './common';
 import { BasketCard, IndicatorCard, Breadth, Movers, showIndicator } from './board_cards';
 import { RV } from '../theme';
 import type { JsonMap } from '../text';
+import { renderInApp } from '../../test/render';
 
 // The shared change text and sparkline are tested with their owner; here they
 // only show what the cards hand them.
@@ -29,7 +30,7 @@ const openSheetMock = openSheet as jest.MockedFunction<typeof openSheet>;
 const light = RV.theme('light');
 
 function show(node: React.ReactElement) {
-  return render(<AppHost>{node}</AppHost>);
+  return renderInApp(node);
 }
 
 /** Opens the detail sheet for an item and renders what the sheet would hold. */
@@ -163,11 +164,7 @@ describe('BasketCard', () => {
     fireEvent.press(screen.getByTestId('basket-header'));
     expect(screen.queryByText('گندم')).toBeNull();
 
-    rerender(
-      <AppHost>
-        <BasketCard key="other" basket={basket} highlighted={false} />
-      </AppHost>,
-    );
+    rerender(<BasketCard key="other" basket={basket} highlighted={false} />);
     expect(screen.queryByText('گندم')).toBeNull();
     fireEvent.press(screen.getByText('نانوایی'));
     expect(screen.getByText('گندم')).toBeTruthy();

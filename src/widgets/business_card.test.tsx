@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Api } from '../api';
 import { navKey } from '../nav';
 import { Prefs } from '../prefs';
 import { RV } from '../theme';
-import { AppHost, openWeb } from './common';
+import { openWeb } from './common';
 import { BusinessCard, CampaignLine, TrendChip, type BusinessCardHandle } from './business_card';
+import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
@@ -33,14 +34,12 @@ describe('CampaignLine', () => {
     { stage: 'now', timing: 'وقت آماده‌سازی است · ۱۰ آذر', accent: true },
     { stage: 'soon', timing: 'شروع آماده‌سازی ۱۲ روز دیگر · ۱۰ آذر', accent: false },
   ])('stage $stage', ({ stage, timing, accent }) => {
-    render(
-      <AppHost>
-        <CampaignLine
-          campaign={{ title: 'یلدا', stage, days_fa: '۲۰', start_in: 12, date: '۱۰ آذر', tip: 'انار بخرید' }}
-          large
-          isNext
-        />
-      </AppHost>,
+    renderInApp(
+      <CampaignLine
+        campaign={{ title: 'یلدا', stage, days_fa: '۲۰', start_in: 12, date: '۱۰ آذر', tip: 'انار بخرید' }}
+        large
+        isNext
+      />,
     );
     expect(screen.getByText('کمپین بعدی: یلدا')).toBeTruthy();
     expect(screen.getByText('انار بخرید')).toBeTruthy();
@@ -49,14 +48,12 @@ describe('CampaignLine', () => {
   });
 
   test('a campaign that is not the next shows its title alone; odd values still draw', () => {
-    render(
-      <AppHost>
-        <CampaignLine
-          campaign={{ title: 'نوروز', stage: null, days_fa: 9, start_in: null }}
-          large={false}
-          isNext={false}
-        />
-      </AppHost>,
+    renderInApp(
+      <CampaignLine
+        campaign={{ title: 'نوروز', stage: null, days_fa: 9, start_in: null }}
+        large={false}
+        isNext={false}
+      />,
     );
     expect(screen.getByText('نوروز')).toBeTruthy();
     expect(screen.getByText('9')).toBeTruthy();
@@ -69,11 +66,7 @@ describe('TrendChip', () => {
     { url: 'https://trends.example/x', hot: true, disabled: false },
     { url: undefined, hot: 'yes', disabled: true },
   ])('url $url, hot $hot', ({ url, hot, disabled }) => {
-    render(
-      <AppHost>
-        <TrendChip item={{ term: 'کفش', url, hot }} />
-      </AppHost>,
-    );
+    renderInApp(<TrendChip item={{ term: 'کفش', url, hot }} />);
     const chip = screen.getByRole('button', { name: /کفش/ });
     expect(chip.props.accessibilityState.disabled).toBe(disabled);
     const flame = screen.queryByText('icon:local-fire-department');
@@ -87,11 +80,7 @@ describe('TrendChip', () => {
 describe('BusinessCard', () => {
   async function mount() {
     const ref = React.createRef<BusinessCardHandle>();
-    render(
-      <AppHost>
-        <BusinessCard ref={ref} />
-      </AppHost>,
-    );
+    renderInApp(<BusinessCard ref={ref} />);
     await act(async () => {});
     return ref;
   }

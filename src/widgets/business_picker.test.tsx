@@ -1,9 +1,9 @@
-import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Api } from '../api';
 import { Prefs } from '../prefs';
-import { AppHost, openSheet } from './common';
+import { openSheet } from './common';
 import { pickBusiness } from './business_picker';
+import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
@@ -25,7 +25,7 @@ const META = {
 
 /** Opens the picker inside a host and returns the pending answer. */
 async function open(firstRun: boolean) {
-  render(<AppHost />);
+  renderInApp(null);
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   await act(async () => {
     result = pickBusiness(firstRun);
@@ -90,7 +90,7 @@ test.each([
 });
 
 test('a caller that has gone away gets nothing and no sheet', async () => {
-  render(<AppHost />);
+  renderInApp(null);
   let result: string | undefined = 'x';
   await act(async () => {
     result = await pickBusiness(false, () => false);

@@ -1,13 +1,12 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { ApiError, serviceOrigin } from '../../api';
 import { openExternal, openInAppBrowser } from '../../platform/launcher';
 import { RV, alpha } from '../../theme';
 import type { JsonMap } from '../../text';
 import {
-  AppHost,
   ChangePill,
   ChangeText,
   Loader,
@@ -21,6 +20,7 @@ import {
   openWeb,
   showSnack,
 } from '.';
+import { renderInApp } from '../../../test/render';
 
 jest.mock('../../platform/launcher', () => ({
   openInAppBrowser: jest.fn(async () => {}),
@@ -43,8 +43,8 @@ function svgColor(hex: string): number {
   return (0xff000000 + parseInt(hex.slice(1), 16)) >>> 0;
 }
 
-function inHost(node: React.ReactNode) {
-  return render(<AppHost>{node}</AppHost>);
+function inHost(node: React.ReactElement | null) {
+  return renderInApp(node);
 }
 
 /** A load function whose answers the test settles by hand. */
