@@ -1,0 +1,152 @@
+// Persian number forms for the market-size screens: Persian digits, the
+// Arabic thousands and decimal separators, unit words for large amounts, and
+// reading back what the user typed in Persian or Latin digits.
+//
+// Pure functions, no React: the calculator and its tests share them.
+
+import { numberText, Real } from '../../platform/json';
+import { textOf } from '../../text';
+
+/** A number with its kind: a Real is an integral-valued real (2.0), a plain number an integer or a fraction. */
+export type Num = number | Real;
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const THOUSANDS = '٬';
+const DECIMAL = '٫';
+
+/** What a number that is not finite reads as: the service never sends one, a broken answer might. */
+export const NO_VALUE = 'نامعلوم';
+
+const UNITS: readonly [number, string][] = [
+  [1e12, 'هزار میلیارد'],
+  [1e9, 'میلیارد'],
+  [1e6, 'میلیون'],
+  [1e3, 'هزار'],
+];
+
+/** The value's text (a number in its plain text form) with Persian digits and decimal points. */
+export function faDigits(value: unknown): string {
+  if ((typeof value === 'number' || value instanceof Real) && !Number.isFinite(Number(value))) return NO_VALUE;
+  return textOf(value).replace(/[0-9.]/g, (c) => (c === '.' ? DECIMAL : PERSIAN_DIGITS[c.charCodeAt(0) - 48]));
+}
+
+/** The nearest integer, halves away from zero (-2.5 gives -3). */
+export function roundHalfAway(x: number): number {
+  const a = Math.abs(x);
+  const floor = Math.floor(a);
+  // the fractional part of a double is itself exact, so the comparison is too
+  const r = a - floor >= 0.5 ? floor + 1 : floor;
+  return x < 0 ? -r : r;
+}
+
+/** The number rounded to an integer, grouped by thousands, in Persian digits. */
+export function faInt(x: Num): string {
+  const v = Number(x);
+  if (!Number.isFinite(v)) return NO_VALUE;
+  const r = roundHalfAway(v);
+  const digits = numberText(Math.abs(r));
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += THOUSANDS;
+    out += digits[i];
+  }
+  // -0.4 rounds to zero, which has no sign
+  return faDigits(r < 0 ? '-' + out : out);
+}
+
+const bits = new DataView(new ArrayBuffer(8));
+
+/**
+ * round(a × 10) for a finite a ≥ 0, a half rounded up, worked out on the
+ * exact binary value of a. a * 10 in doubles can itself round onto or off a
+ * half, and toFixed is not exact on every engine.
+ */
+function exactTenths(a: number): bigint {
+  bits.setFloat64(0, a);
+  const hi = bits.getUint32(0);
+  const lo = bits.getUint32(4);
+  const biased = (hi >>> 20) & 0x7ff;
+  let mantissa = (BigInt(hi & 0xfffff) << BigInt(32)) | BigInt(lo);
+  let exponent = -1074; // subnormal
+  if (biased !== 0) {
+    mantissa |= BigInt(1) << BigInt(52);
+    exponent = biased - 1075;
+  }
+  // a = mantissa × 2^exponent exactly
+  const scaled = mantissa * BigInt(10);
+  if (exponent >= 0) return scaled << BigInt(exponent);
+  const shift = BigInt(-exponent);
+  const whole = scaled >> shift;
+  const rest = scaled - (whole << shift);
+  return BigInt(2) * rest >= BigInt(1) << shift ? whole + BigInt(1) : whole;
+}
+
+/**
+ * x with exactly one digit after the point, an exact half away from zero;
+ * Latin digits. From 1e21 up in magnitude, where a double has no fraction
+ * left, the exponent form (1e+21) as in the plain number text.
+ */
+export function fixedOne(x: number): string {
+  if (Math.abs(x) >= 1e21) return numberText(new Real(x));
+  const tenths = exactTenths(Math.abs(x));
+  const ten = BigInt(10);
+  const text = (tenths / ten).toString() + '.' + (tenths % ten).toString();
+  return x < 0 && tenths !== BigInt(0) ? '-' + text : text;
+}
+
+/** A short form with a unit word (۱٫۲ هزار), or faInt below one thousand. */
+export function faHuman(x: Num): string {
+  const v = Number(x);
+  if (!Number.isFinite(v)) return NO_VALUE;
+  const a = Math.abs(v);
+  for (const [threshold, word] of UNITS) {
+    if (a >= threshold) {
+      let text = fixedOne(v / threshold);
+      if (text.endsWith('.0')) text = text.slice(0, -2);
+      return faDigits(text) + ' ' + word;
+    }
+  }
+  return faInt(v);
+}
+
+/** part as a percentage of total, with exactly one digit after the point (۲۵٫۰); the caller adds "٪". */
+export function faPercent(part: Num, total: Num): string {
+  const p = (Number(part) / Number(total)) * 100;
+  if (!Number.isFinite(p)) return NO_VALUE;
+  return faDigits(fixedOne(p));
+}
+
+// ---- Reading typed numbers ---------------------------------------------------
+
+const STRIPPED = /[٬,\s]/g;
+const INTEGER = /^[+-]?[0-9]+$/;
+const REAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
+
+/**
+ * A number read from its plain text form, without any cleaning: an integer
+ * for sign and digits, a real for a decimal with point or exponent, undefined
+ * for anything else and for what a double cannot hold (1e999, or an integer
+ * beyond 2^53 that would be sent as a different number).
+ */
+export function parseNumberText(text: string): Num | undefined {
+  if (INTEGER.test(text)) {
+    const v = Number(text);
+    return Number.isSafeInteger(v) ? v + 0 : undefined; // + 0 turns -0 into 0
+  }
+  if (!REAL.test(text)) return undefined;
+  const v = Number(text) + 0;
+  if (!Number.isFinite(v)) return undefined;
+  return Number.isInteger(v) ? new Real(v) : v;
+}
+
+/**
+ * A number the user typed: separators and white space dropped, Persian
+ * digits and the Persian decimal point read as Latin ones. Keeps the kind:
+ * "2" gives 2, "2.0" and "2e0" a Real 2. Arabic-Indic digits are not read.
+ */
+export function readNumber(text: string): Num | undefined {
+  const latin = text
+    .replace(STRIPPED, '')
+    .replace(/[۰-۹٫]/g, (c) => (c === DECIMAL ? '.' : String(c.charCodeAt(0) - 0x06f0)));
+  return parseNumberText(latin);
+}

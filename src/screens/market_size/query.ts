@@ -1,0 +1,169 @@
+// The calculator's inputs and the query they turn into, and back again when a
+// saved calculation is restored. Pure functions, no React.
+
+import { numberText } from '../../platform/json';
+import { mapOf, textOf } from '../../text';
+import { faDigits, type Num, parseNumberText, readNumber, roundHalfAway } from './format';
+
+export type Sex = 'all' | 'f' | 'm';
+
+/** Everything the user can set in the calculator. */
+export interface CalcInputs {
+  /** The per-capita field as typed. */
+  perCapita: string;
+  /** The price field as typed; optional. */
+  price: string;
+  perHousehold: boolean;
+  /** Percentage of the group that consumes, 1 to 100. */
+  penetration: number;
+  sex: Sex;
+  /** First and last selected band index, both included. */
+  ageRange: readonly [number, number];
+  /** Selected income deciles (1 to 10) in selection order; empty means all. */
+  deciles: readonly number[];
+  incomeWeighting: boolean;
+  /** Selected province codes in tick order; empty means all. */
+  provinces: readonly string[];
+}
+
+/** The query of a calculation; its keys keep the order of the request's parameters. */
+export type CalcQuery = Record<string, string>;
+
+export type BuiltQuery = { ok: true; query: CalcQuery } | { ok: false; error: string };
+
+export const PER_CAPITA_ERROR = 'مصرف سرانه را به عدد وارد کنید';
+
+export const DECILES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
+
+const MAX_AGE = '200';
+
+/** The last band index; 0 when the answer has no bands, so a range is never empty. */
+export function lastBand(bandCount: number): number {
+  return Math.max(0, bandCount - 1);
+}
+
+/** The range the calculator starts with: every band of the answer. */
+export function defaultAgeRange(bandCount: number): [number, number] {
+  return [0, lastBand(bandCount)];
+}
+
+export function defaultInputs(bandCount: number): CalcInputs {
+  return {
+    perCapita: '2',
+    price: '',
+    perHousehold: false,
+    penetration: 100,
+    sex: 'all',
+    ageRange: defaultAgeRange(bandCount),
+    deciles: [],
+    incomeWeighting: false,
+    provinces: [],
+  };
+}
+
+const clamp = (x: number, lo: number, hi: number) => Math.min(Math.max(x, lo), hi);
+
+/** The text of an age range over the band labels (0-4, 5-9, …, 80+). */
+export function ageLabel(start: number, end: number, bands: readonly string[]): string {
+  const last = lastBand(bands.length);
+  const s = clamp(roundHalfAway(start), 0, last);
+  const e = clamp(roundHalfAway(end), 0, last);
+  if (s === 0 && e === last) return 'همه سنین';
+  const first = bands[s] ?? '';
+  const dash = first.indexOf('-');
+  const from = (dash < 0 ? first : first.slice(0, dash)).replace(/\+/g, '');
+  const to = bands[e] ?? '';
+  if (to.endsWith('+')) return faDigits(from) + ' سال به بالا';
+  return faDigits(from) + ' تا ' + faDigits(to.slice(to.lastIndexOf('-') + 1)) + ' سال';
+}
+
+/** The query for the inputs, or the error line when the per-capita value is no number or negative. */
+export function buildQuery(inputs: CalcInputs, bandCount: number): BuiltQuery {
+  const perCapita = readNumber(inputs.perCapita);
+  if (perCapita === undefined || Number(perCapita) < 0) return { ok: false, error: PER_CAPITA_ERROR };
+  const price: Num | undefined = inputs.price.trim() === '' ? undefined : readNumber(inputs.price);
+
+  const start = roundHalfAway(inputs.ageRange[0]);
+  const end = roundHalfAway(inputs.ageRange[1]);
+  const penetration = Number.isFinite(inputs.penetration) ? roundHalfAway(inputs.penetration) : 100;
+
+  const query: CalcQuery = {
+    pc: numberText(perCapita),
+    unit: inputs.perHousehold ? 'household' : 'person',
+    pen: numberText(penetration),
+    sex: inputs.sex,
+    age_min: numberText(5 * start),
+    // an end on (or, from a stale range, past) the last band is open-ended
+    age_max: end >= lastBand(bandCount) ? MAX_AGE : numberText(5 * end + 4),
+  };
+  if (price !== undefined) query.price = numberText(price);
+  if (inputs.deciles.length > 0) {
+    query.dec = [...new Set(inputs.deciles)].sort((a, b) => a - b).join(',');
+    if (inputs.incomeWeighting) query.iw = '1';
+  }
+  if (inputs.provinces.length > 0) query.prov = inputs.provinces.join(',');
+  return { ok: true, query };
+}
+
+/** An integer read from a query value; undefined when it is not one. */
+function intOf(text: string): number | undefined {
+  const v = parseNumberText(text.trim());
+  return typeof v === 'number' && Number.isInteger(v) ? v : undefined;
+}
+
+/** Integer division rounding toward zero, as the saved ages were written. */
+const divFive = (x: number) => Math.trunc(x / 5);
+
+function sexOf(text: string): Sex {
+  return text === 'f' || text === 'm' ? text : 'all';
+}
+
+/**
+ * The inputs of a saved query. Anything absent or unreadable takes its
+ * default; values the controls cannot show (a band outside the slider, a
+ * decile outside 1 to 10, a penetration outside 1 to 100) are brought into
+ * range or dropped, so every restored input is visible and can be changed.
+ */
+export function restoreInputs(saved: unknown, bandCount: number): CalcInputs {
+  const q = mapOf(saved);
+  const text = (key: string) => textOf(q[key]);
+  const last = lastBand(bandCount);
+
+  const pen = parseNumberText(text('pen').trim());
+  const start = clamp(divFive(intOf(text('age_min')) ?? 0), 0, last);
+  const ageMax = intOf(text('age_max')) ?? 200;
+  const end = clamp(ageMax < 200 ? divFive(ageMax) : last, start, last);
+
+  const deciles: number[] = [];
+  for (const piece of text('dec').split(',')) {
+    const d = intOf(piece);
+    if (d !== undefined && d >= 1 && d <= 10 && !deciles.includes(d)) deciles.push(d);
+  }
+  const provinces: string[] = [];
+  for (const code of text('prov').split(',')) {
+    if (code !== '' && !provinces.includes(code)) provinces.push(code);
+  }
+
+  return {
+    perCapita: text('pc'),
+    price: text('price'),
+    perHousehold: text('unit') === 'household',
+    penetration: pen === undefined ? 100 : clamp(Number(pen), 1, 100),
+    sex: sexOf(text('sex')),
+    ageRange: [start, end],
+    deciles,
+    incomeWeighting: text('iw') === '1',
+    provinces,
+  };
+}
+
+/** The list with the item ticked (appended at the end unless already there) or unticked (removed). */
+export function withTicked<T>(list: readonly T[], item: T, ticked: boolean): T[] {
+  if (ticked) return list.includes(item) ? [...list] : [...list, item];
+  return list.filter((x) => x !== item);
+}
+
+/** The list with the item removed when present, else appended at the end. */
+export function toggled<T>(list: readonly T[], item: T): T[] {
+  return withTicked(list, item, !list.includes(item));
+}
