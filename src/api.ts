@@ -9,7 +9,7 @@ import { HttpRequest, request, utf8Decode } from './platform/http';
 import { decodeJson } from './platform/json';
 import { getStore } from './platform/store';
 import { CACHE_PREFIX, CACHE_TIME_PREFIX, pruneStore } from './response_cache';
-import { isMap, type JsonMap } from './text';
+import { formEncode, isMap, type JsonMap } from './text';
 
 export type { JsonMap } from './text';
 
@@ -91,16 +91,6 @@ function userAgent(): Record<string, string> {
 
 // ---- URIs ---------------------------------------------------------------------
 
-const wellFormed = (s: string) =>
-  s.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD'));
-
-/** application/x-www-form-urlencoded form of one name or value. */
-function formComponent(s: string): string {
-  return encodeURIComponent(wellFormed(String(s)))
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-}
-
 // A "." or ".." segment (even percent-encoded) would make the URL point at
 // another path of the service.
 const DOT_SEGMENT = /(^|\/)(\.|%2e){1,2}(\/|$)/i;
@@ -130,7 +120,7 @@ export class Api {
     const entries = query ? Object.entries(query) : [];
     if (entries.length === 0) return BASE + path;
     const bare = path.split(/[?#]/, 1)[0];
-    return BASE + bare + '?' + entries.map(([k, v]) => formComponent(k) + '=' + formComponent(v)).join('&');
+    return BASE + bare + '?' + entries.map(([k, v]) => formEncode(k) + '=' + formEncode(v)).join('&');
   }
 
   /**

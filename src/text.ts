@@ -58,3 +58,14 @@ export function metaLine(...values: unknown[]): string {
     .filter((t) => t !== '')
     .join(' · ');
 }
+
+// Lone surrogates cannot be percent-encoded; they become U+FFFD.
+const wellFormed = (s: string) =>
+  s.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD'));
+
+/** The application/x-www-form-urlencoded form of one query name or value (a space becomes "+"). */
+export function formEncode(s: string): string {
+  return encodeURIComponent(wellFormed(String(s)))
+    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}

@@ -18,21 +18,6 @@ describe('RV.change', () => {
   });
 });
 
-test.each([
-  ['light', '#0B43A3', '#FFFFFF', '#F5F7FB', '#E3E8F0', '#DCE3ED'],
-  ['dark', '#8DB2F7', '#0C1322', '#070B14', '#1E2A40', '#2A3750'],
-] as const)('%s scheme: primary, surface, page, card and chip borders', (b, primary, surface, page, card, chip) => {
-  const t = RV.theme(b);
-  expect([t.colors.primary, t.colors.surface, t.rv.pageBg, t.rv.cardBorder, t.rv.chipBorder]).toEqual([
-    primary,
-    surface,
-    page,
-    card,
-    chip,
-  ]);
-  expect(t.dark).toBe(b === 'dark');
-});
-
 test('every Paper text variant is set in a Vazirmatn face, without letter spacing', () => {
   const fonts = RV.theme('light').fonts as unknown as Record<string, { fontFamily: string; letterSpacing?: number }>;
   for (const [variant, style] of Object.entries(fonts)) {

@@ -6,7 +6,7 @@ import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { copyText } from '../platform/clipboard';
 import { Prefs } from '../prefs';
-import { mapOf, mapsOf, metaLine, persianDigits, textOf, type JsonMap } from '../text';
+import { formEncode, mapOf, mapsOf, metaLine, persianDigits, textOf, type JsonMap } from '../text';
 import { RV, alpha, font, startAlign, useRV } from '../theme';
 import { Loader, LoaderScroll, Page, openSheet, openWeb, showSnack, useStillShown } from '../widgets/common';
 
@@ -18,10 +18,7 @@ export const SEARCH_HOST: string = (process.env.EXPO_PUBLIC_SEARCH_ORIGIN || 'ht
 
 /** The web search address for a term, with the term as a form-encoded query value. */
 export function searchUrl(term: string): string {
-  const q = encodeURIComponent(term)
-    .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, '+');
-  return SEARCH_HOST + '/search?q=' + q;
+  return SEARCH_HOST + '/search?q=' + formEncode(term);
 }
 
 /** Hot web searches of Iran, filtered by topic, with actions for each phrase. */
