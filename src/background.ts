@@ -17,6 +17,7 @@ import {
   widgets,
 } from './platform/home_widgets';
 import { Prefs } from './prefs';
+import { BRAND } from './theme';
 import { type JsonMap, listOf, mapOf, mapsOf, metaLine, numOf, persianDigits, textOf } from './text';
 
 export const TASK_NAME = 'rivlo-check';
@@ -87,6 +88,7 @@ export class Background {
           body: textOf(digest.body),
           payload: 'pulse',
           bigText: true,
+          color: BRAND,
         });
         await Prefs.setLastDigest(id);
       }
@@ -117,6 +119,7 @@ export class Background {
             title: FOLLOW_TITLE + textOf(update.name),
             body: textOf(article.title),
             payload: 'article:' + textOf(article.slug),
+            color: BRAND,
           });
         }
         await Prefs.setLastCheck(textOf(answer.now));

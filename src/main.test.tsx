@@ -143,6 +143,7 @@ test('a tapped notification goes to its router', async () => {
     channel: { id: 'digest', name: '', description: '' },
     title: '',
     body: '',
+    color: '#0B43A3',
     payload: 'pulse',
   });
   notifications.tap(1);

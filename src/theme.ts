@@ -32,6 +32,11 @@ export type Weight = '400' | '500' | '600' | '700' | '800' | '900';
 
 const SEED = '#0B43A3';
 
+/** The brand colour: notification accent and the in-app browser's bar. */
+export const BRAND = SEED;
+/** Text and icons on the brand colour. */
+export const ON_BRAND = '#FFFFFF';
+
 type MD3Type = MD3Theme['fonts']['bodyLarge'];
 
 // Material 3 "tonal spot" schemes of the seed (what a seed-to-scheme generator

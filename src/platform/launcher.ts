@@ -6,8 +6,6 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-const BRAND = '#0B43A3';
-
 // Links come from service answers and article HTML: refuse anything that
 // could run script or reach local files when handed to a browser.
 const IN_APP = new Set(['http', 'https']);
@@ -20,8 +18,14 @@ function checked(url: string, allowed: Set<string>): string {
   return url.trim();
 }
 
+/** The in-app browser's bar colour and the colour of its controls. */
+export interface BrowserColors {
+  toolbar: string;
+  controls: string;
+}
+
 /** Opens a web page in a browser view over the app; rejects when it cannot. */
-export async function openInAppBrowser(url: string): Promise<void> {
+export async function openInAppBrowser(url: string, colors?: BrowserColors): Promise<void> {
   const target = checked(url, IN_APP);
   if (Platform.OS === 'web') {
     // There is no view "over" a web page; a new tab without opener access is
@@ -30,8 +34,8 @@ export async function openInAppBrowser(url: string): Promise<void> {
     return;
   }
   await WebBrowser.openBrowserAsync(target, {
-    toolbarColor: BRAND,
-    controlsColor: '#FFFFFF',
+    toolbarColor: colors?.toolbar,
+    controlsColor: colors?.controls,
     showTitle: true,
     enableBarCollapsing: true,
   });

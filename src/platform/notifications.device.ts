@@ -9,8 +9,6 @@ import type * as ExpoNotificationsLib from 'expo-notifications';
 
 import type { LaunchDetails, LocalNotification, NotificationChannelSpec, NotificationService } from './notifications';
 
-const ACCENT = '#0B43A3';
-
 // Loaded on first use: importing the library starts its push-token machinery,
 // which this app never uses, so screens and tests that only import this file
 // do not pay for it.
@@ -91,7 +89,7 @@ class ExpoNotifications implements NotificationService {
         title: n.title,
         body: n.body,
         data: { payload: n.payload },
-        color: ACCENT,
+        color: n.color,
         priority: N().AndroidNotificationPriority.DEFAULT,
         autoDismiss: true,
         sticky: false,

@@ -20,6 +20,8 @@ export interface LocalNotification {
   payload: string;
   /** Expandable big-text style. */
   bigText?: boolean;
+  /** Accent colour, #RRGGBB. */
+  color: string;
 }
 
 /** The notification that started the app. */

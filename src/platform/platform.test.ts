@@ -61,8 +61,8 @@ describe('notifications over expo-notifications', () => {
 
   test('posts under the id as identifier, making the channel once', async () => {
     const service = deviceNotifications();
-    await service.show({ id: 1, channel: digest, title: 't', body: 'b', payload: 'pulse' });
-    await service.show({ id: 1, channel: digest, title: 't2', body: 'b2', payload: 'pulse' });
+    await service.show({ id: 1, channel: digest, title: 't', body: 'b', payload: 'pulse', color: '#0B43A3' });
+    await service.show({ id: 1, channel: digest, title: 't2', body: 'b2', payload: 'pulse', color: '#0B43A3' });
     expect(N.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
     expect(N.setNotificationChannelAsync).toHaveBeenCalledWith(
       'digest',

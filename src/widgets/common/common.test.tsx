@@ -263,7 +263,10 @@ describe('openWeb', () => {
     await openWeb(target, mode);
     const used = launcher === 'inApp' ? inApp : external;
     const unused = launcher === 'inApp' ? external : inApp;
-    expect(used).toHaveBeenCalledWith(address);
+    expect(used).toHaveBeenCalledWith(
+      address,
+      ...(launcher === 'inApp' ? [{ toolbar: '#0B43A3', controls: '#FFFFFF' }] : []),
+    );
     expect(unused).not.toHaveBeenCalled();
   });
 

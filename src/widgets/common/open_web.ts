@@ -2,6 +2,7 @@
 // browser view, other addresses in the app that handles them.
 import { serviceOrigin } from '../../api';
 import { openExternal, openInAppBrowser } from '../../platform/launcher';
+import { BRAND, ON_BRAND } from '../../theme';
 
 const WEB_ADDRESS = /^https?:\/\/[^\s/?#@]+(?:[/?#][^\s]*)?$/i;
 
@@ -17,7 +18,7 @@ export async function openWeb(target: string, inApp = true): Promise<void> {
   const address = webAddress(target);
   if (address === null) return;
   try {
-    if (inApp) await openInAppBrowser(address);
+    if (inApp) await openInAppBrowser(address, { toolbar: BRAND, controls: ON_BRAND });
     else await openExternal(address);
   } catch {
     // nothing to tell the user: the platform could not open it
