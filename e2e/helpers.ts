@@ -1,0 +1,119 @@
+// Shared set-up of the browser tests: the web build served by the demo service
+// on a free 127.0.0.1 port, driven in Chromium at phone size. Screenshots land
+// in artifacts/screenshots/. Each test file calls startApp() once.
+import { after, before } from 'node:test';
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { createServer, type RivloServer } from '../server/app';
+import { buildIsStale } from '../server/start';
+import { launchBrowser } from './browser';
+
+export const ROOT = resolve(__dirname, '..');
+export const SHOTS = join(ROOT, 'artifacts', 'screenshots');
+export const PHONE = { width: 412, height: 915 };
+// A fixed morning keeps the demo data (dates, campaigns) the same on every run.
+export const START = Date.parse('2026-12-19T09:30:00+03:30');
+
+export type Json = Record<string, any>;
+
+export interface App {
+  /** The origin the app and its service are served from, without a trailing slash. */
+  readonly origin: string;
+  readonly browser: Browser;
+  /** GET of an endpoint of the service, as JSON. */
+  api(path: string): Promise<Json>;
+  /** Turns the service's fault mode on for paths under prefix, or off (null). */
+  fault(prefix: string, mode: string | null): Promise<void>;
+  /** A fresh phone-sized browser context in the given scheme. */
+  phone(scheme?: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }>;
+}
+
+/** Starts the demo service and Chromium for this test file; both stop when it ends. */
+export function startApp(): App {
+  let server: RivloServer;
+  let browser: Browser;
+  let origin = '';
+  let dataDir = '';
+
+  before(async () => {
+    mkdirSync(SHOTS, { recursive: true });
+    if (buildIsStale(ROOT)) {
+      execFileSync('npm', ['run', 'build:web'], {
+        cwd: ROOT,
+        stdio: 'inherit',
+        env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: '' },
+      });
+    }
+    dataDir = mkdtempSync(join(tmpdir(), 'rivlo-e2e-'));
+    const offset = START - Date.now();
+    server = createServer({ dataDir, testFaults: true, clock: () => Date.now() + offset, leadSecret: 'e2e-only' });
+    origin = (await server.listen(0, '127.0.0.1')).url.replace(/\/$/, '');
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  return {
+    get origin() {
+      return origin;
+    },
+    get browser() {
+      return browser;
+    },
+    async api(path) {
+      const res = await fetch(`${origin}/api/app/v1/${path}`);
+      assert.equal(res.status, 200, path);
+      return (await res.json()) as Json;
+    },
+    async fault(prefix, mode) {
+      const res =
+        mode === null
+          ? await fetch(`${origin}/__test/fault`, { method: 'DELETE' })
+          : await fetch(`${origin}/__test/fault`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'application/json' },
+              body: JSON.stringify({ prefix, mode }),
+            });
+      assert.ok(res.ok, `fault control answered ${res.status}`);
+    },
+    async phone(scheme = 'light') {
+      const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme, locale: 'fa-IR' });
+      const page = await context.newPage();
+      return { context, page };
+    },
+  };
+}
+
+export async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400); // let sheets and sparklines finish moving
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+export const visible = (page: Page, text: string | RegExp, exact = false) =>
+  page.getByText(text, { exact }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout: 20_000 });
+
+/** Picks a business in the open picker sheet. */
+export async function choose(page: Page, title: string): Promise<void> {
+  await page.getByRole('radio', { name: title }).click();
+  await page.getByText('کسب‌وکار شما چیست؟').waitFor({ state: 'hidden' });
+}
+
+/** A first start: the picker opens; choose a business in it. */
+export async function firstStart(page: Page, origin: string, business: string): Promise<void> {
+  await page.goto(origin + '/');
+  await visible(page, 'کسب‌وکار شما چیست؟');
+  await choose(page, business);
+}
+
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: label }).click();
+}
