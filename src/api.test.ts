@@ -296,6 +296,13 @@ describe('reportError', () => {
 
   test.each<[string, unknown, string, string]>([
     ['an ApiError', new ApiError('پیدا نشد', true), 'ApiError', 'پیدا نشد'],
+    // a minified build renames classes; the error's own name still says what it is
+    [
+      'an error of a renamed class',
+      Object.assign(new (class b extends Error {})('x'), { name: 'HttpFailure' }),
+      'HttpFailure',
+      'HttpFailure: x',
+    ],
     ['a thrown text', 'boom', 'String', 'boom'],
     ['null', null, 'Null', 'null'],
     ['a plain object', { a: 1 }, 'Object', '[object Object]'],

@@ -247,9 +247,11 @@ export class Api {
   }
 }
 
-/** Run-time type name of a thrown value: "TypeError", "String", "Null". */
+/** Run-time type name of a thrown value: "TypeError", "ApiError", "String", "Null".
+ *  An Error's own name comes first: a minified web build renames the classes. */
 function typeName(error: unknown): string {
   if (error === null || error === undefined) return 'Null';
+  if (error instanceof Error && typeof error.name === 'string' && error.name !== '') return error.name;
   const name = (error as { constructor?: { name?: unknown } }).constructor?.name;
   return typeof name === 'string' && name !== '' ? name : 'Object';
 }

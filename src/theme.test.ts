@@ -33,3 +33,64 @@ test('each weight has its own face and no synthesised weight', () => {
   expect(weights.every((w) => font(w).fontWeight === 'normal')).toBe(true);
   expect(font().fontFamily).toBe(font('400').fontFamily);
 });
+
+// WCAG 2 contrast of two opaque colours.
+function luminance(hex: string): number {
+  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(1 + i, 3 + i), 16) / 255);
+  const f = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b);
+}
+function contrast(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+/** `over` at the given opacity on `base`, as an opaque #RRGGBB. */
+function tint(base: string, over: string, opacity: number): string {
+  const ch = (hex: string, i: number) => parseInt(hex.slice(1 + i, 3 + i), 16);
+  return (
+    '#' +
+    [0, 2, 4]
+      .map((i) => Math.round(ch(base, i) * (1 - opacity) + ch(over, i) * opacity))
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('')
+  );
+}
+
+describe.each(['light', 'dark'] as const)('%s scheme contrast', (brightness) => {
+  const t = RV.theme(brightness);
+  const c = t.colors;
+  const x = t.rv;
+  const TEXT = 4.5;
+  const LARGE = 3; // large text and icons
+  test.each<[string, string, string, number]>([
+    ['text on cards', c.onSurface, c.surface, TEXT],
+    ['text on the page', c.onSurface, x.pageBg, TEXT],
+    ['muted text on cards', c.onSurfaceVariant, c.surface, TEXT],
+    ['muted text on the page', c.onSurfaceVariant, x.pageBg, TEXT],
+    ['primary text on cards', c.primary, c.surface, TEXT],
+    ['primary text on the page', c.primary, x.pageBg, TEXT],
+    ['primary text on its tint (day circles)', c.primary, tint(c.surface, c.primary, 0.12), TEXT],
+    ['hot text on cards', x.hot, c.surface, TEXT],
+    ['hot small text on the page (form errors)', x.hotText, x.pageBg, TEXT],
+    ['hot small text on its tint (ranks)', x.hotText, tint(x.pageBg, x.hot, 0.12), TEXT],
+    ['hot day counter (large) on its tint', x.hot, tint(c.surface, x.hot, 0.12), LARGE],
+    ['rise on cards', x.up, c.surface, TEXT],
+    ['fall on cards', x.down, c.surface, TEXT],
+    ['pill text on a rise', x.onChange, x.up, TEXT],
+    ['pill text on a fall', x.onChange, x.down, TEXT],
+    ['flat pill text on its tint', c.onSurfaceVariant, tint(c.surface, c.onSurfaceVariant, 0.14), TEXT],
+    ['success text on cards', x.ok, c.surface, TEXT],
+    ['official badge on its tint', x.okText, tint(c.surface, x.ok, 0.12), TEXT],
+    ['error text on cards', c.error, c.surface, TEXT],
+    ['error text on the page', c.error, x.pageBg, TEXT],
+    ['text on the primary colour (buttons, selected chips)', c.onPrimary, c.primary, TEXT],
+    ['offline strip', c.onSecondaryContainer, c.secondaryContainer, TEXT],
+    ['snack bar', c.inverseOnSurface, c.inverseSurface, TEXT],
+    ['figure labels on their tile', c.onSurfaceVariant, tint(c.surface, x.surfaceContainerHighest, 0.5), TEXT],
+    ['outline icons on cards', c.outline, c.surface, LARGE],
+    ['placeholder icons', c.outline, x.surfaceContainerHighest, LARGE],
+    ['flame icons on the page', x.hot, x.pageBg, LARGE],
+  ])('%s', (_what, fg, bg, min) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(min);
+  });
+});

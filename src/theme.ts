@@ -11,10 +11,14 @@ export interface RivloColors {
   down: string;
   /** Orange-red for hot searches, campaigns due now and form errors. */
   hot: string;
+  /** The orange-red for small text on its own tint or on the page background. */
+  hotText: string;
   /** Text on a solid change colour (a change pill that moved). */
   onChange: string;
   /** Green for success and the official-figure badge. */
   ok: string;
+  /** The green for small text on its own tint. */
+  okText: string;
   /** The brand colour the schemes are derived from. */
   seed: string;
   surfaceDim: string;
@@ -116,9 +120,34 @@ const SCHEME = {
   },
 } as const;
 
+// The fixed orange-red and green are too dark for the dark surfaces (under
+// 4.5:1), so the dark scheme has lighter ones; on their own 12 % tint and on
+// the page background the light scheme darkens them a little for small text.
 const EXTRA = {
-  light: { pageBg: '#F5F7FB', cardBorder: '#E3E8F0', chipBorder: '#DCE3ED', up: '#18874D', down: '#C24E22' },
-  dark: { pageBg: '#070B14', cardBorder: '#1E2A40', chipBorder: '#2A3750', up: '#6FCF97', down: '#F59E7B' },
+  light: {
+    pageBg: '#F5F7FB',
+    cardBorder: '#E3E8F0',
+    chipBorder: '#DCE3ED',
+    up: '#18874D',
+    down: '#C24E22',
+    hot: '#C24E22',
+    hotText: '#A9431C',
+    ok: '#18874D',
+    okText: '#137540',
+    onChange: '#FFFFFF',
+  },
+  dark: {
+    pageBg: '#070B14',
+    cardBorder: '#1E2A40',
+    chipBorder: '#2A3750',
+    up: '#6FCF97',
+    down: '#F59E7B',
+    hot: '#F08A5D',
+    hotText: '#F08A5D',
+    ok: '#4CBB7F',
+    okText: '#4CBB7F',
+    onChange: '#0C1322',
+  },
 } as const;
 
 /** `#RRGGBB` at the given opacity, as an rgba() colour. */
@@ -235,9 +264,6 @@ function build(brightness: 'light' | 'dark'): RivloTheme {
     },
     rv: {
       ...x,
-      hot: '#C24E22',
-      ok: '#18874D',
-      onChange: '#FFFFFF',
       seed: SEED,
       surfaceDim: s.surfaceDim,
       surfaceBright: s.surfaceBright,
