@@ -38,6 +38,9 @@ const FOLLOW_TITLE = 'تحلیل تازه: ';
 const OFFLINE_MARK = ' (آفلاین)';
 
 const DIGEST_ID = 1;
+// The digest window: 07:00 to 10:59 local time.
+const DIGEST_FROM_HOUR = 7;
+const DIGEST_TO_HOUR = 10;
 const FOLLOW_IDS = [100, 101, 102];
 const PULSE_SLOTS = 8;
 const TREND_SLOTS = 6;
@@ -72,12 +75,13 @@ export class Background {
 
   /** One background check; raises whatever fails. */
   static async run(): Promise<void> {
+    await Prefs.setLastRun(now());
     await Background.initNotifications();
     const notify = await Prefs.notify();
     const biz = (await Prefs.biz()) ?? '';
     const hour = new Date(now()).getHours();
 
-    if (notify && hour >= 7 && hour <= 10) {
+    if (notify && hour >= DIGEST_FROM_HOUR && hour <= DIGEST_TO_HOUR) {
       const digest = await Api.i.get(Endpoints.digest, { query: { biz } });
       const id = textOf(digest.id);
       if (digest.has_data === true && digest._offline !== true && id !== (await Prefs.lastDigest())) {
@@ -226,6 +230,15 @@ async function publishBusiness(): Promise<void> {
   await bridge.redraw(TRENDS_PROVIDER);
 }
 
+/** One check whose failure is reported instead of raised. */
+async function runReported(): Promise<void> {
+  try {
+    await Background.run();
+  } catch (error) {
+    await Api.i.reportError(error, stackOf(error), 'background');
+  }
+}
+
 /**
  * The background entry point: hands the scheduler the handler of the
  * periodic check. A failed check is reported, and the run still counts as a
@@ -233,13 +246,28 @@ async function publishBusiness(): Promise<void> {
  */
 export function callbackDispatcher(): void {
   scheduler().define(TASK_NAME, async () => {
-    try {
-      await Background.run();
-    } catch (error) {
-      await Api.i.reportError(error, stackOf(error), 'background');
-    }
+    await runReported();
     return true;
   });
+}
+
+/**
+ * The scheduler delays the first run by a whole interval and skips runs while
+ * the app is in front, so the morning digest would depend on luck: when the
+ * app comes to the foreground in the digest window and no check has started
+ * for a whole interval, the same check runs once. Never raises.
+ */
+export async function catchUpCheck(): Promise<void> {
+  try {
+    const t = now();
+    const hour = new Date(t).getHours();
+    if (hour < DIGEST_FROM_HOUR || hour > DIGEST_TO_HOUR) return;
+    const last = await Prefs.lastRun();
+    if (last !== null && t - last < TASK_FREQUENCY_S * 1000) return;
+    await runReported();
+  } catch {
+    // the next foreground or the scheduler tries again
+  }
 }
 
 /** The widgets' refresh callback, run by the bridge also without the UI. */

@@ -7,11 +7,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Api } from './api';
-import { Background, widgetInteraction } from './background';
+import { Background, catchUpCheck, widgetInteraction } from './background';
 import { reportUiError, reportUncaught } from './crash_reports';
 import { openFromWidget, openPayload } from './deep_links';
 import { navKey } from './nav';
 import { linking, navTheme, RootStack } from './navigation';
+import { onForeground } from './platform/app_state';
 import { widgets } from './platform/home_widgets';
 import { notifications } from './platform/notifications';
 import { RootBoundary } from './root_boundary';
@@ -141,6 +142,13 @@ export async function main(): Promise<void> {
   registerRootComponent(RivloApp);
   detach(() => Api.pruneCache());
   detach(() => Background.schedule());
+  // the morning digest must not wait for the scheduler's luck (see catchUpCheck)
+  detach(() => catchUpCheck());
+  try {
+    onForeground(() => void catchUpCheck());
+  } catch {
+    // no app-state events: the scheduler alone runs the check
+  }
   detach(() => widgets().registerInteractivityCallback(widgetInteraction));
   try {
     widgets().onClick((uri) => void openFromWidget(uri));

@@ -16,6 +16,7 @@ const K = {
   notify: 'notify',
   lastDigest: 'last_digest',
   lastCheck: 'last_updates_check',
+  lastRun: 'last_check_run',
   calcs: 'market_calcs',
 } as const;
 
@@ -148,6 +149,13 @@ export class Prefs {
   }
   static async setLastCheck(time: string): Promise<void> {
     await getStore().setString(K.lastCheck, time);
+  }
+  /** When the last background check started, in ms since the epoch (local clock). */
+  static async lastRun(): Promise<number | null> {
+    return getStore().getInt(K.lastRun);
+  }
+  static async setLastRun(ms: number): Promise<void> {
+    await getStore().setInt(K.lastRun, ms);
   }
 
   // ---- saved market-size scenarios
