@@ -29,12 +29,14 @@ export function asMap(v: unknown): JsonMap {
 }
 
 /**
- * The member at key; undefined for a missing member or a container that is
- * neither a map nor a list. Only own members count, so a key such as
- * "constructor" never reaches Object.prototype.
+ * The member at key (a name in a map, an index in a list); undefined for a
+ * missing member or a container that is neither. Only own members count, so
+ * a key such as "constructor" never reaches Object.prototype.
  */
 export function valueAt(container: unknown, key: Key): unknown {
   if (typeof container !== 'object' || container === null) return undefined;
+  // a list has entries only: its "length" is no member
+  if (Array.isArray(container) && typeof key !== 'number') return undefined;
   return own.call(container, key) ? (container as Record<Key, unknown>)[key] : undefined;
 }
 
