@@ -9,7 +9,8 @@ import { HttpRequest, request, utf8Decode } from './platform/http';
 import { decodeJson } from './platform/json';
 import { getStore } from './platform/store';
 import { CACHE_PREFIX, CACHE_TIME_PREFIX, pruneStore } from './response_cache';
-import { formEncode, isMap, type JsonMap } from './text';
+import { isMap } from './answers/read';
+import { formEncode, type JsonMap } from './text';
 
 export type { JsonMap } from './text';
 

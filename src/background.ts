@@ -18,7 +18,8 @@ import {
 } from './platform/home_widgets';
 import { Prefs } from './prefs';
 import { BRAND } from './theme';
-import { type JsonMap, listOf, mapOf, mapsOf, metaLine, numOf, persianDigits, textOf } from './text';
+import { readBusiness, readDigest, readItems, readUpdates, type Indicator } from './answers';
+import { metaLine } from './text';
 
 export const TASK_NAME = 'rivlo-check';
 const TASK_FREQUENCY_S = 10800;
@@ -82,14 +83,14 @@ export class Background {
     const hour = new Date(now()).getHours();
 
     if (notify && hour >= DIGEST_FROM_HOUR && hour <= DIGEST_TO_HOUR) {
-      const digest = await Api.i.get(Endpoints.digest, { query: { biz } });
-      const id = textOf(digest.id);
-      if (digest.has_data === true && digest._offline !== true && id !== (await Prefs.lastDigest())) {
+      const digest = readDigest(await Api.i.get(Endpoints.digest, { query: { biz } }));
+      const id = digest.id;
+      if (digest.hasData && !digest.offline && id !== (await Prefs.lastDigest())) {
         await notifications().show({
           id: DIGEST_ID,
           channel: DIGEST,
-          title: textOf(digest.title),
-          body: textOf(digest.body),
+          title: digest.title,
+          body: digest.body,
           payload: 'pulse',
           bigText: true,
           color: BRAND,
@@ -109,24 +110,26 @@ export class Background {
         return;
       }
       const since = (await Prefs.lastCheck()) ?? localIso(now() - 86400 * 1000);
-      const answer = await Api.i.get(Endpoints.updates, {
-        fresh: true,
-        query: { markets: marketSlugs.join(','), brands: brandSlugs.join(','), since },
-      });
-      if (answer._offline !== true) {
-        const updates = mapsOf(answer.items).slice(0, FOLLOW_IDS.length);
+      const answer = readUpdates(
+        await Api.i.get(Endpoints.updates, {
+          fresh: true,
+          query: { markets: marketSlugs.join(','), brands: brandSlugs.join(','), since },
+        }),
+      );
+      if (!answer.offline) {
+        const updates = answer.items.slice(0, FOLLOW_IDS.length);
         for (const [i, update] of updates.entries()) {
-          const article = mapOf(update.article);
           await notifications().show({
             id: FOLLOW_IDS[i],
             channel: FOLLOWS,
-            title: FOLLOW_TITLE + textOf(update.name),
-            body: textOf(article.title),
-            payload: 'article:' + textOf(article.slug),
+            title: FOLLOW_TITLE + update.name,
+            body: update.article.title,
+            payload: 'article:' + update.article.slug,
             color: BRAND,
           });
         }
-        await Prefs.setLastCheck(textOf(answer.now));
+        // without a "now" the next check asks again from the old time rather than from nothing
+        if (answer.now !== undefined) await Prefs.setLastCheck(answer.now);
       }
     }
 
@@ -161,38 +164,38 @@ async function pulseIds(): Promise<string[]> {
   return ['ind:t.total'];
 }
 
-function direction(item: JsonMap | undefined): string {
-  const raw = numOf(item?.change_raw);
+function direction(item: Indicator | undefined): string {
+  const raw = item?.changeRaw;
   if (raw === undefined || raw === 0) return 'flat';
   return raw > 0 ? 'up' : 'down';
 }
 
-function points(item: JsonMap | undefined): string {
-  return listOf(item?.pts)
-    .filter((p): p is number => numOf(p) !== undefined)
-    .map((p) => p.toFixed(4))
-    .join(',');
+function points(item: Indicator | undefined): string {
+  return (item?.pts ?? []).map((p) => p.toFixed(4)).join(',');
 }
 
 async function publishPulse(): Promise<void> {
   const ids = await pulseIds();
-  const answer = await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } });
-  const items = mapsOf(answer.items)
-    .filter((item) => item.type === 'indicator')
-    .slice(0, PULSE_SLOTS);
+  const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
+  // only indicators are published; baskets and the rest are left out
+  const items: { id: string; indicator: Indicator }[] = [];
+  for (const item of answer.items) {
+    if (item.body.kind === 'indicator' && items.length < PULSE_SLOTS)
+      items.push({ id: item.id, indicator: item.body.indicator });
+  }
   const bridge = widgets();
   await bridge.saveInt('w_n', items.length);
   for (let i = 0; i < PULSE_SLOTS; i++) {
-    const item: JsonMap | undefined = items[i];
     const slot = `w${i}`;
-    await bridge.saveString(`${slot}_id`, textOf(item?.id));
-    await bridge.saveString(`${slot}_title`, textOf(item?.title));
-    await bridge.saveString(`${slot}_value`, textOf(item?.value));
-    await bridge.saveString(`${slot}_change`, textOf(item?.change));
-    await bridge.saveString(`${slot}_dir`, direction(item));
-    await bridge.saveString(`${slot}_pts`, points(item));
+    const it = items[i]?.indicator;
+    await bridge.saveString(`${slot}_id`, items[i]?.id ?? '');
+    await bridge.saveString(`${slot}_title`, it?.title ?? '');
+    await bridge.saveString(`${slot}_value`, it?.value ?? '');
+    await bridge.saveString(`${slot}_change`, it?.change ?? '');
+    await bridge.saveString(`${slot}_dir`, direction(it));
+    await bridge.saveString(`${slot}_pts`, points(it));
   }
-  await bridge.saveString('updated', textOf(answer.updated) + (answer._offline === true ? OFFLINE_MARK : ''));
+  await bridge.saveString('updated', answer.updated + (answer.offline ? OFFLINE_MARK : ''));
   await bridge.redraw(PULSE_PROVIDER);
   await bridge.redraw(SINGLE_PROVIDER);
 }
@@ -204,27 +207,27 @@ async function publishBusiness(): Promise<void> {
     await bridge.saveString('c_title', '');
     await bridge.saveInt('t_n', 0);
   } else {
-    const answer = await Api.i.get(Endpoints.business, { query: { biz } });
-    await bridge.saveString('biz_title', textOf(answer.title));
-    const campaign = mapOf(listOf(answer.campaigns)[0]);
-    await bridge.saveString('c_title', textOf(campaign.title));
-    await bridge.saveString('c_days', textOf(campaign.days_fa));
-    await bridge.saveString('c_date', textOf(campaign.date));
-    await bridge.saveString('c_tip', textOf(campaign.tip));
-    await bridge.saveString('c_stage', textOf(campaign.stage));
-    await bridge.saveString('c_start', persianDigits(campaign.start_in));
+    const answer = readBusiness(await Api.i.get(Endpoints.business, { query: { biz } }));
+    await bridge.saveString('biz_title', answer.title);
+    const campaign = answer.campaigns[0];
+    await bridge.saveString('c_title', campaign?.title ?? '');
+    await bridge.saveString('c_days', campaign?.daysFa ?? '');
+    await bridge.saveString('c_date', campaign?.date ?? '');
+    await bridge.saveString('c_tip', campaign?.tip ?? '');
+    await bridge.saveString('c_stage', campaign?.stage ?? '');
+    await bridge.saveString('c_start', campaign?.startInFa ?? '');
 
-    const trends = mapOf(answer.trends);
-    const searches = mapsOf(trends.items).slice(0, TREND_SLOTS);
+    const trends = answer.trends;
+    const searches = trends.items.slice(0, TREND_SLOTS);
     await bridge.saveInt('t_n', searches.length);
     for (let i = 0; i < TREND_SLOTS; i++) {
-      const item: JsonMap | undefined = searches[i];
-      await bridge.saveString(`t${i}_term`, textOf(item?.term));
+      const item = searches[i];
+      await bridge.saveString(`t${i}_term`, item?.term ?? '');
       await bridge.saveString(`t${i}_meta`, metaLine(item?.traffic, item?.ago));
-      await bridge.saveBool(`t${i}_hot`, item?.hot === true);
+      await bridge.saveBool(`t${i}_hot`, item?.hot ?? false);
     }
-    await bridge.saveString('t_updated', textOf(trends.updated));
-    await bridge.saveBool('t_matched', trends.matched === true);
+    await bridge.saveString('t_updated', trends.updated);
+    await bridge.saveBool('t_matched', trends.matched);
   }
   await bridge.redraw(CAMPAIGN_PROVIDER);
   await bridge.redraw(TRENDS_PROVIDER);

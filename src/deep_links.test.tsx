@@ -1,3 +1,4 @@
+import { readBusiness, readIndicator } from './answers';
 import { openFromWidget } from './deep_links';
 import { navKey, pushRoute, selectedTab } from './nav';
 import { setHttp } from './platform/http';
@@ -48,14 +49,14 @@ describe('a home-screen widget tap', () => {
     service.routes.set('business/', { title: 'کافه', campaigns: [] });
     await openFromWidget('rivlo://item?id=biz');
     expect(service.requests.map((r) => r.path + '?' + r.query)).toEqual(['business/?biz=cafe']);
-    expect(pushRoute).toHaveBeenCalledWith('Business', { data: { title: 'کافه', campaigns: [] } });
+    expect(pushRoute).toHaveBeenCalledWith('Business', { data: readBusiness({ title: 'کافه', campaigns: [] }) });
   });
 
   test('an indicator id opens its detail sheet', async () => {
     service.routes.set('items/', { items: [gauge, { ...gauge, id: 'ind:other' }] });
     await openFromWidget('rivlo://item?id=ind:t.total');
     expect(service.requests.map((r) => r.path + '?' + r.query)).toEqual(['items/?ids=ind%3At.total']);
-    expect(showIndicator).toHaveBeenCalledWith(gauge);
+    expect(showIndicator).toHaveBeenCalledWith(readIndicator(gauge));
   });
 
   test('a failed fetch ends the routing quietly on the board tab', async () => {

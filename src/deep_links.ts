@@ -1,11 +1,11 @@
 // Outside events turned into navigation: notification taps and home-screen
 // widget taps. Both steer the UI through the root navigator and the selected tab.
+import { readBusiness, readFirstItem } from './answers';
 import { Api } from './api';
 import { Endpoints } from './endpoints';
 import { navKey, pushRoute, selectedTab } from './nav';
 import { parseUri } from './platform/home_widgets';
 import { Prefs } from './prefs';
-import { mapsOf } from './text';
 import { showIndicator } from './widgets/board_cards';
 
 // Opening an article from a notification comes with the article reader; until
@@ -27,12 +27,11 @@ async function _openFromWidget(uri: string | null | undefined): Promise<void> {
     if (id === 'biz') {
       const biz = await Prefs.biz();
       if (!biz) return;
-      const data = await Api.i.get(Endpoints.business, { query: { biz } });
+      const data = readBusiness(await Api.i.get(Endpoints.business, { query: { biz } }));
       pushRoute('Business', { data });
       return;
     }
-    const answer = await Api.i.get(Endpoints.items, { query: { ids: id } });
-    const first = mapsOf(answer.items)[0];
+    const first = readFirstItem(await Api.i.get(Endpoints.items, { query: { ids: id } }));
     if (first && navKey.isReady()) showIndicator(first);
   } catch {
     // a widget tap never disturbs the app

@@ -1,11 +1,11 @@
 // Process-wide handles that let code outside the screens steer the UI.
 import { StackActions, createNavigationContainerRef } from '@react-navigation/native';
-import type { JsonMap } from './text';
+import type { Business } from './answers';
 
 /** Routes of the root stack and their parameters; later screens add theirs. */
 export type RootStackParams = {
   Shell: undefined;
-  Business: { data: JsonMap };
+  Business: { data: Business };
   Trends: undefined;
 };
 

@@ -9,6 +9,7 @@ import {
   type Theme as NavTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { readBusiness } from './answers';
 import type { RootStackParams } from './nav';
 import { font, useRV, type RivloTheme } from './theme';
 import { BusinessScreen } from './screens/business_screen';
@@ -18,7 +19,7 @@ import { Shell } from './shell';
 const Stack = createNativeStackNavigator<RootStackParams>();
 
 function BusinessRoute({ route }: NativeStackScreenProps<RootStackParams, 'Business'>): React.ReactElement | null {
-  return <BusinessScreen data={route.params?.data ?? {}} />;
+  return <BusinessScreen data={route.params?.data ?? readBusiness({})} />;
 }
 
 export function RootStack(): React.ReactElement {

@@ -4,7 +4,8 @@
 // decode to the expected shape, reach the caller.
 import { decodeJson, encodeJson } from './platform/json';
 import { getStore } from './platform/store';
-import { isMap, type JsonMap } from './text';
+import { isMap } from './answers/read';
+import type { JsonMap } from './text';
 
 const K = {
   biz: 'biz',

@@ -1,33 +1,11 @@
-// Defensive readers for service answers: an absent list is empty, an absent
-// text is empty, and values are shown in their text form.
+// Text forms for display: a value's text, Persian digits, meta lines, and
+// query encoding. Reading answers is the job of src/answers.
 
 import { numberText, Real } from './platform/json';
 
 export type JsonMap = Record<string, unknown>;
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
-
-export function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-export function mapOf(v: unknown): JsonMap {
-  return isMap(v) ? v : {};
-}
-
-export function listOf(v: unknown): unknown[] {
-  return Array.isArray(v) ? v : [];
-}
-
-/** The map entries of a list; anything else in it is skipped. */
-export function mapsOf(v: unknown): JsonMap[] {
-  return listOf(v).filter(isMap);
-}
-
-/** A number, or undefined for anything that is not a finite number. */
-export function numOf(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
-}
 
 /**
  * The text form of a JSON value: absent and null give the empty text; a

@@ -28,6 +28,16 @@ export function asMap(v: unknown): JsonMap {
   return isMap(v) ? v : {};
 }
 
+/** The list itself, or an empty list for anything else. */
+export function asList(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** A finite number, or undefined for anything else. */
+export function finite(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
 /**
  * The member at key (a name in a map, an index in a list); undefined for a
  * missing member or a container that is neither. Only own members count, so

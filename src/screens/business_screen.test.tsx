@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { navKey } from '../nav';
 import { RV } from '../theme';
-import type { JsonMap } from '../text';
+import { readBusiness, type JsonMap } from '../answers';
 import { openWeb } from '../widgets/common';
 import { BusinessScreen } from './business_screen';
 import { pickBusiness } from '../widgets/business_picker';
@@ -14,7 +14,7 @@ jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
 jest.mock('../widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
-const show = (data: JsonMap) => renderInApp(<BusinessScreen data={data} />);
+const show = (data: JsonMap) => renderInApp(<BusinessScreen data={readBusiness(data)} />);
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -1,23 +1,23 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Card, List, Text } from 'react-native-paper';
+import { Button, Card, List } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { Business, SearchItem } from '../answers';
 import { navKey, pushRoute } from '../nav';
-import { mapOf, mapsOf, metaLine, textOf, type JsonMap } from '../text';
+import { metaLine } from '../text';
 import { RV, font, startAlign, useRV } from '../theme';
 import { CampaignLine } from '../widgets/business_card';
-import { Page, SectionTitle, openWeb, useStillShown } from '../widgets/common';
+import { Page, SectionTitle, Txt, openWeb, useStillShown } from '../widgets/common';
 import { pickBusiness } from '../widgets/business_picker';
 
 /** The business's coming campaigns and hot searches, from the answer it was opened with. */
-export function BusinessScreen({ data }: { data: JsonMap }): React.ReactElement {
+export function BusinessScreen({ data }: { data: Business }): React.ReactElement {
   const theme = useRV();
   const shown = useStillShown();
-  const answer = mapOf(data);
-  const campaigns = mapsOf(answer.campaigns);
-  const trends = mapOf(answer.trends);
-  const items = mapsOf(trends.items);
-  const updated = textOf(trends.updated);
+  const campaigns = data.campaigns;
+  const trends = data.trends;
+  const items = trends.items;
+  const updated = trends.updated;
 
   const change = async () => {
     const key = await pickBusiness(false, shown);
@@ -25,7 +25,7 @@ export function BusinessScreen({ data }: { data: JsonMap }): React.ReactElement 
   };
 
   return (
-    <Page title={textOf(answer.title)} back>
+    <Page title={data.title} back>
       <ScrollView contentContainerStyle={styles.list}>
         <SectionTitle title="کمپین‌های پیش رو" subtitle="با پیشنهاد مخصوص کسب‌وکار شما" />
         {campaigns.map((c, i) => (
@@ -57,9 +57,9 @@ export function BusinessScreen({ data }: { data: JsonMap }): React.ReactElement 
           >
             همهٔ جست‌وجوهای داغ، به تفکیک موضوع
           </Button>
-          <Text style={[styles.source, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+          <Txt variant="caption" tone="muted" leading={1.7}>
             منبع: Google Trends ایران؛ فقط موضوعات خرید، خدمات و کسب‌وکار. هر دو ساعت به‌روز می‌شود.
-          </Text>
+          </Txt>
           <Button
             mode="outlined"
             icon={({ size, color }) => <MaterialIcons name="swap-horiz" size={size} color={color} />}
@@ -74,14 +74,14 @@ export function BusinessScreen({ data }: { data: JsonMap }): React.ReactElement 
   );
 }
 
-function SearchLine({ item }: { item: JsonMap }) {
+function SearchLine({ item }: { item: SearchItem }) {
   const theme = useRV();
-  const url = textOf(item.url);
-  const hot = item.hot === true;
-  const meta = metaLine(item.topic_title, item.ago);
+  const url = item.url;
+  const hot = item.hot;
+  const meta = metaLine(item.topicTitle, item.ago);
   return (
     <List.Item
-      title={textOf(item.term)}
+      title={item.term}
       titleStyle={[styles.term, font('600'), startAlign]}
       description={meta === '' ? undefined : meta}
       descriptionStyle={[styles.meta, font('400'), startAlign]}
@@ -96,13 +96,13 @@ function SearchLine({ item }: { item: JsonMap }) {
       )}
       right={({ style }) => (
         <View style={[style, styles.lead]}>
-          <Text style={[styles.traffic, font('400'), { color: theme.colors.onSurfaceVariant }]}>
-            {textOf(item.traffic)}
-          </Text>
+          <Txt variant="caption" tone="muted">
+            {item.traffic}
+          </Txt>
         </View>
       )}
-      onPress={url === '' ? undefined : () => void openWeb(url, false)}
-      disabled={url === ''}
+      onPress={url === undefined ? undefined : () => void openWeb(url, false)}
+      disabled={url === undefined}
       style={styles.line}
     />
   );
@@ -116,7 +116,5 @@ const styles = StyleSheet.create({
   lead: { justifyContent: 'center' },
   term: { fontSize: 14.5 },
   meta: { fontSize: 12.5 },
-  traffic: { fontSize: 12 },
   buttons: { paddingHorizontal: 16, paddingTop: 16, gap: 14 },
-  source: { fontSize: 12, lineHeight: 20 },
 });

@@ -1,13 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Chip, Text, Tooltip, TouchableRipple } from 'react-native-paper';
+import { Appbar, Button, Card, Chip, Tooltip, TouchableRipple } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { Prefs } from '../prefs';
-import { RV, alpha, font, startAlign, useRV } from '../theme';
-import { isMap, mapOf, mapsOf, textOf, type JsonMap } from '../text';
-import { Loader, LoaderScroll, Page, Pad, SectionTitle, openWeb, useStillShown } from '../widgets/common';
+import { readPulse, type Basket, type CalendarEntry, type JsonMap, type SearchItem } from '../answers';
+import { RV, alpha, font, useRV } from '../theme';
+import { Loader, LoaderScroll, Page, Pad, SectionTitle, Txt, openWeb, useStillShown } from '../widgets/common';
 import { BasketCard, IndicatorCard, Breadth, Movers } from '../widgets/board_cards';
 import { pickBusiness } from '../widgets/business_picker';
 
@@ -59,38 +59,33 @@ export function PulseScreen(): React.ReactElement {
 }
 
 function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefined; onPick: () => void }) {
-  const t = useRV();
-  if (data.has_data !== true) {
+  const pulse = readPulse(data);
+  if (!pulse.hasData) {
     return (
       <LoaderScroll contentContainerStyle={styles.list}>
         <View style={{ height: 120 }} />
         <Pad>
-          <Text style={[font('400'), styles.centre, { fontSize: 15, color: t.colors.onSurfaceVariant }]}>
+          <Txt size={15} tone="muted" align="center">
             داده‌های امروز هنوز آماده نشده است؛ کمی بعد دوباره سر بزنید.
-          </Text>
+          </Txt>
         </Pad>
       </LoaderScroll>
     );
   }
 
-  const baskets = mapsOf(data.baskets);
-  const isMine = (b: JsonMap) => biz !== undefined && textOf(b.key) === biz;
-  const mine = baskets.filter(isMine);
-  const others = baskets.filter((b) => !isMine(b));
-  const tse = isMap(data.tse) ? data.tse : undefined;
-  const tseCards = mapsOf(tse?.cards);
-  const headline = mapsOf(data.headline);
-  const trends = isMap(data.trends) ? data.trends : undefined;
-  const searches = mapsOf(trends?.items);
-  const calendar = mapsOf(data.calendar);
-  const web = textOf(data.web);
+  const isMine = (b: Basket) => biz !== undefined && b.key === biz;
+  const mine = pulse.baskets.filter(isMine);
+  const others = pulse.baskets.filter((b) => !isMine(b));
+  const tse = pulse.tse;
+  const trends = pulse.trends;
+  const web = pulse.web;
 
   return (
     <LoaderScroll contentContainerStyle={styles.list}>
       <Pad>
-        <Text style={[startAlign, font('400'), styles.updated, { color: t.colors.onSurfaceVariant }]}>
-          {'به‌روزرسانی: ' + textOf(data.updated)}
-        </Text>
+        <Txt variant="caption" tone="muted" style={styles.updated}>
+          {'به‌روزرسانی: ' + pulse.updated}
+        </Txt>
       </Pad>
 
       {mine.length > 0 ? (
@@ -106,7 +101,7 @@ function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefin
         </Pad>
       )}
 
-      {tse && tseCards.length > 0 ? (
+      {tse && tse.cards.length > 0 ? (
         <View testID="tse">
           <SectionTitle title="بورس تهران" subtitle="آخرین روز معاملاتی" />
           <ScrollView
@@ -116,23 +111,23 @@ function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefin
             contentContainerStyle={styles.stripContent}
             testID="tse-strip"
           >
-            {tseCards.map((card, i) => (
+            {tse.cards.map((card, i) => (
               <View key={i} style={styles.stripSlot}>
                 <IndicatorCard item={card} full={false} />
               </View>
             ))}
           </ScrollView>
-          {tse.breadth !== undefined && tse.breadth !== null ? <Breadth tse={tse} /> : null}
+          {tse.breadth ? <Breadth breadth={tse.breadth} /> : null}
           <Movers tse={tse} />
         </View>
       ) : null}
 
-      {headline.length > 0 ? (
+      {pulse.headline.length > 0 ? (
         <>
           <SectionTitle title="شاخص‌های ترکیبی" subtitle="۱۰۰ یعنی وضعیت عادی؛ بالاتر یعنی فشار یا تقاضای بیشتر" />
           <Pad>
             <View style={styles.stack}>
-              {headline.map((item, i) => (
+              {pulse.headline.map((item, i) => (
                 <IndicatorCard key={i} item={item} full />
               ))}
             </View>
@@ -140,15 +135,15 @@ function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefin
         </>
       ) : null}
 
-      {trends && searches.length > 0 ? (
+      {trends && trends.items.length > 0 ? (
         <>
           <SectionTitle
             title="ترندهای جست‌وجو"
-            subtitle={'آنچه مردم ایران این روزها در گوگل جست‌وجو می‌کنند · ' + textOf(trends.updated)}
+            subtitle={'آنچه مردم ایران این روزها در گوگل جست‌وجو می‌کنند · ' + trends.updated}
           />
           <Pad>
             <View style={styles.chips}>
-              {searches.slice(0, TREND_CHIPS).map((s, i) => (
+              {trends.items.slice(0, TREND_CHIPS).map((s, i) => (
                 <SearchChip key={i} item={s} />
               ))}
             </View>
@@ -156,12 +151,12 @@ function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefin
         </>
       ) : null}
 
-      {calendar.length > 0 ? (
+      {pulse.calendar.length > 0 ? (
         <>
           <SectionTitle title="تقویم فروش" subtitle="مناسبت‌های پیش رو و اثرشان بر فروش" />
           <Pad>
             <View style={styles.stack}>
-              {calendar.map((entry, i) => (
+              {pulse.calendar.map((entry, i) => (
                 <CalendarCard key={i} entry={entry} />
               ))}
             </View>
@@ -197,9 +192,9 @@ function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefin
         </Button>
       </View>
       <Pad>
-        <Text style={[font('400'), styles.centre, styles.note, { color: t.colors.onSurfaceVariant }]}>
+        <Txt size={11.5} tone="muted" align="center" style={styles.note}>
           ریولو نرخ ارز، قیمت طلا و سکه و شاخص‌های سیاسی را نمایش نمی‌دهد.
-        </Text>
+        </Txt>
       </Pad>
     </LoaderScroll>
   );
@@ -215,12 +210,12 @@ function PickPrompt({ onPress }: { onPress: () => void }) {
             <MaterialIcons name="storefront" size={24} color={t.colors.primary} />
           </View>
           <View style={styles.grow}>
-            <Text style={[startAlign, font('700'), { fontSize: 15, color: t.colors.onSurface }]}>
+            <Txt size={15} weight="700">
               کسب‌وکارتان را انتخاب کنید
-            </Text>
-            <Text style={[startAlign, font('400'), styles.sub, { color: t.colors.onSurfaceVariant }]}>
+            </Txt>
+            <Txt size={12.5} tone="muted" leading={1.6} style={styles.sub}>
               تا هر روز ببینید هزینهٔ مواد اولیهٔ شما در بازار جهانی چه شد
-            </Text>
+            </Txt>
           </View>
           <MaterialIcons name="chevron-left" size={24} color={t.colors.onSurfaceVariant} />
         </View>
@@ -229,18 +224,16 @@ function PickPrompt({ onPress }: { onPress: () => void }) {
   );
 }
 
-function SearchChip({ item }: { item: JsonMap }) {
+function SearchChip({ item }: { item: SearchItem }) {
   const t = useRV();
-  const traffic = textOf(item.traffic);
-  const label = textOf(item.term) + (traffic !== '' ? ' · ' + traffic : '');
-  const hot = item.hot === true;
+  const label = item.term + (item.traffic !== '' ? ' · ' + item.traffic : '');
   return (
     <Chip
       mode="outlined"
       compact
       {...RV.chip(t)}
       icon={
-        hot
+        item.hot
           ? () => <MaterialIcons name="local-fire-department" size={16} color={t.rv.hot} testID="hot-icon" />
           : undefined
       }
@@ -251,28 +244,24 @@ function SearchChip({ item }: { item: JsonMap }) {
   );
 }
 
-function CalendarCard({ entry }: { entry: JsonMap }) {
+function CalendarCard({ entry }: { entry: CalendarEntry }) {
   const t = useRV();
-  const e = mapOf(entry);
-  const days = textOf(e.days_fa);
-  const tip = textOf(e.tip);
-  const sub = days + ' روز دیگر · ' + textOf(e.date) + '\n' + tip;
+  const sub = entry.daysFa + ' روز دیگر · ' + entry.date + '\n' + entry.tip;
   return (
     <Card mode="contained" style={[RV.card(t), styles.clip]} testID="calendar-card">
-      <View style={[styles.calendarRow, { minHeight: tip !== '' ? 88 : 72 }]}>
+      <View style={[styles.calendarRow, { minHeight: entry.tip !== '' ? 88 : 72 }]}>
         <View style={[styles.circle, { backgroundColor: alpha(t.colors.primary, 0.12) }]}>
-          <Text style={[font('800'), { fontSize: 15, color: t.colors.primary }]}>{days}</Text>
+          <Txt size={15} weight="800" tone="primary">
+            {entry.daysFa}
+          </Txt>
         </View>
         <View style={styles.grow}>
-          <Text style={[startAlign, font('700'), { fontSize: 14.5, color: t.colors.onSurface }]}>
-            {textOf(e.title)}
-          </Text>
-          <Text
-            style={[startAlign, font('400'), styles.sub, { color: t.colors.onSurfaceVariant }]}
-            testID="calendar-sub"
-          >
+          <Txt size={14.5} weight="700">
+            {entry.title}
+          </Txt>
+          <Txt size={12.5} tone="muted" leading={1.6} style={styles.sub} testID="calendar-sub">
             {sub}
-          </Text>
+          </Txt>
         </View>
       </View>
     </Card>
@@ -283,11 +272,10 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 28 },
   grow: { flex: 1, minWidth: 0 },
   clip: { overflow: 'hidden' },
-  centre: { textAlign: 'center' },
   centreRow: { flexDirection: 'row', justifyContent: 'center' },
-  updated: { fontSize: 12, paddingTop: 10 },
-  note: { fontSize: 11.5, marginTop: 6 },
-  sub: { fontSize: 12.5, lineHeight: 20, marginTop: 2 },
+  updated: { paddingTop: 10 },
+  note: { marginTop: 6 },
+  sub: { marginTop: 2 },
   strip: { height: 150, flexGrow: 0 },
   stripContent: { paddingHorizontal: 16, gap: 10 },
   stripSlot: { width: 220, height: 150 },

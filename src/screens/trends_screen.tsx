@@ -1,14 +1,15 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, List, Text } from 'react-native-paper';
+import { Chip, List } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { copyText } from '../platform/clipboard';
 import { Prefs } from '../prefs';
-import { formEncode, mapOf, mapsOf, metaLine, persianDigits, textOf, type JsonMap } from '../text';
+import { readTrends, type JsonMap, type SearchItem } from '../answers';
+import { formEncode, metaLine, persianDigits } from '../text';
 import { RV, alpha, font, startAlign, useRV } from '../theme';
-import { Loader, LoaderScroll, Page, openSheet, openWeb, showSnack, useStillShown } from '../widgets/common';
+import { Loader, LoaderScroll, Page, Txt, openSheet, openWeb, showSnack, useStillShown } from '../widgets/common';
 
 /** Web search engine for the "see the results" action; a build may point it elsewhere. */
 export const SEARCH_HOST: string = (process.env.EXPO_PUBLIC_SEARCH_ORIGIN || 'https://www.google.com').replace(
@@ -56,29 +57,29 @@ function TrendsList({
   stillShown: () => boolean;
 }) {
   const theme = useRV();
-  const answer = mapOf(data);
-  const items = mapsOf(answer.items);
-  const topics = mapsOf(answer.topics);
-  const mineKeys = new Set(topics.filter((t) => t.mine === true).map((t) => textOf(t.key)));
+  const answer = readTrends(data);
+  const items = answer.items;
+  const topics = answer.topics;
+  const mineKeys = new Set(topics.filter((t) => t.mine).map((t) => t.key));
   const effective = filter === 'mine' && mineKeys.size === 0 ? 'all' : filter;
   const shownItems =
     effective === 'all'
       ? items
       : effective === 'mine'
-        ? items.filter((it) => mineKeys.has(textOf(it.topic)))
-        : items.filter((it) => textOf(it.topic) === effective);
+        ? items.filter((it) => mineKeys.has(it.topic))
+        : items.filter((it) => it.topic === effective);
 
   const chips: { key: string; label: string }[] = [];
   if (mineKeys.size > 0) chips.push({ key: 'mine', label: 'حوزهٔ من' });
   chips.push({ key: 'all', label: 'همه (' + persianDigits(items.length) + ')' });
-  for (const t of topics) chips.push({ key: textOf(t.key), label: textOf(t.title) + ' (' + persianDigits(t.n) + ')' });
+  for (const t of topics) chips.push({ key: t.key, label: t.title + ' (' + persianDigits(t.n) + ')' });
 
   return (
     <LoaderScroll contentContainerStyle={styles.list}>
-      <Text style={[styles.intro, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+      <Txt size={12.5} tone="muted" leading={1.75} style={styles.intro}>
         {'آنچه ایرانی‌ها این روزها در گوگل جست‌وجو می‌کنند؛ فقط موضوعات خرید، خدمات و کسب‌وکار. برای ایدهٔ محصول، کلمهٔ کلیدی تبلیغ و موضوع محتوا. به‌روزرسانی: ' +
-          textOf(answer.updated)}
-      </Text>
+          answer.updated}
+      </Txt>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.strip}>
         {chips.map((c, i) => {
           const selected = c.key === effective;
@@ -99,47 +100,53 @@ function TrendsList({
         })}
       </ScrollView>
       {shownItems.length === 0 ? (
-        <Text style={[styles.empty, font('400'), { color: theme.colors.onSurfaceVariant }]}>
+        <Txt tone="muted" align="center" style={styles.empty}>
           فعلاً جست‌وجوی داغی در این موضوع نیست
-        </Text>
+        </Txt>
       ) : null}
       {shownItems.map((item, i) => (
         <ItemLine key={i} item={item} rank={i + 1} stillShown={stillShown} />
       ))}
-      <Text style={[styles.note, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+      <Txt variant="caption" tone="muted" leading={1.7} style={styles.note}>
         عدد کنار هر عبارت، تعداد تقریبی جست‌وجو در روز اوج است. منبع: Google Trends ایران؛ موضوعات سیاسی، ارز و طلا حذف
         می‌شوند.
-      </Text>
+      </Txt>
     </LoaderScroll>
   );
 }
 
-function ItemLine({ item, rank, stillShown }: { item: JsonMap; rank: number; stillShown: () => boolean }) {
+function ItemLine({ item, rank, stillShown }: { item: SearchItem; rank: number; stillShown: () => boolean }) {
   const theme = useRV();
-  const hot = item.hot === true;
+  const hot = item.hot;
   const accent = hot ? theme.rv.hot : theme.colors.primary;
-  const meta = metaLine(item.topic_title, item.ago);
+  const meta = metaLine(item.topicTitle, item.ago);
   return (
     <List.Item
-      title={textOf(item.term)}
+      title={item.term}
       titleStyle={[styles.term, font('600'), startAlign]}
       description={meta === '' ? undefined : meta}
       descriptionStyle={[styles.meta, font('400'), startAlign]}
       left={({ style }) => (
         <View style={[style, styles.center]}>
           <View style={[styles.rank, { backgroundColor: alpha(accent, 0.12) }]}>
-            <Text style={[styles.rankText, font('700'), { color: accent }]} testID={'rank-' + textOf(item.term)}>
+            <Txt
+              size={13.5}
+              weight="700"
+              align="center"
+              color={hot ? theme.rv.hotText : theme.colors.primary}
+              testID={'rank-' + item.term}
+            >
               {persianDigits(rank)}
-            </Text>
+            </Txt>
           </View>
         </View>
       )}
       right={({ style }) => (
         <View style={[style, styles.trailing]}>
           {hot ? <MaterialIcons name="local-fire-department" size={18} color={theme.rv.hot} /> : null}
-          <Text style={[styles.traffic, font('400'), { color: theme.colors.onSurfaceVariant }]}>
-            {textOf(item.traffic)}
-          </Text>
+          <Txt variant="caption" tone="muted">
+            {item.traffic}
+          </Txt>
         </View>
       )}
       onPress={() => _openActions(item, stillShown)}
@@ -148,15 +155,15 @@ function ItemLine({ item, rank, stillShown }: { item: JsonMap; rank: number; sti
   );
 }
 
-function _openActions(item: JsonMap, stillShown: () => boolean): void {
-  const term = textOf(item.term);
+function _openActions(item: SearchItem, stillShown: () => boolean): void {
+  const term = item.term;
   let open = true;
   void openSheet<void>((close) => (
     <ActionsSheet
       item={item}
       onTrend={() => {
         close();
-        void openWeb(textOf(item.url), false);
+        void openWeb(item.url ?? '', false);
       }}
       onSearch={() => {
         close();
@@ -184,7 +191,7 @@ function ActionsSheet({
   onSearch,
   onCopy,
 }: {
-  item: JsonMap;
+  item: SearchItem;
   onTrend: () => void;
   onSearch: () => void;
   onCopy: () => void;
@@ -201,10 +208,12 @@ function ActionsSheet({
   return (
     <View style={styles.sheet}>
       <View style={styles.sheetHead}>
-        <Text style={[styles.sheetTerm, font('700'), startAlign]}>{textOf(item.term)}</Text>
-        <Text style={[styles.meta, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
-          {textOf(item.topic_title)}
-        </Text>
+        <Txt size={17} weight="700">
+          {item.term}
+        </Txt>
+        <Txt size={12.5} tone="muted">
+          {item.topicTitle}
+        </Txt>
       </View>
       <ActionLine
         icon={icon('show-chart')}
@@ -249,19 +258,16 @@ function ActionLine(props: {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: 32 },
-  intro: { fontSize: 12.5, lineHeight: 22, paddingHorizontal: 16, paddingTop: 12 },
+  intro: { paddingHorizontal: 16, paddingTop: 12 },
   strip: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
-  empty: { fontSize: 14, textAlign: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  empty: { paddingHorizontal: 24, paddingVertical: 32 },
   line: { paddingVertical: 4, paddingHorizontal: 8 },
   center: { justifyContent: 'center', alignItems: 'center' },
   rank: { width: 32, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
-  rankText: { fontSize: 13.5 },
   trailing: { alignItems: 'flex-end', justifyContent: 'center', gap: 2 },
   term: { fontSize: 14.5 },
   meta: { fontSize: 12.5 },
-  traffic: { fontSize: 12 },
-  note: { fontSize: 12, lineHeight: 20, paddingHorizontal: 16, paddingTop: 16 },
+  note: { paddingHorizontal: 16, paddingTop: 16 },
   sheet: { paddingBottom: 8 },
   sheetHead: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
-  sheetTerm: { fontSize: 17 },
 });

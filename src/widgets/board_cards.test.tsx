@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { openSheet } from './common';
 import { BasketCard, IndicatorCard, Breadth, Movers, showIndicator } from './board_cards';
 import { RV } from '../theme';
-import type { JsonMap } from '../text';
+import { readBasket, readIndicator, readTse, type JsonMap } from '../answers';
 import { renderInApp } from '../../test/render';
 
 // The shared change text and sparkline are tested with their owner; here they
@@ -36,7 +36,7 @@ function show(node: React.ReactElement) {
 /** Opens the detail sheet for an item and renders what the sheet would hold. */
 function showSheet(item: JsonMap) {
   openSheetMock.mockClear();
-  showIndicator(item);
+  showIndicator(readIndicator(item));
   expect(openSheetMock).toHaveBeenCalledTimes(1);
   const [content, options] = openSheetMock.mock.calls[0];
   expect(options).toEqual({ heightFraction: 0.6 });
@@ -57,9 +57,9 @@ describe('IndicatorCard', () => {
 
   test.each([
     ['change without change_raw', { change: '+1.2%' }, '+1.2%|∅|13', '∅'],
-    ['change_raw without change', { change_raw: -2 }, '∅|-2|13', '-2'],
+    ['change_raw without change', { change_raw: -2 }, '|-2|13', '-2'],
   ])('%s reaches the change text and the sparkline as sent', (_, fields, change, sparkRaw) => {
-    show(<IndicatorCard item={{ title: 'x', value: '1', ...fields }} full />);
+    show(<IndicatorCard item={readIndicator({ title: 'x', value: '1', ...fields })} full />);
     expect(texts('change')).toEqual([change]);
     expect(texts('spark')).toEqual([`48|${sparkRaw}`]);
   });
@@ -68,14 +68,14 @@ describe('IndicatorCard', () => {
     [true, true, '48'],
     [false, false, '40'],
   ])('full=%s shows the insight: %s, sparkline %s high', (full, shown, height) => {
-    show(<IndicatorCard item={item} full={full} />);
+    show(<IndicatorCard item={readIndicator(item)} full={full} />);
     expect(screen.queryByText('خرید بیشتر') !== null).toBe(shown);
     expect(texts('spark')[0]).toMatch(new RegExp(`^${height}\\|`));
   });
 
   test('tapping opens the detail sheet for its item', () => {
     openSheetMock.mockClear();
-    show(<IndicatorCard item={item} full={false} />);
+    show(<IndicatorCard item={readIndicator(item)} full={false} />);
     fireEvent.press(screen.getByText('شاخص کل'));
     expect(openSheetMock).toHaveBeenCalledTimes(1);
     show(<>{openSheetMock.mock.calls[0][0](() => undefined)}</>);
@@ -83,7 +83,9 @@ describe('IndicatorCard', () => {
   });
 
   test('wrong types draw what they can', () => {
-    show(<IndicatorCard item={{ title: 5, value: null, pts: 'x', insight: 7, ex: 3 } as JsonMap} full />);
+    show(
+      <IndicatorCard item={readIndicator({ title: 5, value: null, pts: 'x', insight: 7, ex: 3 } as JsonMap)} full />,
+    );
     expect(screen.getByText('5')).toBeTruthy();
     expect(screen.getByText('7')).toBeTruthy();
   });
@@ -110,6 +112,11 @@ describe('detail sheet', () => {
     ['for without ex', { for: 'نانوایی‌ها' }, {}],
     ['ex that is not a map', { ex: 'همه', for: 'نانوایی‌ها' }, {}],
     ['ex with empty texts', { ex: { who: '', up: '', down: null } }, {}],
+    [
+      'an empty who hides the line rather than falling back to for',
+      { ex: { who: '', up: 'x' }, for: 'همه' },
+      { [up]: 'x' },
+    ],
   ])('%s', (_, fields, lines) => {
     showSheet({ title: 'مس', value: '9,000', ...fields });
     for (const label of [who, up, down]) {
@@ -157,27 +164,27 @@ describe('BasketCard', () => {
   };
 
   test('starts open when highlighted, closed otherwise; the header toggles it', () => {
-    const { rerender } = show(<BasketCard basket={basket} highlighted />);
+    const { rerender } = show(<BasketCard basket={readBasket(basket)} highlighted />);
     expect(screen.getByText('گندم')).toBeTruthy();
     expect(screen.getByText('250 دلار/تن · اردیبهشت')).toBeTruthy();
     expect(screen.getByText('0.5  · ')).toBeTruthy();
     fireEvent.press(screen.getByTestId('basket-header'));
     expect(screen.queryByText('گندم')).toBeNull();
 
-    rerender(<BasketCard key="other" basket={basket} highlighted={false} />);
+    rerender(<BasketCard key="other" basket={readBasket(basket)} highlighted={false} />);
     expect(screen.queryByText('گندم')).toBeNull();
     fireEvent.press(screen.getByText('نانوایی'));
     expect(screen.getByText('گندم')).toBeTruthy();
   });
 
   test('header changes and the row changes reach the change text', () => {
-    show(<BasketCard basket={basket} highlighted />);
+    show(<BasketCard basket={readBasket(basket)} highlighted />);
     expect(texts('change')).toEqual(['+12%|12|13', '-1%|-1|13', '+3%|3|12', '-2%|-2|12']);
     expect(texts('spark')).toEqual(['28|3', '28|-2']);
   });
 
   test('tapping a line opens the detail sheet for that row', () => {
-    show(<BasketCard basket={basket} highlighted />);
+    show(<BasketCard basket={readBasket(basket)} highlighted />);
     openSheetMock.mockClear();
     fireEvent.press(screen.getByText('شکر'));
     expect(openSheetMock).toHaveBeenCalledTimes(1);
@@ -191,7 +198,7 @@ describe('BasketCard', () => {
     ['medium', light.colors.primary],
     [undefined, light.colors.primary],
   ])('level %s colours the insight', (level, colour) => {
-    show(<BasketCard basket={{ ...basket, level }} highlighted={false} />);
+    show(<BasketCard basket={readBasket({ ...basket, level })} highlighted={false} />);
     expect(StyleSheet.flatten(screen.getByText('هزینه بالا رفت').props.style).color).toBe(colour);
   });
 
@@ -199,14 +206,14 @@ describe('BasketCard', () => {
     ['absent', undefined],
     ['not a list', 5],
   ])('rows %s open to nothing but the gap', (_, rows) => {
-    show(<BasketCard basket={{ title: 'قنادی', rows }} highlighted />);
+    show(<BasketCard basket={readBasket({ title: 'قنادی', rows })} highlighted />);
     expect(screen.getByTestId('basket-rows')).toBeTruthy();
     expect(screen.queryAllByTestId('basket-row')).toHaveLength(0);
   });
 
   test('null everywhere does not crash', () => {
     const nulls = Object.fromEntries(Object.keys(basket).map((k) => [k, null]));
-    show(<BasketCard basket={nulls} highlighted />);
+    show(<BasketCard basket={readBasket(nulls)} highlighted />);
     expect(screen.getByTestId('basket-card')).toBeTruthy();
   });
 });
@@ -220,7 +227,7 @@ describe('Movers and Breadth', () => {
     }));
 
   test('six up and none down: four lines under the first heading, the second heading alone', () => {
-    show(<Movers tse={{ up: movers(6, 1) }} />);
+    show(<Movers tse={readTse({ up: movers(6, 1) })} />);
     expect(screen.getByText('بیشترین رشد صنایع')).toBeTruthy();
     expect(screen.getByText('بیشترین افت صنایع')).toBeTruthy();
     expect(screen.getAllByText(/^صنعت/).map((m) => m.props.children)).toEqual(['صنعت 1', 'صنعت 2', 'صنعت 3', 'صنعت 4']);
@@ -232,7 +239,7 @@ describe('Movers and Breadth', () => {
     ['empty lists', { up: [], down: [] }],
     ['wrong types', { up: 'x', down: 4 }],
   ])('%s show nothing', (_, tse) => {
-    show(<Movers tse={tse} />);
+    show(<Movers tse={readTse(tse)} />);
     expect(screen.queryByTestId('movers')).toBeNull();
     expect(screen.queryByText('بیشترین رشد صنایع')).toBeNull();
   });
@@ -244,7 +251,7 @@ describe('Movers and Breadth', () => {
     ['30', '30%'],
     ['بسیار', '0%'],
   ])('breadth %p fills %s', (breadth, width) => {
-    show(<Breadth tse={{ breadth, n_up: 40, n_down: '۲۵' }} />);
+    show(<Breadth breadth={readTse({ breadth, n_up: 40, n_down: '۲۵' }).breadth!} />);
     expect(screen.getByText('صنایع مثبت 40 · منفی ۲۵')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('breadth-fill').props.style).width).toBe(width);
   });

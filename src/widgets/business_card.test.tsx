@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { readBusiness, readCampaign, readSearchItem } from '../answers';
 import { Api } from '../api';
 import { navKey } from '../nav';
 import { Prefs } from '../prefs';
@@ -36,7 +37,14 @@ describe('CampaignLine', () => {
   ])('stage $stage', ({ stage, timing, accent }) => {
     renderInApp(
       <CampaignLine
-        campaign={{ title: 'یلدا', stage, days_fa: '۲۰', start_in: 12, date: '۱۰ آذر', tip: 'انار بخرید' }}
+        campaign={readCampaign({
+          title: 'یلدا',
+          stage,
+          days_fa: '۲۰',
+          start_in: 12,
+          date: '۱۰ آذر',
+          tip: 'انار بخرید',
+        })}
         large
         isNext
       />,
@@ -50,7 +58,7 @@ describe('CampaignLine', () => {
   test('a campaign that is not the next shows its title alone; odd values still draw', () => {
     renderInApp(
       <CampaignLine
-        campaign={{ title: 'نوروز', stage: null, days_fa: 9, start_in: null }}
+        campaign={readCampaign({ title: 'نوروز', stage: null, days_fa: 9, start_in: null })}
         large={false}
         isNext={false}
       />,
@@ -66,7 +74,7 @@ describe('TrendChip', () => {
     { url: 'https://trends.example/x', hot: true, disabled: false },
     { url: undefined, hot: 'yes', disabled: true },
   ])('url $url, hot $hot', ({ url, hot, disabled }) => {
-    renderInApp(<TrendChip item={{ term: 'کفش', url, hot }} />);
+    renderInApp(<TrendChip item={readSearchItem({ term: 'کفش', url, hot })} />);
     const chip = screen.getByRole('button', { name: /کفش/ });
     expect(chip.props.accessibilityState.disabled).toBe(disabled);
     const flame = screen.queryByText('icon:local-fire-department');
@@ -105,7 +113,7 @@ describe('BusinessCard', () => {
 
     fireEvent.press(screen.getByText('کافه و رستوران'));
     expect(dispatch).toHaveBeenLastCalledWith(
-      expect.objectContaining({ type: 'PUSH', payload: { name: 'Business', params: { data } } }),
+      expect.objectContaining({ type: 'PUSH', payload: { name: 'Business', params: { data: readBusiness(data) } } }),
     );
     fireEvent.press(screen.getByText('همه'));
     expect(dispatch).toHaveBeenLastCalledWith(

@@ -1,14 +1,14 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Text } from 'react-native-paper';
+import { Button, Card, Chip } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { readBusiness, type Business, type Campaign, type SearchItem } from '../answers';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import { Prefs } from '../prefs';
-import { mapOf, mapsOf, persianDigits, textOf, type JsonMap } from '../text';
-import { RV, alpha, font, startAlign, useRV } from '../theme';
-import { openWeb, useStillShown } from './common';
+import { RV, alpha, font, useRV } from '../theme';
+import { Txt, openWeb, useStillShown } from './common';
 import { pickBusiness } from './business_picker';
 
 export interface BusinessCardHandle {
@@ -17,7 +17,7 @@ export interface BusinessCardHandle {
 
 interface BusinessCardState {
   biz?: string;
-  data?: JsonMap;
+  data?: Business;
 }
 
 /** The board's card of the chosen business: its next campaign and a few hot searches. */
@@ -37,7 +37,7 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
       return;
     }
     try {
-      const data = await Api.i.get(Endpoints.business, { query: { biz } });
+      const data = readBusiness(await Api.i.get(Endpoints.business, { query: { biz } }));
       if (current()) setState({ biz, data });
     } catch {
       if (current()) setState((s) => ({ ...s, biz }));
@@ -67,10 +67,12 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
           <View style={styles.promptRow}>
             <MaterialIcons name="storefront" size={28} color={theme.colors.primary} />
             <View style={styles.grow}>
-              <Text style={[styles.promptTitle, font('700'), startAlign]}>کسب‌وکارتان را انتخاب کنید</Text>
-              <Text style={[styles.promptText, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+              <Txt size={15.5} weight="700">
+                کسب‌وکارتان را انتخاب کنید
+              </Txt>
+              <Txt size={13} tone="muted" leading={1.7} style={styles.promptText}>
                 تا کمپین بعدی و جست‌وجوهای داغ حوزهٔ خودتان را ببینید
-              </Text>
+              </Txt>
             </View>
             <MaterialIcons name="chevron-left" size={24} color={theme.colors.onSurfaceVariant} />
           </View>
@@ -82,8 +84,8 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
   const data = state.data;
   if (data === undefined) return <View style={styles.gap} />;
 
-  const campaigns = mapsOf(data.campaigns);
-  const items = mapsOf(mapOf(data.trends).items);
+  const campaigns = data.campaigns;
+  const items = data.trends.items;
 
   return (
     <View style={styles.outer}>
@@ -91,19 +93,18 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
         <View style={styles.body}>
           <View style={styles.header}>
             <MaterialIcons name="storefront" size={18} color={theme.colors.primary} />
-            <Text
-              style={[styles.headerTitle, font('700'), startAlign, { color: theme.colors.primary }]}
-              numberOfLines={1}
-            >
-              {textOf(data.title)}
-            </Text>
+            <Txt size={15} weight="700" tone="primary" numberOfLines={1} style={styles.headerTitle}>
+              {data.title}
+            </Txt>
             <MaterialIcons name="chevron-left" size={22} color={theme.colors.onSurfaceVariant} />
           </View>
           {campaigns.length > 0 ? <CampaignLine campaign={campaigns[0]} large isNext /> : null}
           {items.length > 0 ? (
             <>
               <View style={styles.trendsHead}>
-                <Text style={[styles.trendsLabel, font('600'), startAlign]}>مردم الان دنبال چه هستند</Text>
+                <Txt size={13.5} weight="600">
+                  مردم الان دنبال چه هستند
+                </Txt>
                 <Button
                   compact
                   mode="text"
@@ -132,60 +133,62 @@ export function CampaignLine({
   large,
   isNext,
 }: {
-  campaign: JsonMap;
+  campaign: Campaign;
   large: boolean;
   isNext: boolean;
 }): React.ReactElement {
   const theme = useRV();
-  const c = mapOf(campaign);
-  const now = textOf(c.stage) === 'now';
-  const accent = now ? theme.rv.hot : theme.colors.primary;
-  const title = textOf(c.title);
-  const date = textOf(c.date);
-  const tip = textOf(c.tip);
+  const c = campaign;
+  const accent = c.now ? theme.rv.hot : theme.colors.primary;
   return (
     <View style={styles.campaign}>
       <View style={[styles.counter, { backgroundColor: alpha(accent, 0.12) }]}>
-        <Text style={[styles.days, font('900'), { color: accent }]}>{textOf(c.days_fa)}</Text>
-        <Text style={[styles.daysWord, font('400'), { color: theme.colors.onSurfaceVariant }]}>روز</Text>
+        <Txt size={22} weight="900" color={accent} align="center" style={styles.days}>
+          {c.daysFa}
+        </Txt>
+        <Txt size={11} tone="muted" align="center">
+          روز
+        </Txt>
       </View>
       <View style={styles.grow}>
-        <Text style={[large ? styles.titleLarge : styles.title, font('700'), startAlign]}>
-          {isNext ? 'کمپین بعدی: ' + title : title}
-        </Text>
-        {now ? (
-          <Text style={[styles.timing, font('600'), startAlign, { color: accent }]}>
-            {'وقت آماده‌سازی است · ' + date}
-          </Text>
+        <Txt size={large ? 16 : 14.5} weight="700">
+          {isNext ? 'کمپین بعدی: ' + c.title : c.title}
+        </Txt>
+        {c.now ? (
+          <Txt size={12.5} weight="600" color={accent} style={styles.timing}>
+            {'وقت آماده‌سازی است · ' + c.date}
+          </Txt>
         ) : (
-          <Text style={[styles.timing, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
-            {'شروع آماده‌سازی ' + persianDigits(c.start_in) + ' روز دیگر · ' + date}
-          </Text>
+          <Txt size={12.5} tone="muted" style={styles.timing}>
+            {'شروع آماده‌سازی ' + c.startInFa + ' روز دیگر · ' + c.date}
+          </Txt>
         )}
-        {tip !== '' ? <Text style={[styles.tip, font('400'), startAlign]}>{tip}</Text> : null}
+        {c.tip !== '' ? (
+          <Txt size={13} leading={1.7} style={styles.tip}>
+            {c.tip}
+          </Txt>
+        ) : null}
       </View>
     </View>
   );
 }
 
 /** One hot search as a small chip; it opens the search's trend page outside the app. */
-export function TrendChip({ item }: { item: JsonMap }): React.ReactElement {
+export function TrendChip({ item }: { item: SearchItem }): React.ReactElement {
   const theme = useRV();
-  const it = mapOf(item);
-  const url = textOf(it.url);
-  const hot = it.hot === true;
+  const url = item.url;
   const look = RV.chip(theme);
   return (
     <Chip
       compact
       mode="outlined"
-      disabled={url === ''}
-      onPress={url === '' ? undefined : () => void openWeb(url, false)}
-      icon={hot ? () => <MaterialIcons name="local-fire-department" size={16} color={theme.rv.hot} /> : undefined}
+      disabled={url === undefined}
+      onPress={url === undefined ? undefined : () => void openWeb(url, false)}
+      icon={item.hot ? () => <MaterialIcons name="local-fire-department" size={16} color={theme.rv.hot} /> : undefined}
       style={look.style}
       textStyle={[look.textStyle, styles.chipText]}
     >
-      {textOf(it.term)}
+      {item.term}
     </Chip>
   );
 }
@@ -195,22 +198,17 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   grow: { flex: 1 },
   promptRow: { flexDirection: 'row', alignItems: 'center', gap: 12, padding: 16 },
-  promptTitle: { fontSize: 15.5 },
-  promptText: { fontSize: 13, marginTop: 2, lineHeight: 22 },
+  promptText: { marginTop: 2 },
   body: { padding: 14, gap: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  headerTitle: { flex: 1, fontSize: 15 },
+  headerTitle: { flex: 1 },
   trendsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: -6 },
-  trendsLabel: { fontSize: 13.5 },
   allLabel: { fontSize: 13, marginVertical: 4, marginHorizontal: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chipText: { marginVertical: 2 },
   campaign: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   counter: { width: 58, borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
-  days: { fontSize: 22, lineHeight: 30 },
-  daysWord: { fontSize: 11 },
-  title: { fontSize: 14.5 },
-  titleLarge: { fontSize: 16 },
-  timing: { fontSize: 12.5, marginTop: 3 },
-  tip: { fontSize: 13, marginTop: 4, lineHeight: 22 },
+  days: { lineHeight: 30 },
+  timing: { marginTop: 3 },
+  tip: { marginTop: 4 },
 });

@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { RadioButton, Text, TouchableRipple } from 'react-native-paper';
+import { RadioButton, TouchableRipple } from 'react-native-paper';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { Prefs } from '../prefs';
-import { mapOf, mapsOf, textOf, type JsonMap } from '../text';
-import { font, startAlign, useRV } from '../theme';
-import { SheetScroll, openSheet } from './common';
+import { readMeta, type BusinessEntry } from '../answers';
+import { SheetScroll, Txt, openSheet } from './common';
 
 /**
  * Opens the business picker; resolves with the chosen key, already stored
@@ -17,14 +16,14 @@ export async function pickBusiness(
   firstRun = false,
   stillShown: () => boolean = () => true,
 ): Promise<string | undefined> {
-  let businesses: JsonMap[] = [];
+  let businesses: BusinessEntry[] = [];
   try {
-    businesses = mapsOf(mapOf(await Api.i.get(Endpoints.meta)).businesses);
+    businesses = readMeta(await Api.i.get(Endpoints.meta)).businesses;
   } catch {
     // No network and nothing cached: the sheet still opens, with its offline note.
   }
   // A business without a key cannot be stored, so it is not offered.
-  businesses = businesses.filter((b) => textOf(b.key) !== '');
+  businesses = businesses.filter((b) => b.key !== '');
   if (!stillShown()) return undefined;
 
   const current = await Prefs.biz();
@@ -36,8 +35,8 @@ export async function pickBusiness(
   );
   if (key === undefined) return undefined;
 
-  const chosen = businesses.find((b) => textOf(b.key) === key);
-  await Prefs.setBiz(key, textOf(chosen?.title));
+  const chosen = businesses.find((b) => b.key === key);
+  await Prefs.setBiz(key, chosen?.title ?? '');
   return key;
 }
 
@@ -46,30 +45,31 @@ function PickerSheet({
   current,
   onPick,
 }: {
-  businesses: JsonMap[];
+  businesses: BusinessEntry[];
   current?: string;
   onPick: (key: string) => void;
 }) {
-  const theme = useRV();
   const pick = (key: string) => {
     // The business already shown selected is no new choice.
     if (key !== current) onPick(key);
   };
   return (
     <SheetScroll contentContainerStyle={styles.content}>
-      <Text style={[styles.heading, font('700'), startAlign]}>کسب‌وکار شما چیست؟</Text>
-      <Text style={[styles.lead, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+      <Txt size={19} weight="700" style={styles.heading}>
+        کسب‌وکار شما چیست؟
+      </Txt>
+      <Txt size={13.5} tone="muted" leading={1.75} style={styles.lead}>
         هر روز می‌بینید قیمت جهانی مواد اولیهٔ همین کسب‌وکار چه شد و برای شما چه معنایی دارد.
-      </Text>
+      </Txt>
       {businesses.length === 0 ? (
-        <Text style={[styles.offline, font('500'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+        <Txt weight="500" tone="muted" style={styles.offline}>
           برای دیدن فهرست، به اینترنت وصل شوید.
-        </Text>
+        </Txt>
       ) : (
         <RadioButton.Group value={current ?? ''} onValueChange={pick}>
           {businesses.map((b) => {
-            const key = textOf(b.key);
-            const covers = textOf(b.covers);
+            const key = b.key;
+            const covers = b.covers;
             return (
               <TouchableRipple
                 key={key}
@@ -81,11 +81,13 @@ function PickerSheet({
                 <View style={styles.line}>
                   <RadioButton value={key} />
                   <View style={styles.grow}>
-                    <Text style={[styles.title, font('600'), startAlign]}>{textOf(b.title)}</Text>
+                    <Txt size={15} weight="600">
+                      {b.title}
+                    </Txt>
                     {covers !== '' ? (
-                      <Text style={[styles.covers, font('400'), startAlign, { color: theme.colors.onSurfaceVariant }]}>
+                      <Txt size={12.5} tone="muted" leading={1.6} style={styles.covers}>
                         {covers}
-                      </Text>
+                      </Txt>
                     ) : null}
                   </View>
                 </View>
@@ -100,11 +102,10 @@ function PickerSheet({
 
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
-  heading: { fontSize: 19, paddingHorizontal: 20, paddingTop: 8 },
-  lead: { fontSize: 13.5, lineHeight: 24, paddingHorizontal: 20, paddingTop: 6, paddingBottom: 8 },
-  offline: { fontSize: 14, paddingHorizontal: 20, paddingVertical: 24 },
+  heading: { paddingHorizontal: 20, paddingTop: 8 },
+  lead: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 8 },
+  offline: { paddingHorizontal: 20, paddingVertical: 24 },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   grow: { flex: 1 },
-  title: { fontSize: 15 },
-  covers: { fontSize: 12.5, marginTop: 2, lineHeight: 20 },
+  covers: { marginTop: 2 },
 });

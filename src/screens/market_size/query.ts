@@ -2,7 +2,8 @@
 // saved calculation is restored. Pure functions, no React.
 
 import { numberText } from '../../platform/json';
-import { mapOf, textOf } from '../../text';
+import { asMap } from '../../answers';
+import { textOf } from '../../text';
 import { faDigits, type Num, parseNumberText, readNumber, roundHalfAway } from './format';
 
 export type Sex = 'all' | 'f' | 'm';
@@ -125,7 +126,7 @@ function sexOf(text: string): Sex {
  * range or dropped, so every restored input is visible and can be changed.
  */
 export function restoreInputs(saved: unknown, bandCount: number): CalcInputs {
-  const q = mapOf(saved);
+  const q = asMap(saved);
   const text = (key: string) => textOf(q[key]);
   const last = lastBand(bandCount);
 

@@ -1,7 +1,8 @@
 import React from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { numOf, textOf } from '../../text';
+import { finite } from '../../answers';
+import { textOf } from '../../text';
 import { RV, alpha, useRV } from '../../theme';
 import { Txt } from './txt';
 
@@ -14,7 +15,7 @@ export function ChangeText(props: {
   const t = useRV();
   const text = textOf(props.text);
   if (text === '') return <View style={styles.nothing} />;
-  const raw = numOf(props.raw) ?? 0;
+  const raw = finite(props.raw) ?? 0;
   const color = RV.change(t, raw);
   return (
     <View style={[styles.changeRow, props.style]} testID="change-text">
@@ -38,7 +39,7 @@ export function ChangePill(props: {
   const t = useRV();
   const text = textOf(props.text);
   if (text === '') return <View style={styles.nothing} />;
-  const raw = numOf(props.raw);
+  const raw = finite(props.raw);
   const c = RV.change(t, raw);
   const flat = raw === undefined || raw === 0;
   return (

@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Platform, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { listOf, numOf } from '../../text';
+import { asList, finite } from '../../answers';
 import { RV, useRV } from '../../theme';
 
 const WEB = Platform.OS === 'web';
 
 /** The numbers of a points list, in order; entries that are not numbers are skipped. */
 export function sparkNumbers(pts: unknown): number[] {
-  return listOf(pts).filter((v): v is number => typeof v === 'number' && Number.isFinite(v));
+  return asList(pts).filter((v): v is number => finite(v) !== undefined);
 }
 
 /** The smoothed line through the values, first on the left, and the area under it.
@@ -51,7 +51,7 @@ export function Spark(props: { pts?: unknown; height: number; raw?: unknown; wid
   const width = props.width ?? measured;
   const onLayout = useCallback((e: LayoutChangeEvent) => setMeasured(e.nativeEvent.layout.width), []);
   const shown = useSparkMotion(values, key);
-  const color = props.raw === undefined || props.raw === null ? t.colors.primary : RV.change(t, numOf(props.raw));
+  const color = props.raw === undefined || props.raw === null ? t.colors.primary : RV.change(t, finite(props.raw));
   const box = { height: props.height, width: props.width };
   if (values.length < 2) return <View style={box} testID="spark-empty" />;
   const { line, area } = sparkPaths(shown, width, props.height);
