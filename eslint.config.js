@@ -80,9 +80,7 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            { group: PLATFORM_LIBRARIES, message: 'Reach the platform through a module of src/platform.' },
-          ],
+          patterns: [{ group: PLATFORM_LIBRARIES, message: 'Reach the platform through a module of src/platform.' }],
         },
       ],
     },
