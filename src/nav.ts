@@ -7,6 +7,14 @@ export type RootStackParams = {
   Shell: undefined;
   Business: { data: Business };
   Trends: undefined;
+  Article: { slug: string; title: string };
+  Market: { slug: string; title: string };
+  Brand: { slug: string; title: string };
+  Brands: undefined;
+  Dashboards: undefined;
+  Picker: undefined;
+  Lead: undefined;
+  WidgetPreview: undefined;
 };
 
 /** The root navigator; deep links push screens through it. */

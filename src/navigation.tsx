@@ -1,25 +1,45 @@
 // The root stack: the shell, and the pages pushed over it (their app bars are
-// their own). On the web the browser's history follows the stack.
+// their own). On the web the browser's history follows the stack, and the
+// pages that need no more than their address can be opened or reloaded by it.
 import React from 'react';
 import { Platform } from 'react-native';
 import {
   DarkTheme as NavDarkTheme,
   DefaultTheme as NavDefaultTheme,
   type LinkingOptions,
+  type NavigationState,
+  type PartialState,
   type Theme as NavTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { readBusiness } from './answers';
 import type { RootStackParams } from './nav';
 import { font, useRV, type RivloTheme } from './theme';
+import { ArticleScreen } from './screens/article_screen';
+import { BrandScreen, BrandsScreen } from './screens/brand_screen';
 import { BusinessScreen } from './screens/business_screen';
+import { DashboardsScreen } from './screens/dashboards_screen';
+import { LeadScreen } from './screens/lead_screen';
+import { MarketScreen } from './screens/market_screen';
+import { PickerScreen } from './screens/picker_screen';
 import { TrendsScreen } from './screens/trends_screen';
+import { WidgetPreviewScreen } from './screens/widget_preview_screen';
 import { Shell } from './shell';
 
 const Stack = createNativeStackNavigator<RootStackParams>();
+type Props<K extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, K>;
 
-function BusinessRoute({ route }: NativeStackScreenProps<RootStackParams, 'Business'>): React.ReactElement | null {
+function BusinessRoute({ route }: Props<'Business'>): React.ReactElement {
   return <BusinessScreen data={route.params?.data ?? readBusiness({})} />;
+}
+function ArticleRoute({ route }: Props<'Article'>): React.ReactElement {
+  return <ArticleScreen slug={route.params?.slug ?? ''} title={route.params?.title ?? ''} />;
+}
+function MarketRoute({ route }: Props<'Market'>): React.ReactElement {
+  return <MarketScreen slug={route.params?.slug ?? ''} title={route.params?.title ?? ''} />;
+}
+function BrandRoute({ route }: Props<'Brand'>): React.ReactElement {
+  return <BrandScreen slug={route.params?.slug ?? ''} title={route.params?.title ?? ''} />;
 }
 
 export function RootStack(): React.ReactElement {
@@ -32,6 +52,14 @@ export function RootStack(): React.ReactElement {
       <Stack.Screen name="Shell" component={Shell} />
       <Stack.Screen name="Business" component={BusinessRoute} />
       <Stack.Screen name="Trends" component={TrendsScreen} />
+      <Stack.Screen name="Article" component={ArticleRoute} />
+      <Stack.Screen name="Market" component={MarketRoute} />
+      <Stack.Screen name="Brand" component={BrandRoute} />
+      <Stack.Screen name="Brands" component={BrandsScreen} />
+      <Stack.Screen name="Dashboards" component={DashboardsScreen} />
+      <Stack.Screen name="Picker" component={PickerScreen} />
+      <Stack.Screen name="Lead" component={LeadScreen} />
+      <Stack.Screen name="WidgetPreview" component={WidgetPreviewScreen} />
     </Stack.Navigator>
   );
 }
@@ -53,21 +81,66 @@ export function navTheme(t: RivloTheme): NavTheme {
   };
 }
 
-function pathOf(name: string): string {
-  return name === 'Shell' ? '/' : '/' + name.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase());
+// Web addresses of the pages that can be opened from their address alone.
+// The others (the business screen, the picker) need what they were handed,
+// so reloading them opens the shell.
+const PLAIN: Partial<Record<keyof RootStackParams, string>> = {
+  Trends: 'trends',
+  Brands: 'brands',
+  Dashboards: 'dashboards',
+  Lead: 'lead',
+  WidgetPreview: 'widgets',
+};
+const BY_SLUG: Partial<Record<keyof RootStackParams, string>> = {
+  Article: 'article',
+  Market: 'market',
+  Brand: 'brand',
+};
+
+type Route = { name: keyof RootStackParams; params?: object };
+
+function routeOfPath(path: string): Route | undefined {
+  const parts = path
+    .replace(/[?#].*$/, '')
+    .split('/')
+    .filter((p) => p !== '');
+  if (parts.length === 1) {
+    const name = (Object.keys(PLAIN) as (keyof RootStackParams)[]).find((k) => PLAIN[k] === parts[0]);
+    return name ? { name } : undefined;
+  }
+  if (parts.length === 2) {
+    const name = (Object.keys(BY_SLUG) as (keyof RootStackParams)[]).find((k) => BY_SLUG[k] === parts[0]);
+    let slug: string;
+    try {
+      slug = decodeURIComponent(parts[1]);
+    } catch {
+      return undefined;
+    }
+    return name ? { name, params: { slug, title: '' } } : undefined;
+  }
+  return undefined;
 }
 
-// An address cannot carry what a pushed page was handed, so a typed or
-// reloaded address opens the shell, except for pages that need nothing (trends).
+/** The web address of a route, or "/" for one that has none of its own. */
+export function pathOfRoute(route: Route): string {
+  const plain = PLAIN[route.name];
+  if (plain) return '/' + plain;
+  const bySlug = BY_SLUG[route.name];
+  const slug = (route.params as { slug?: unknown } | undefined)?.slug;
+  if (bySlug && typeof slug === 'string' && slug !== '') return `/${bySlug}/${encodeURIComponent(slug)}`;
+  return '/';
+}
+
 export const linking: LinkingOptions<RootStackParams> = {
   enabled: Platform.OS === 'web',
   prefixes: [],
-  getStateFromPath: (path) =>
-    pathOf('Trends') === path.replace(/[?#].*$/, '').replace(/\/$/, '')
-      ? { index: 1, routes: [{ name: 'Shell' }, { name: 'Trends' }] }
-      : { routes: [{ name: 'Shell' }] },
+  getStateFromPath: (path) => {
+    const route = routeOfPath(path);
+    const routes = route ? [{ name: 'Shell' as const }, route] : [{ name: 'Shell' as const }];
+    return { index: routes.length - 1, routes } as PartialState<NavigationState<RootStackParams>>;
+  },
   getPathFromState: (state) => {
-    const route = state.routes[state.index ?? state.routes.length - 1];
-    return route ? pathOf(route.name) : '/';
+    const route = state.routes[state.index ?? state.routes.length - 1] as Route | undefined;
+    return route ? pathOfRoute(route) : '/';
   },
 };
