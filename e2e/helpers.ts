@@ -88,8 +88,31 @@ export function startApp(): App {
     async phone(scheme = 'light') {
       const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme, locale: 'fa-IR' });
       const page = await context.newPage();
+      watchConsole(context, page);
       return { context, page };
     },
+  };
+}
+
+// Known noise that is being fixed elsewhere; nothing else may appear.
+const TOLERATED: RegExp[] = [/Failed to load resource: the server responded with a status of 404/, /useNativeDriver/];
+
+/**
+ * Every page error and console error or warning during a flow fails it: the
+ * problems are checked when the flow closes its browser context.
+ */
+function watchConsole(context: BrowserContext, page: Page): void {
+  const problems: string[] = [];
+  page.on('pageerror', (e) => problems.push('page error: ' + e.message));
+  page.on('console', (m) => {
+    if (m.type() !== 'error' && m.type() !== 'warning') return;
+    if (TOLERATED.some((r) => r.test(m.text()))) return;
+    problems.push(`console ${m.type()}: ${m.text()}`);
+  });
+  const close = context.close.bind(context);
+  context.close = async (options?: Parameters<BrowserContext['close']>[0]) => {
+    await close(options);
+    assert.deepEqual(problems, [], 'the page logged errors or warnings');
   };
 }
 
