@@ -1,7 +1,10 @@
 // npm run bench: how much the data layer costs over the raw calls under it.
 //  1. decoding a 200 KB answer with decodeJson (kind-keeping) against JSON.parse
 //  2. pruneCache over 5,000 cached entries against the storage calls it needs
+//  3. the browser benchmarks of bench/web/ (Chromium at phone size, CPU 4× slower)
 // Figures only; nothing here is asserted.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { parse as losslessParse } from 'lossless-json';
 
 import { decodeJson } from '../src/platform/json';
@@ -186,11 +189,30 @@ async function benchPrune() {
   }
 }
 
+/** The browser benchmarks: every bench/web/*.bench.ts, in name order, against one service and browser. */
+async function benchWeb() {
+  const dir = join(__dirname, 'web');
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.bench.ts'))
+    .sort();
+  if (files.length === 0) return;
+  const { withHarness } = await import('./web/harness');
+  await withHarness(async (h) => {
+    for (const f of files) {
+      const mod = (await import(join(dir, f))) as { run: (harness: typeof h) => Promise<void> };
+      console.log('');
+      await mod.run(h);
+    }
+  });
+}
+
 async function main() {
   console.log(`node ${process.version}; medians of repeated runs\n`);
   await benchJson();
   console.log('');
   await benchPrune();
+  // `npm run bench -- --node` skips the browser benchmarks
+  if (!process.argv.includes('--node')) await benchWeb();
 }
 
 main().catch((e) => {
