@@ -8,6 +8,7 @@ import { createServer as createHttpServer, type IncomingMessage, type Server, ty
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
+import { Endpoints } from '../src/endpoints';
 import { HOUR_MS, tehranDay } from './lib/calendar';
 import { Faults, FAULT_MODES, type FaultMode } from './lib/faults';
 import { toJson } from './lib/json';
@@ -17,7 +18,7 @@ import { JsonlStore, leadSecret } from './lib/store';
 import { HttpError } from './api/errors';
 import { lastSessionDay } from './api/indicators';
 import { buildPopulation, type PopulationInput } from './api/population';
-import { detail, routes, type Request } from './api/routes';
+import { detail, routes, slugPath, type Request } from './api/routes';
 import { populationInput } from './data/population';
 import { media } from './site/media';
 import { sitePage } from './site/pages';
@@ -219,7 +220,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       q: url.searchParams,
     };
 
-    if (path === 'lead/') {
+    if (path === Endpoints.lead) {
       if (req.method === 'GET' || req.method === 'HEAD') return send(req, res, 200, { ts: leads.issue() });
       if (req.method === 'POST') {
         const reply = leads.accept(await readJson(req));
@@ -227,7 +228,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       }
       throw new HttpError(405, 'روش درخواست پشتیبانی نمی‌شود');
     }
-    if (path === 'crash/') {
+    if (path === Endpoints.crash) {
       if (req.method !== 'POST') throw new HttpError(405, 'روش درخواست پشتیبانی نمی‌شود');
       const { record, error } = crashRecord(await readJson(req));
       if (!record) throw new HttpError(400, error!);
@@ -237,7 +238,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
     }
 
     const route = table.get(path);
-    if (!route && !/^(markets|brands|articles)\/[^/]+\/$/.test(path)) throw new HttpError(404, 'مسیر پیدا نشد');
+    if (!route && !slugPath(path)) throw new HttpError(404, 'مسیر پیدا نشد');
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'روش درخواست پشتیبانی نمی‌شود');
     send(req, res, 200, route ? route(r) : detail(path, r));
   }
