@@ -10,6 +10,8 @@ import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
 import { Endpoints } from '../src/endpoints';
 import { HOUR_MS, tehranDay } from './lib/calendar';
+import { sendBody } from './lib/compress';
+import { setSecurityHeaders } from './lib/headers';
 import { Faults, FAULT_MODES, type FaultMode } from './lib/faults';
 import { toJson } from './lib/json';
 import { crashRecord, LeadDesk } from './lib/lead';
@@ -20,7 +22,7 @@ import { lastSessionDay } from './api/indicators';
 import { buildPopulation, type PopulationInput } from './api/population';
 import { detail, routes, slugPath, type Request } from './api/routes';
 import { populationInput } from './data/population';
-import { media } from './site/media';
+import { favicon, media } from './site/media';
 import { sitePage } from './site/pages';
 
 export interface ServerOptions {
@@ -74,7 +76,9 @@ export function createServer(options: ServerOptions = {}): RivloServer {
   const dataDir = options.dataDir ?? join(ROOT, 'server', 'var');
   const population = buildPopulation(options.population ?? populationInput());
   const table = routes(() => population);
-  const files = new StaticFiles(options.distDir === undefined ? join(ROOT, 'dist') : options.distDir);
+  const files = new StaticFiles(options.distDir === undefined ? join(ROOT, 'dist') : options.distDir, {
+    '/favicon.ico': { type: 'image/png', body: favicon },
+  });
   const leads = new LeadDesk({
     secret: leadSecret(dataDir, options.leadSecret),
     clock,
@@ -109,15 +113,8 @@ export function createServer(options: ServerOptions = {}): RivloServer {
     body: unknown,
     extra: Record<string, string> = {},
   ) {
-    const text = toJson(body);
-    res.writeHead(status, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Length': String(Buffer.byteLength(text)),
-      ...extra,
-    });
-    res.end(req.method === 'HEAD' ? undefined : text);
+    const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...extra };
+    sendBody(req, res, status, headers, toJson(body));
   }
 
   /** Reads the rest of an oversized body into nothing, up to a point, so the 413 can still be read. */
@@ -252,6 +249,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
+    setSecurityHeaders(res);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://service.invalid');
@@ -279,13 +277,8 @@ export function createServer(options: ServerOptions = {}): RivloServer {
         if (m) {
           const svg = media(m[1], m[2]);
           if (!svg) throw new HttpError(404, 'پیدا نشد');
-          res.writeHead(200, {
-            'Content-Type': 'image/svg+xml',
-            'Cache-Control': 'public, max-age=86400',
-            'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-            'X-Content-Type-Options': 'nosniff',
-          });
-          return void res.end(req.method === 'HEAD' ? undefined : svg);
+          const headers = { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' };
+          return sendBody(req, res, 200, headers, svg, { etag: true });
         }
         const now = clock();
         const html = sitePage(pathname, {
@@ -294,13 +287,8 @@ export function createServer(options: ServerOptions = {}): RivloServer {
           origin: origin(req),
         });
         if (html) {
-          res.writeHead(200, {
-            'Content-Type': 'text/html; charset=utf-8',
-            'Cache-Control': 'no-cache',
-            'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
-            'X-Content-Type-Options': 'nosniff',
-          });
-          return void res.end(req.method === 'HEAD' ? undefined : html);
+          const headers = { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' };
+          return sendBody(req, res, 200, headers, html, { etag: true });
         }
       }
       await files.serve(req, res, pathname);
@@ -336,6 +324,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
             }
           }
           bound = { host, port: actual, names };
+          files.warm().catch((e) => log(`could not precompress the web build: ${(e as Error).message}`));
           if (options.testFaults) {
             if (isLoopback(host)) faults = new Faults(options.faultDelayMs ?? 25_000);
             else log(`fault mode refused: ${host} is not a loopback address`);
