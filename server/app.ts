@@ -67,6 +67,15 @@ const BODY_LIMIT = 64 * 1024;
 const DATA_REFRESH_HOUR = 6;
 const ROOT = resolve(__dirname, '..');
 
+/** A percent-encoded path segment, or "" when it does not decode (no slug is empty). */
+function decodeSegment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return '';
+  }
+}
+
 /** Whether a listen address is reachable from this machine only. */
 export const isLoopback = (host: string) => host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 
@@ -215,6 +224,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       at: { dataDay: tehranDay(now - DATA_REFRESH_HOUR * HOUR_MS), sessionDay: lastSessionDay(now) },
       origin: origin(req),
       q: url.searchParams,
+      testArticles: faults !== undefined,
     };
 
     if (path === Endpoints.lead) {
@@ -273,9 +283,9 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       }
       if (pathname.startsWith('/__test/')) return await faultControl(req, res, url);
       if (req.method === 'GET' || req.method === 'HEAD') {
-        const m = /^\/media\/(logo|article|dashboard)\/([a-z0-9-]+)\.svg$/.exec(pathname);
+        const m = /^\/media\/(logo|article|dashboard)\/([^/]+)\.svg$/.exec(pathname);
         if (m) {
-          const svg = media(m[1], m[2]);
+          const svg = media(m[1], decodeSegment(m[2]));
           if (!svg) throw new HttpError(404, 'پیدا نشد');
           const headers = { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' };
           return sendBody(req, res, 200, headers, svg, { etag: true });

@@ -36,11 +36,14 @@ import {
 import { badRequest, notFound } from './errors';
 import { basketItem, BUSINESS_BY_KEY, indicatorItem, INDICATOR_BY_KEY, tseBlock, type Item } from './indicators';
 import { marketSize, type Population } from './population';
+import { testArticleAnswer } from './test_articles';
 
 export interface Request extends View {
   q: URLSearchParams;
   /** Tehran day of `now`. */
   today: number;
+  /** The fault mode is on: the test articles answer too. */
+  testArticles?: boolean;
 }
 
 const GROUPS: [IndicatorGroup, string][] = [
@@ -308,6 +311,8 @@ export function detail(path: string, r: Request): Item | undefined {
       return brandAnswer(brand, r);
     }
     case 'article': {
+      const test = r.testArticles ? testArticleAnswer(slug, r) : undefined;
+      if (test) return test;
       const article = ARTICLE_BY_SLUG.get(slug);
       if (!article) throw notFound('این تحلیل پیدا نشد');
       return articleAnswer(article, r);
