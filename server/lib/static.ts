@@ -150,6 +150,7 @@ export class StaticFiles {
   async warm(): Promise<void> {
     const root = await this.rootDir();
     if (!root) return;
+    const jobs: Promise<unknown>[] = [];
     const walk = async (dir: string): Promise<void> => {
       for (const entry of await readdir(dir, { withFileTypes: true })) {
         const path = join(dir, entry.name);
@@ -159,11 +160,13 @@ export class StaticFiles {
           if (!real.startsWith(root + sep)) continue;
           const s = await stat(real);
           const f = { path: real, size: s.size, mtime: s.mtime };
-          if (StaticFiles.worthPacking(f)) await this.codings(f).catch(() => undefined);
+          // All at once: zlib queues them on its worker threads.
+          if (StaticFiles.worthPacking(f)) jobs.push(this.codings(f));
         }
       }
     };
     await walk(root);
+    await Promise.allSettled(jobs);
   }
 
   async serve(req: IncomingMessage, res: ServerResponse, pathname: string): Promise<void> {
