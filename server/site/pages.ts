@@ -99,7 +99,7 @@ ${articleHtml(a, v)}`,
       .join('\n');
     return page(
       d.title,
-      `<p class="meta">${esc(d.category)} · ${esc(d.range)} · منبع: ${esc(d.source)}</p>
+      `<p class="meta">${[d.category, d.range, d.source && `منبع: ${d.source}`].filter(Boolean).map(esc).join(' · ')}</p>
 <img src="/media/dashboard/${d.slug}.svg" alt="">
 ${rows ? `<table><thead><tr><th>شاخص</th><th>مقدار</th><th>تغییر</th></tr></thead><tbody>${rows}</tbody></table>` : '<p>نمودارهای این داشبورد در نسخهٔ کامل سایت نمایش داده می‌شوند.</p>'}`,
     );

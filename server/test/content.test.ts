@@ -153,6 +153,12 @@ describe('markets and brands', () => {
   });
 });
 
+test('a dashboard without category, range and source', async () => {
+  const dashboards = await all('dashboards/');
+  assert.ok(dashboards.some((d) => d.category && d.range && d.source));
+  assert.ok(dashboards.some((d) => !d.category && !d.range && !d.source && d.title && d.url));
+});
+
 describe('articles of the fault mode', () => {
   test('are reachable by slug only with the fault mode on, and never listed', async () => {
     for (const slug of ['test-hostile-html', 'test-large-html']) {
