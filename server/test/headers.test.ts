@@ -34,6 +34,7 @@ const CASES: [string, string, number][] = [
   ['GET', '/missing.js', 404],
   ['DELETE', '/index.html', 405],
   ['GET', '/__test/fault', 200],
+  ['GET', '/favicon.ico', 200],
 ];
 
 test('every kind of answer carries the security headers', async () => {
