@@ -8,7 +8,10 @@ import { createServer as createHttpServer, type IncomingMessage, type Server, ty
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { join, resolve } from 'node:path';
+import { Endpoints } from '../src/endpoints';
 import { HOUR_MS, tehranDay } from './lib/calendar';
+import { sendBody } from './lib/compress';
+import { setSecurityHeaders } from './lib/headers';
 import { Faults, FAULT_MODES, type FaultMode } from './lib/faults';
 import { toJson } from './lib/json';
 import { crashRecord, LeadDesk } from './lib/lead';
@@ -17,9 +20,9 @@ import { JsonlStore, leadSecret } from './lib/store';
 import { HttpError } from './api/errors';
 import { lastSessionDay } from './api/indicators';
 import { buildPopulation, type PopulationInput } from './api/population';
-import { detail, routes, type Request } from './api/routes';
+import { detail, routes, slugPath, type Request } from './api/routes';
 import { populationInput } from './data/population';
-import { media } from './site/media';
+import { favicon, media } from './site/media';
 import { sitePage } from './site/pages';
 
 export interface ServerOptions {
@@ -64,6 +67,15 @@ const BODY_LIMIT = 64 * 1024;
 const DATA_REFRESH_HOUR = 6;
 const ROOT = resolve(__dirname, '..');
 
+/** A percent-encoded path segment, or "" when it does not decode (no slug is empty). */
+function decodeSegment(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return '';
+  }
+}
+
 /** Whether a listen address is reachable from this machine only. */
 export const isLoopback = (host: string) => host === 'localhost' || host === '::1' || /^127\.\d+\.\d+\.\d+$/.test(host);
 
@@ -73,7 +85,9 @@ export function createServer(options: ServerOptions = {}): RivloServer {
   const dataDir = options.dataDir ?? join(ROOT, 'server', 'var');
   const population = buildPopulation(options.population ?? populationInput());
   const table = routes(() => population);
-  const files = new StaticFiles(options.distDir === undefined ? join(ROOT, 'dist') : options.distDir);
+  const files = new StaticFiles(options.distDir === undefined ? join(ROOT, 'dist') : options.distDir, {
+    '/favicon.ico': { type: 'image/png', body: favicon },
+  });
   const leads = new LeadDesk({
     secret: leadSecret(dataDir, options.leadSecret),
     clock,
@@ -108,15 +122,8 @@ export function createServer(options: ServerOptions = {}): RivloServer {
     body: unknown,
     extra: Record<string, string> = {},
   ) {
-    const text = toJson(body);
-    res.writeHead(status, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Cache-Control': 'no-store',
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Length': String(Buffer.byteLength(text)),
-      ...extra,
-    });
-    res.end(req.method === 'HEAD' ? undefined : text);
+    const headers = { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store', ...extra };
+    sendBody(req, res, status, headers, toJson(body));
   }
 
   /** Reads the rest of an oversized body into nothing, up to a point, so the 413 can still be read. */
@@ -217,9 +224,10 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       at: { dataDay: tehranDay(now - DATA_REFRESH_HOUR * HOUR_MS), sessionDay: lastSessionDay(now) },
       origin: origin(req),
       q: url.searchParams,
+      testArticles: faults !== undefined,
     };
 
-    if (path === 'lead/') {
+    if (path === Endpoints.lead) {
       if (req.method === 'GET' || req.method === 'HEAD') return send(req, res, 200, { ts: leads.issue() });
       if (req.method === 'POST') {
         const reply = leads.accept(await readJson(req));
@@ -227,7 +235,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       }
       throw new HttpError(405, 'روش درخواست پشتیبانی نمی‌شود');
     }
-    if (path === 'crash/') {
+    if (path === Endpoints.crash) {
       if (req.method !== 'POST') throw new HttpError(405, 'روش درخواست پشتیبانی نمی‌شود');
       const { record, error } = crashRecord(await readJson(req));
       if (!record) throw new HttpError(400, error!);
@@ -237,7 +245,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
     }
 
     const route = table.get(path);
-    if (!route && !/^(markets|brands|articles)\/[^/]+\/$/.test(path)) throw new HttpError(404, 'مسیر پیدا نشد');
+    if (!route && !slugPath(path)) throw new HttpError(404, 'مسیر پیدا نشد');
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'روش درخواست پشتیبانی نمی‌شود');
     send(req, res, 200, route ? route(r) : detail(path, r));
   }
@@ -251,6 +259,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
+    setSecurityHeaders(res);
     let url: URL;
     try {
       url = new URL(req.url ?? '/', 'http://service.invalid');
@@ -274,17 +283,12 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       }
       if (pathname.startsWith('/__test/')) return await faultControl(req, res, url);
       if (req.method === 'GET' || req.method === 'HEAD') {
-        const m = /^\/media\/(logo|article|dashboard)\/([a-z0-9-]+)\.svg$/.exec(pathname);
+        const m = /^\/media\/(logo|article|dashboard)\/([^/]+)\.svg$/.exec(pathname);
         if (m) {
-          const svg = media(m[1], m[2]);
+          const svg = media(m[1], decodeSegment(m[2]));
           if (!svg) throw new HttpError(404, 'پیدا نشد');
-          res.writeHead(200, {
-            'Content-Type': 'image/svg+xml',
-            'Cache-Control': 'public, max-age=86400',
-            'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-            'X-Content-Type-Options': 'nosniff',
-          });
-          return void res.end(req.method === 'HEAD' ? undefined : svg);
+          const headers = { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=86400' };
+          return sendBody(req, res, 200, headers, svg, { etag: true });
         }
         const now = clock();
         const html = sitePage(pathname, {
@@ -293,13 +297,8 @@ export function createServer(options: ServerOptions = {}): RivloServer {
           origin: origin(req),
         });
         if (html) {
-          res.writeHead(200, {
-            'Content-Type': 'text/html; charset=utf-8',
-            'Cache-Control': 'no-cache',
-            'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'",
-            'X-Content-Type-Options': 'nosniff',
-          });
-          return void res.end(req.method === 'HEAD' ? undefined : html);
+          const headers = { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' };
+          return sendBody(req, res, 200, headers, html, { etag: true });
         }
       }
       await files.serve(req, res, pathname);
@@ -335,6 +334,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
             }
           }
           bound = { host, port: actual, names };
+          files.warm().catch((e) => log(`could not precompress the web build: ${(e as Error).message}`));
           if (options.testFaults) {
             if (isLoopback(host)) faults = new Faults(options.faultDelayMs ?? 25_000);
             else log(`fault mode refused: ${host} is not a loopback address`);

@@ -3,6 +3,13 @@
 
 const seg = (slug: string) => encodeURIComponent(slug);
 
+/** The fixed part each slug path starts with: market(slug) is SlugPaths.market + encoded slug + "/". */
+export const SlugPaths = {
+  market: 'markets/',
+  brand: 'brands/',
+  article: 'articles/',
+} as const;
+
 export const Endpoints = {
   pulse: 'pulse/',
   /** query "ids": board ids joined with "," */
@@ -13,15 +20,15 @@ export const Endpoints = {
   /** paged: "page", "q" while searching (then fresh) */
   marketsFlat: 'markets-flat/',
   markets: 'markets/',
-  market: (slug: string) => 'markets/' + seg(slug) + '/',
+  market: (slug: string) => SlugPaths.market + seg(slug) + '/',
   /** paged: "page", "q" */
   brands: 'brands/',
-  brand: (slug: string) => 'brands/' + seg(slug) + '/',
+  brand: (slug: string) => SlugPaths.brand + seg(slug) + '/',
   /** paged: "page", "q" */
   dashboards: 'dashboards/',
   /** paged: "page", "q" */
   articles: 'articles/',
-  article: (slug: string) => 'articles/' + seg(slug) + '/',
+  article: (slug: string) => SlugPaths.article + seg(slug) + '/',
   meta: 'meta/',
   /** query "biz" */
   business: 'business/',

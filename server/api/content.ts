@@ -1,7 +1,7 @@
 // Markets, brands, dashboards and articles, with their pages and board items.
 import { faDate, faDigits, tehranDay, HOUR_MS } from '../lib/calendar';
 import { ARTICLES, SECTION_TITLES, type ArticleDef } from '../data/articles';
-import { BRANDS, WITHOUT_LOGO, WITHOUT_WEBSITE, type BrandDef } from '../data/brands';
+import { BRANDS, WITHOUT_FACTS, WITHOUT_LOGO, WITHOUT_WEBSITE, type BrandDef } from '../data/brands';
 import { DASHBOARDS, type DashboardDef } from '../data/dashboards';
 import { MARKETS, type MarketDef } from '../data/markets';
 import { indicatorItem, INDICATOR_BY_KEY, lastSessionDay, type Item, type Moment } from './indicators';
@@ -55,14 +55,17 @@ export function articlesNewestFirst(now: number): ArticleDef[] {
 }
 
 export function articleUrl(a: ArticleDef, origin: string): string {
-  return `${origin}/articles/${a.section}/${a.slug}/`;
+  return `${origin}/articles/${a.section}/${encodeURIComponent(a.slug)}/`;
 }
+
+export const articlePicture = (a: ArticleDef, origin: string) =>
+  `${origin}/media/article/${encodeURIComponent(a.slug)}.svg`;
 
 export function articleSummary(a: ArticleDef, v: View): Item {
   return {
     slug: a.slug,
     title: a.title,
-    image: `${v.origin}/media/article/${a.slug}.svg`,
+    image: a.noImage ? '' : articlePicture(a, v.origin),
     industry: a.industry,
     date: faDate(tehranDay(publishedAt(a, v.now))),
   };
@@ -85,10 +88,34 @@ const SOURCE_LINKS: Record<ArticleDef['section'], [string, string]> = {
   guides: ['https://trends.google.com/trends/?geo=IR', 'Google Trends ایران'],
 };
 
-export function articleHtml(a: ArticleDef, v: View): string {
-  const pub = publishedAt(a, v.now);
-  const at: Moment = { dataDay: tehranDay(pub - 6 * HOUR_MS), sessionDay: lastSessionDay(pub) };
+function indicatorTable(a: ArticleDef, at: Moment): string[] {
   const rows = a.indicators.map((k) => indicatorItem(INDICATOR_BY_KEY.get(k)!, at));
+  return [
+    '<table><thead><tr><th>شاخص</th><th>مقدار</th><th>تغییر</th></tr></thead><tbody>',
+    ...rows.map(
+      (r) =>
+        `<tr><td>${esc(String(r.title))}</td><td>${esc(String(r.value))}${r.unit ? ` ${esc(String(r.unit))}` : ''}</td><td>${esc(String(r.change))}</td></tr>`,
+    ),
+    '</tbody></table>',
+  ];
+}
+
+/** A chart of a dashboard that follows one of the article's indicators, else the article's own picture. */
+function figure(a: ArticleDef, v: View): string {
+  const d = DASHBOARDS.find((x) => x.indicators.some((k) => a.indicators.includes(k)));
+  const src = d ? `${v.origin}/media/dashboard/${d.slug}.svg` : articlePicture(a, v.origin);
+  const caption = d ? `نمودار داشبورد «${d.title}»` : 'روند شاخص‌های این تحلیل';
+  const [w, h] = d ? [800, 500] : [800, 450];
+  return `<figure><img src="${esc(src)}" width="${w}" height="${h}" alt="${esc(caption)}"><figcaption>${esc(caption)}</figcaption></figure>`;
+}
+
+const publishedMoment = (a: ArticleDef, v: View): Moment => {
+  const pub = publishedAt(a, v.now);
+  return { dataDay: tehranDay(pub - 6 * HOUR_MS), sessionDay: lastSessionDay(pub) };
+};
+
+export function articleHtml(a: ArticleDef, v: View): string {
+  if (a.linkGuide) return linkGuideHtml(a, v);
   const links = related(a, v).slice(0, 2);
   const [sourceUrl, sourceName] = SOURCE_LINKS[a.section];
   const markets = a.markets.map((s) => MARKET_BY_SLUG.get(s)!.name).join('، ');
@@ -96,12 +123,8 @@ export function articleHtml(a: ArticleDef, v: View): string {
     `<p>${esc(a.lede)}</p>`,
     '<h2>چه اتفاقی افتاد</h2>',
     `<p>این تحلیل به بازار ${esc(markets)} می‌پردازد. اعداد کلیدی هفته را در جدول زیر ببینید:</p>`,
-    '<table><thead><tr><th>شاخص</th><th>مقدار</th><th>تغییر</th></tr></thead><tbody>',
-    ...rows.map(
-      (r) =>
-        `<tr><td>${esc(String(r.title))}</td><td>${esc(String(r.value))}${r.unit ? ` ${esc(String(r.unit))}` : ''}</td><td>${esc(String(r.change))}</td></tr>`,
-    ),
-    '</tbody></table>',
+    ...indicatorTable(a, publishedMoment(a, v)),
+    figure(a, v),
     '<h2>نکته‌های اصلی</h2>',
     '<ul>',
     ...a.points.map((p) => `<li>${esc(p)}</li>`),
@@ -116,6 +139,57 @@ export function articleHtml(a: ArticleDef, v: View): string {
   }
   parts.push(`<p>منبع داده‌ها: <a href="${esc(sourceUrl)}">${esc(sourceName)}</a> و محاسبات ریولو.</p>`);
   return parts.join('\n');
+}
+
+const articleBySlug = (slug: string) => {
+  const a = ARTICLE_BY_SLUG.get(slug);
+  if (!a) throw new Error(`the guide links to a missing article: ${slug}`);
+  return a;
+};
+
+/**
+ * The guide's body: the usual parts, then one link of each form an article
+ * may hold, every one of them to a page that exists.
+ */
+function linkGuideHtml(a: ArticleDef, v: View): string {
+  const o = v.origin;
+  const link = (href: string, text: string) => `<a href="${esc(href)}">${esc(text)}</a>`;
+  const wheat = articleBySlug('wheat-flour-winter');
+  const sugar = articleBySlug('sugar-yalda-sweets');
+  const oil = articleBySlug('edible-oil-import');
+  const school = articleBySlug('بازار-آموزشگاه-زبان-در-تابستان');
+  const shipping = articleBySlug('logistics-costs-online');
+  const textile = articleBySlug('home-textile-nowruz');
+  return [
+    `<p>${esc(a.lede)}</p>`,
+    '<h2>بخش‌های هر تحلیل</h2>',
+    '<ol>',
+    '<li>خلاصهٔ خبر و بازاری که تحلیل دربارهٔ آن است؛</li>',
+    '<li>جدول شاخص‌ها با مقدار و تغییر آن‌ها؛</li>',
+    '<li>نکته‌های اصلی، فهرست‌وار؛</li>',
+    '<li>توصیهٔ عملی برای کسب‌وکار شما.</li>',
+    '</ol>',
+    '<h3>نمونهٔ جدول شاخص‌ها</h3>',
+    ...indicatorTable(a, publishedMoment(a, v)),
+    figure(a, v),
+    '<h2>نکته‌های اصلی</h2>',
+    '<ul>',
+    ...a.points.map((p) => `<li>${esc(p)}</li>`),
+    '</ul>',
+    '<h2>پیوندهای درون تحلیل‌ها</h2>',
+    '<ul>',
+    `<li>تحلیل دیگری با نام بخش در نشانی: ${link(articleUrl(wheat, o), wheat.title)}</li>`,
+    `<li>نشانی کوتاه بدون نام بخش: ${link(`${o}/articles/${sugar.slug}/`, sugar.title)}</li>`,
+    `<li>نشانی بدون خط مورب پایانی: ${link(`${o}/articles/${oil.section}/${oil.slug}`, oil.title)}</li>`,
+    `<li>نشانی فارسی: ${link(articleUrl(school, o), school.title)}</li>`,
+    `<li>نشانی با پارامتر، که در سایت باز می‌شود: ${link(`${articleUrl(shipping, o)}?ref=guide`, shipping.title)}</li>`,
+    `<li>نشانی نسبی روی همین سایت: ${link(`/articles/${textile.slug}/`, textile.title)}</li>`,
+    `<li>صفحهٔ دیگری از سایت ریولو: ${link(`${o}/tools/market-size/`, 'محاسبه‌گر اندازهٔ بازار')}</li>`,
+    `<li>منبعی بیرون از ریولو: ${link('https://www.amar.org.ir/', 'مرکز آمار ایران')}</li>`,
+    '</ul>',
+    '<h3>برای کسب‌وکار شما چه معنایی دارد</h3>',
+    `<p>${esc(a.advice)}</p>`,
+  ].join('\n');
 }
 
 const nameRef = (m: { slug: string; name: string }) => ({ slug: m.slug, name: m.name });
@@ -169,13 +243,21 @@ export function marketsFlat(q: URLSearchParams): Item {
 }
 
 export function brandSummary(b: BrandDef, v: View): Item {
-  return {
+  const summary: Item = {
     slug: b.slug,
     name: b.name,
     logo: WITHOUT_LOGO.has(b.slug) ? null : `${v.origin}/media/logo/${b.slug}.svg`,
     tagline: b.tagline,
-    industry: MARKET_BY_SLUG.get(b.market)!.name,
   };
+  if (!WITHOUT_FACTS.has(b.slug)) summary.industry = MARKET_BY_SLUG.get(b.market)!.name;
+  return summary;
+}
+
+function brandDescription(b: BrandDef, market: MarketDef): string {
+  const since = b.founded ? `از سال ${faDigits(b.founded)} در بازار ${market.name} حضور دارد` : '';
+  const known = `در بازار ${market.name} شناخته می‌شود`;
+  const body = b.city ? `در ${b.city} فعالیت می‌کند و ${since || known}` : since || known;
+  return `${b.name} ${body}. ${b.tagline}.`;
 }
 
 export function marketAnswer(m: MarketDef, v: View): Item {
@@ -236,13 +318,18 @@ export function brandsPage(q: URLSearchParams, v: View): Item {
 
 export function brandAnswer(b: BrandDef, v: View): Item {
   const market = MARKET_BY_SLUG.get(b.market)!;
+  const facts = WITHOUT_FACTS.has(b.slug)
+    ? {}
+    : {
+        country: 'ایران',
+        city: b.city,
+        founded: b.founded === '' ? '' : faDigits(b.founded),
+        website: WITHOUT_WEBSITE.has(b.slug) ? null : `https://${b.slug}.example/`,
+      };
   return {
     ...brandSummary(b, v),
-    country: 'ایران',
-    city: b.city,
-    founded: b.founded === '' ? '' : faDigits(b.founded),
-    description: `${b.name} در ${b.city} فعالیت می‌کند${b.founded ? ` و از سال ${faDigits(b.founded)} در بازار ${market.name} حضور دارد` : ` و در بازار ${market.name} شناخته می‌شود`}. ${b.tagline}.`,
-    website: WITHOUT_WEBSITE.has(b.slug) ? null : `https://${b.slug}.example/`,
+    ...facts,
+    description: brandDescription(b, market),
     market: nameRef(market),
     articles: brandArticles(b, v)
       .slice(0, 10)

@@ -139,8 +139,9 @@ export function marketSize(pop: Population, q: URLSearchParams): Record<string, 
   if (!pc) throw badRequest('مصرف سرانه («pc») لازم است');
   const unit = q.get('unit') || 'person';
   if (unit !== 'person' && unit !== 'household') throw badRequest('«unit» باید person یا household باشد');
-  const pen = numberParam(q, 'pen', 'درصد مصرف‌کنندگان («pen») باید عددی از ۰ تا ۱۰۰ باشد') ?? raw('100');
-  if (value(pen) > 100) throw badRequest('درصد مصرف‌کنندگان («pen») باید عددی از ۰ تا ۱۰۰ باشد');
+  const penMessage = 'درصد مصرف‌کنندگان («pen») باید عددی از ۱ تا ۱۰۰ باشد';
+  const pen = numberParam(q, 'pen', penMessage) ?? raw('100');
+  if (value(pen) < 1 || value(pen) > 100) throw badRequest(penMessage);
   const sex = q.get('sex') || 'all';
   if (sex !== 'all' && sex !== 'f' && sex !== 'm') throw badRequest('«sex» باید all، f یا m باشد');
 
@@ -185,7 +186,7 @@ export function marketSize(pop: Population, q: URLSearchParams): Record<string, 
   const decileFactor = !deciles
     ? 1
     : incomeWeighted
-      ? sum(deciles.map((d) => pop.income.decile_share[d - 1])) / 100
+      ? sum(deciles.map((d) => pop.income.decile_share[d - 1])) / sum(pop.income.decile_share)
       : peopleShare;
   const perUnit = value(pc) * (value(pen) / 100) * decileFactor;
   const divisor = unit === 'household' ? pop.householdSize : 1;

@@ -1,4 +1,5 @@
 // The GET endpoints of /api/app/v1/, as plain functions of the query and the moment.
+import { Endpoints, SlugPaths } from '../../src/endpoints';
 import { faDate, isoLocal, jalaliKey, parseIso, DAY_MS } from '../lib/calendar';
 import { BRANDS } from '../data/brands';
 import { BUSINESSES, type BusinessDef } from '../data/businesses';
@@ -35,11 +36,14 @@ import {
 import { badRequest, notFound } from './errors';
 import { basketItem, BUSINESS_BY_KEY, indicatorItem, INDICATOR_BY_KEY, tseBlock, type Item } from './indicators';
 import { marketSize, type Population } from './population';
+import { testArticleAnswer } from './test_articles';
 
 export interface Request extends View {
   q: URLSearchParams;
   /** Tehran day of `now`. */
   today: number;
+  /** The fault mode is on: the test articles answer too. */
+  testArticles?: boolean;
 }
 
 const GROUPS: [IndicatorGroup, string][] = [
@@ -247,52 +251,71 @@ type Route = (r: Request) => Item;
 
 export function routes(population: () => Population): Map<string, Route> {
   return new Map<string, Route>([
-    ['pulse/', pulse],
-    ['items/', items],
-    ['suggest/', (r) => suggest(bizParam(r, false))],
-    ['catalog/', () => catalog()],
-    ['markets-flat/', (r) => marketsFlat(r.q)],
-    ['markets/', () => marketsTree()],
-    ['brands/', (r) => brandsPage(r.q, r)],
-    ['dashboards/', (r) => dashboardsPage(r.q, r)],
-    ['articles/', (r) => articlesPage(r.q, r)],
-    ['meta/', () => metaAnswer()],
-    ['business/', (r) => businessAnswer(bizParam(r, true)!, r.now, r.today)],
-    ['trends/', (r) => trendsAnswer(bizParam(r, false), r.now, r.today)],
-    ['population/', () => population().answer],
-    ['market-size/', (r) => marketSize(population(), r.q)],
+    [Endpoints.pulse, pulse],
+    [Endpoints.items, items],
+    [Endpoints.suggest, (r) => suggest(bizParam(r, false))],
+    [Endpoints.catalog, () => catalog()],
+    [Endpoints.marketsFlat, (r) => marketsFlat(r.q)],
+    [Endpoints.markets, () => marketsTree()],
+    [Endpoints.brands, (r) => brandsPage(r.q, r)],
+    [Endpoints.dashboards, (r) => dashboardsPage(r.q, r)],
+    [Endpoints.articles, (r) => articlesPage(r.q, r)],
+    [Endpoints.meta, () => metaAnswer()],
+    [Endpoints.business, (r) => businessAnswer(bizParam(r, true)!, r.now, r.today)],
+    [Endpoints.trends, (r) => trendsAnswer(bizParam(r, false), r.now, r.today)],
+    [Endpoints.population, () => population().answer],
+    [Endpoints.marketSize, (r) => marketSize(population(), r.q)],
     [
-      'digest/',
+      Endpoints.digest,
       (r) => {
         const biz = bizParam(r, false);
         return digestAnswer(biz, r.at, r.today, digestId(r, biz));
       },
     ],
-    ['updates/', updates],
+    [Endpoints.updates, updates],
   ]);
 }
 
-/** "markets/<slug>/", "brands/<slug>/" and "articles/<slug>/". */
+type SlugKind = keyof typeof SlugPaths;
+
+/** Which slug path this is ("markets/<slug>/" and the like) and its encoded slug. */
+export function slugPath(path: string): { kind: SlugKind; encoded: string } | undefined {
+  for (const kind of Object.keys(SlugPaths) as SlugKind[]) {
+    const prefix = SlugPaths[kind];
+    if (!path.startsWith(prefix) || !path.endsWith('/')) continue;
+    const encoded = path.slice(prefix.length, -1);
+    if (encoded !== '' && !encoded.includes('/')) return { kind, encoded };
+  }
+  return undefined;
+}
+
+/** The answer of a slug path, or undefined when the path is not one. */
 export function detail(path: string, r: Request): Item | undefined {
-  const m = /^(markets|brands|articles)\/([^/]+)\/$/.exec(path);
+  const m = slugPath(path);
   if (!m) return undefined;
   let slug: string;
   try {
-    slug = decodeURIComponent(m[2]);
+    slug = decodeURIComponent(m.encoded);
   } catch {
     throw notFound();
   }
-  if (m[1] === 'markets') {
-    const market = MARKET_BY_SLUG.get(slug);
-    if (!market) throw notFound('این بازار پیدا نشد');
-    return marketAnswer(market, r);
+  switch (m.kind) {
+    case 'market': {
+      const market = MARKET_BY_SLUG.get(slug);
+      if (!market) throw notFound('این بازار پیدا نشد');
+      return marketAnswer(market, r);
+    }
+    case 'brand': {
+      const brand = BRAND_BY_SLUG.get(slug);
+      if (!brand) throw notFound('این برند پیدا نشد');
+      return brandAnswer(brand, r);
+    }
+    case 'article': {
+      const test = r.testArticles ? testArticleAnswer(slug, r) : undefined;
+      if (test) return test;
+      const article = ARTICLE_BY_SLUG.get(slug);
+      if (!article) throw notFound('این تحلیل پیدا نشد');
+      return articleAnswer(article, r);
+    }
   }
-  if (m[1] === 'brands') {
-    const brand = BRAND_BY_SLUG.get(slug);
-    if (!brand) throw notFound('این برند پیدا نشد');
-    return brandAnswer(brand, r);
-  }
-  const article = ARTICLE_BY_SLUG.get(slug);
-  if (!article) throw notFound('این تحلیل پیدا نشد');
-  return articleAnswer(article, r);
 }

@@ -9,11 +9,18 @@ export interface ArticleDef {
   markets: string[];
   brands: string[];
   indicators: string[];
-  /** Reading time in minutes. */
-  read: number;
+  /** Reading time in minutes; some articles do not give one. */
+  read?: number;
   lede: string;
   points: string[];
   advice: string;
+  /** Published without a lead picture. */
+  noImage?: boolean;
+  /**
+   * The guide to reading analyses: its body shows each kind of link an
+   * article can hold instead of the usual sections.
+   */
+  linkGuide?: boolean;
 }
 
 const A = (
@@ -24,7 +31,7 @@ const A = (
   markets: string[],
   brands: string[],
   indicators: string[],
-  read: number,
+  read: number | undefined,
   lede: string,
   points: string[],
   advice: string,
@@ -718,5 +725,43 @@ export const ARTICLES: ArticleDef[] = [
       'پارچهٔ ترکیبی ارزان‌تر و بادوام‌تر است.',
     ],
     'سفارش پرده‌های نوروزی را از بهمن بگیرید و ست‌های هدیه را از اسفند در ویترین بگذارید.',
+  ),
+  {
+    ...A(
+      'reading-rivlo-analyses',
+      'guides',
+      'راهنمای خواندن تحلیل‌های ریولو',
+      'راهنما',
+      [],
+      [],
+      ['x.cost', 'x.demand', 'x.food'],
+      3,
+      'هر تحلیل ریولو از چند بخش ثابت ساخته شده است: خلاصهٔ خبر، جدول شاخص‌ها، نکته‌های اصلی و توصیه برای کسب‌وکار.',
+      [
+        'جدول هر تحلیل مقدار و تغییر شاخص‌ها را در روز انتشار نشان می‌دهد.',
+        'پیوند تحلیل‌های دیگر در خود اپ باز می‌شود و پیوند منابع بیرونی در مرورگر.',
+        'شاخص‌های ترکیبی ریولو حول عدد ۱۰۰ حرکت می‌کنند.',
+      ],
+      'هر هفته دست‌کم یک تحلیل از بازار خودتان بخوانید و شاخص‌های آن را به صفحهٔ «داده‌های من» اضافه کنید.',
+    ),
+    noImage: true,
+    linkGuide: true,
+  },
+  A(
+    'بازار-آموزشگاه-زبان-در-تابستان',
+    'markets',
+    'آموزشگاه‌های زبان و فصل ثبت‌نام تابستان',
+    'آموزش',
+    ['language-schools'],
+    ['zabankadeh'],
+    ['x.demand'],
+    undefined,
+    'با نزدیک شدن تعطیلات تابستان، آموزشگاه‌های زبان پرکارترین ماه‌های ثبت‌نام را پیش رو دارند.',
+    [
+      'ثبت‌نام دوره‌های کودک و نوجوان در خرداد و تیر به اوج می‌رسد.',
+      'کلاس‌های آنلاین هزینهٔ اجارهٔ کلاس را کم می‌کنند اما رقابت را سراسری می‌کنند.',
+      'تخفیف ثبت‌نام زودهنگام بهترین ابزار پیش‌فروش ظرفیت است.',
+    ],
+    'ظرفیت کلاس‌های تابستان را از اردیبهشت پیش‌فروش کنید و برای خانواده‌هایی که دو فرزند ثبت‌نام می‌کنند تخفیف بگذارید.',
   ),
 ];

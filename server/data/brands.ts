@@ -5,6 +5,7 @@ export interface BrandDef {
   slug: string;
   name: string;
   market: string;
+  /** "" when the profile gives the field without a value. */
   city: string;
   /** Solar Hijri year, or "" when the profile gives the field without a value. */
   founded: number | '';
@@ -91,6 +92,8 @@ export const BRANDS: BrandDef[] = [
   B('simorgh-spice', 'ادویهٔ سیمرغ', 'food', 'مشهد', 1380, 'ادویه و زعفران بسته‌بندی'),
   B('aseman-paint', 'رنگ آسمان', 'construction', 'کرج', 1377, 'رنگ ساختمانی و صنعتی'),
   B('paya-insulation', 'عایق پایا', 'construction', 'اهواز', 1389, 'عایق رطوبتی و حرارتی'),
+  B('baharan-honey', 'عسل بهاران', 'food', '', 1385, 'عسل طبیعی از کوهستان‌های زاگرس'),
+  B('zabankadeh', 'زبان‌کده', 'language-schools', '', '', 'کلاس زبان برای همهٔ سنین'),
 ];
 
 /** Brands shown without a website link or logo, so the app's empty cases occur. */
@@ -103,3 +106,5 @@ export const WITHOUT_WEBSITE = new Set([
   'mes-shahr',
 ]);
 export const WITHOUT_LOGO = new Set(['toranj-candy', 'keshtyar', 'mes-shahr']);
+/** Brands whose profile has none of the facts (industry, country, city, founding year) nor a website field. */
+export const WITHOUT_FACTS = new Set(['zabankadeh']);

@@ -3,6 +3,7 @@
 export interface DashboardDef {
   slug: string;
   title: string;
+  /** Category, period and source are "" where the dashboard gives none. */
   category: string;
   range: string;
   source: string;
@@ -91,4 +92,6 @@ export const DASHBOARDS: DashboardDef[] = [
   D('shipping', 'هزینهٔ حمل و لجستیک', 'بازرگانی', '۱۴۰۲ تا ۱۴۰۵', 'ریولو', ['x.ship', 'w.brent']),
   D('hot-searches', 'جست‌وجوهای داغ کسب‌وکاری', 'بازاریابی', 'هفتهٔ اخیر', 'Google Trends ایران', []),
   D('sales-calendar', 'تقویم فروش ۱۴۰۵', 'بازاریابی', '۱۴۰۵', 'ریولو', []),
+  // Not yet filed under a category, nor dated or sourced.
+  D('handicraft-exports', 'صادرات صنایع دستی', '', '', '', []),
 ];

@@ -3,8 +3,9 @@
 export interface MarketDef {
   slug: string;
   name: string;
-  industry: string;
-  description: string;
+  /** Absent or empty where the tree shows no second line for it. */
+  industry?: string;
+  description?: string;
   parent?: string;
   /** Indicator keys shown on the market's page. */
   indicators: string[];
@@ -13,9 +14,9 @@ export interface MarketDef {
 const M = (
   slug: string,
   name: string,
-  industry: string,
+  industry: string | undefined,
   indicators: string[],
-  description: string,
+  description: string | undefined,
   parent?: string,
 ): MarketDef => ({ slug, name, industry, indicators, description, parent });
 
@@ -258,5 +259,18 @@ export const MARKETS: MarketDef[] = [
     ['w.aluminium', 'w.steel'],
     'قابلمه، تابه و ظروف سرو؛ آلومینیوم و فولاد ضدزنگ مواد اولیهٔ اصلی‌اند.',
     'home-appliances',
+  ),
+  // A young market with nothing on it yet: no description, sub-markets,
+  // indicators, brands or analysis.
+  M('handicrafts', 'صنایع دستی', 'هنر و صنایع دستی', [], ''),
+  // Neither industry nor description; its one sub-market carries the rest.
+  M('education', 'آموزش و مهارت', undefined, [], undefined),
+  M(
+    'language-schools',
+    'آموزشگاه زبان',
+    'آموزش',
+    ['x.demand'],
+    'آموزشگاه‌های زبان و کلاس‌های مهارتی؛ ثبت‌نام با تعطیلی مدرسه‌ها در تابستان اوج می‌گیرد و به توان خرید خانوار حساس است.',
+    'education',
   ),
 ];

@@ -71,6 +71,7 @@ export class LeadDesk {
     }
     const b = body as Record<string, unknown>;
     const text = (k: keyof typeof LIMITS) => (typeof b[k] === 'string' ? (b[k] as string).trim() : undefined);
+    // Fields in the form's order, each with its messages in the order checked.
     const errors: Record<string, string[]> = {};
     const add = (k: string, message: string) => (errors[k] ??= []).push(message);
 
@@ -80,15 +81,20 @@ export class LeadDesk {
     const organization = text('organization_name') ?? '';
     if (organization.length > LIMITS.organization_name) add('organization_name', 'نام سازمان بیش از حد بلند است');
     const contact = text('contact');
-    if (!contact || contact.length < 5) add('contact', 'راه تماس را وارد کنید');
-    else if (contact.length > LIMITS.contact) add('contact', 'راه تماس بیش از حد بلند است');
+    if (!contact) add('contact', 'راه تماس را وارد کنید');
+    else {
+      if (contact.length < 5) add('contact', 'راه تماس را وارد کنید');
+      if (contact.length > LIMITS.contact) add('contact', 'راه تماس بیش از حد بلند است');
+      else if (!isPhone(contact) && !isEmail(contact)) add('contact', 'یک شمارهٔ تماس یا نشانی ایمیل درست بنویسید');
+    }
     const need = text('need');
     if (!need) add('need', 'نیازتان را کوتاه بنویسید');
     else if (need.length > LIMITS.need) add('need', 'شرح نیاز حداکثر ۳۰۰۰ نویسه است');
-
-    const token = this.checkToken(b.ts);
-    if (token.error) add('ts', token.error);
     if (Object.keys(errors).length > 0) return { status: 400, body: { ok: false, errors } };
+
+    // A token problem is not the user's typing: it comes as one general message.
+    const token = this.checkToken(b.ts);
+    if (token.error) return { status: 400, body: { ok: false, error: token.error } };
 
     const now = this.o.clock();
     this.o.store.append({
@@ -103,6 +109,20 @@ export class LeadDesk {
     this.spent().set(token.nonce!, token.issued!);
     return { status: 200, body: { ok: true } };
   }
+}
+
+// Digits as people type them: ASCII, Persian or Arabic-Indic.
+const DIGIT = /[0-9\u06f0-\u06f9\u0660-\u0669]/g;
+
+/** A phone number: an optional "+", then 7 to 15 digits with spaces, dashes or brackets between. */
+export function isPhone(text: string): boolean {
+  if (!/^\+?[0-9\u06f0-\u06f9\u0660-\u0669 ()-]+$/.test(text)) return false;
+  const digits = text.match(DIGIT)?.length ?? 0;
+  return digits >= 7 && digits <= 15;
+}
+
+export function isEmail(text: string): boolean {
+  return /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/.test(text);
 }
 
 /** A crash report as the app sends it, or a reason to refuse it. */

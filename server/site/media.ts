@@ -2,6 +2,7 @@
 // the demo needs no image files and no outside host.
 import { ARTICLE_BY_SLUG, BRAND_BY_SLUG, DASHBOARD_BY_SLUG } from '../api/content';
 import { INDICATOR_BY_KEY, level } from '../api/indicators';
+import { crc32, deflateSync } from 'node:zlib';
 import { hash } from '../lib/rand';
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -69,4 +70,57 @@ export function media(kind: string, slug: string): string | undefined {
     return d && chart(slug, d.indicators, 800, 500);
   }
   return undefined;
+}
+
+/** A PNG of the given RGBA pixels (width × height × 4 bytes). */
+function png(width: number, height: number, rgba: Buffer): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8);
+    head.writeUInt32BE(data.length, 0);
+    head.write(type, 4, 'latin1');
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+    return Buffer.concat([head, data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 6, 0, 0, 0], 8); // 8-bit RGBA, no interlace
+  const rows = Buffer.alloc(height * (width * 4 + 1));
+  for (let y = 0; y < height; y++) rgba.copy(rows, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+let icon: Buffer | undefined;
+
+/** The site icon: three rising white bars on a rounded square of the brand blue. */
+export function favicon(): Buffer {
+  if (icon) return icon;
+  const n = 32;
+  const px = Buffer.alloc(n * n * 4);
+  const radius = 7;
+  const inside = (x: number, y: number) => {
+    const cx = Math.min(Math.max(x, radius), n - 1 - radius);
+    const cy = Math.min(Math.max(y, radius), n - 1 - radius);
+    return (x - cx) ** 2 + (y - cy) ** 2 <= radius ** 2;
+  };
+  const bars = [
+    [8, 13, 18],
+    [14, 19, 12],
+    [20, 25, 7],
+  ];
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      if (!inside(x, y)) continue;
+      const white = bars.some(([from, to, top]) => x >= from && x < to && y >= top && y < 25);
+      px.set(white ? [255, 255, 255, 255] : [0x0b, 0x43, 0xa3, 255], (y * n + x) * 4);
+    }
+  }
+  icon = png(n, n, px);
+  return icon;
 }

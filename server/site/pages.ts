@@ -66,15 +66,22 @@ export function sitePage(path: string, v: View): string | undefined {
     );
   }
 
-  let m = /^\/articles\/(?:([a-z]+)\/)?([a-z0-9-]+)\/$/.exec(path);
+  // With or without the section and the closing "/", as links in articles have them.
+  let m = /^\/articles\/(?:([a-z]+)\/)?([^/]+)\/?$/.exec(path);
   if (m) {
-    const a = ARTICLE_BY_SLUG.get(m[2]);
+    let slug: string;
+    try {
+      slug = decodeURIComponent(m[2]);
+    } catch {
+      return undefined;
+    }
+    const a = ARTICLE_BY_SLUG.get(slug);
     if (!a || (m[1] && m[1] !== a.section)) return undefined;
     const s = articleSummary(a, v);
     return page(
       a.title,
       `<p class="meta">${esc(SECTION_TITLES[a.section])} · ${esc(a.industry)} · ${esc(String(s.date))}</p>
-<img src="/media/article/${a.slug}.svg" alt="">
+${s.image ? `<img src="${esc(String(s.image))}" alt="">` : ''}
 ${articleHtml(a, v)}`,
     );
   }
@@ -92,7 +99,7 @@ ${articleHtml(a, v)}`,
       .join('\n');
     return page(
       d.title,
-      `<p class="meta">${esc(d.category)} · ${esc(d.range)} · منبع: ${esc(d.source)}</p>
+      `<p class="meta">${[d.category, d.range, d.source && `منبع: ${d.source}`].filter(Boolean).map(esc).join(' · ')}</p>
 <img src="/media/dashboard/${d.slug}.svg" alt="">
 ${rows ? `<table><thead><tr><th>شاخص</th><th>مقدار</th><th>تغییر</th></tr></thead><tbody>${rows}</tbody></table>` : '<p>نمودارهای این داشبورد در نسخهٔ کامل سایت نمایش داده می‌شوند.</p>'}`,
     );

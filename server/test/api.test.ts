@@ -147,10 +147,18 @@ describe('dates follow the clock', () => {
     const next = (await s.get('digest/?biz=bakery')).json;
     assert.notEqual(next.id, first.id);
 
-    const all = (await s.get('updates/?markets=food,bread-pastry,dining&brands=golpar-sweets')).json;
-    assert.ok(all.items.length > 0);
+    // Follow what the newest article about a market is about, whichever it is today.
+    let newest: { slug: string; markets: { slug: string }[]; brands: { slug: string }[] } | undefined;
+    for (const { slug } of (await s.get('articles/')).json.items) {
+      newest = (await s.get(`articles/${encodeURIComponent(slug)}/`)).json;
+      if (newest!.markets.length > 0) break;
+    }
+    const markets = newest!.markets.map((m) => m.slug).join(',');
+    const brands = newest!.brands.map((b) => b.slug).join(',');
+    const all = (await s.get(`updates/?markets=${markets}&brands=${brands}`)).json;
+    assert.ok(all.items.some((u: { article: { slug: string } }) => u.article.slug === newest!.slug));
     for (const u of all.items) assert.ok(u.name && u.article.title && u.article.slug);
-    const later = (await s.get(`updates/?markets=food,bread-pastry,dining&since=${all.now}`)).json;
+    const later = (await s.get(`updates/?markets=${markets}&brands=${brands}&since=${all.now}`)).json;
     assert.deepEqual(later.items, []);
     s.clock.advance(-86_400_000);
   });

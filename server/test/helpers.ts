@@ -10,6 +10,8 @@ export interface Reply {
   headers: Record<string, string | string[] | undefined>;
   text: string;
   json: any;
+  /** The body as it came, before any content coding is undone. */
+  raw: Buffer;
 }
 
 /** Saturday 28 Azar 1405, 10:00 in Tehran. */
@@ -57,14 +59,15 @@ export function call(
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
+        const raw = Buffer.concat(chunks);
+        const text = raw.toString('utf8');
         let json: unknown;
         try {
           json = JSON.parse(text);
         } catch {
           json = undefined;
         }
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json });
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, text, json, raw });
       });
       res.on('error', reject);
     });

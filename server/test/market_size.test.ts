@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
+import { populationInput } from '../data/population';
 import { start, TINY_POPULATION, type Started } from './helpers';
 
 let s: Started;
@@ -77,4 +78,164 @@ test('population weighting, one sex and an age range without a price', async () 
       ['B', 200],
     ],
   );
+});
+
+describe('market-size/ over the demo population', () => {
+  let demo: Started;
+  before(async () => {
+    demo = await start();
+  });
+  after(() => demo.stop());
+
+  // The same figures worked out straight from the input tables, without the service's code.
+  function expected(query: string) {
+    const input = populationInput();
+    const q = new URLSearchParams(query);
+    const pc = Number(q.get('pc'));
+    const pen = Number(q.get('pen')) / 100;
+    const ageMin = Number(q.get('age_min'));
+    const ageMax = Number(q.get('age_max'));
+    const sex = q.get('sex');
+    const price = q.has('price') ? Number(q.get('price')) : undefined;
+    const deciles = q.get('dec')?.split(',').map(Number) ?? [];
+    const shares = input.income.decile_share;
+    const income = deciles.reduce((a, d) => a + shares[d - 1], 0) / shares.reduce((a, b) => a + b, 0);
+    const decileFactor = deciles.length === 0 ? 1 : q.get('iw') === '1' ? income : deciles.length / 10;
+    const everyone = input.provinces.reduce(
+      (a, p) => a + p.m.reduce((x, y) => x + y, 0) + p.f.reduce((x, y) => x + y, 0),
+      0,
+    );
+    const households = input.provinces.reduce((a, p) => a + p.households, 0);
+    const perHousehold = Math.round((everyone / households) * 100) / 100;
+    const codes = q.get('prov')?.split(',');
+    const rows = input.provinces
+      .filter((p) => !codes || codes.includes(p.code))
+      .map((p) => {
+        let people = 0;
+        input.bands.forEach((label, i) => {
+          const from = parseInt(label, 10);
+          if (from < ageMin || from > ageMax) return;
+          if (sex !== 'f') people += p.m[i];
+          if (sex !== 'm') people += p.f[i];
+        });
+        const consumers = q.get('unit') === 'household' ? people / perHousehold : people;
+        return {
+          name: p.name,
+          units: consumers * pc * pen * decileFactor,
+          people: people * (deciles.length ? deciles.length / 10 : 1),
+        };
+      });
+    const units = rows.reduce((a, r) => a + r.units, 0);
+    rows.sort((a, b) => b.units - a.units);
+    return {
+      total:
+        price === undefined
+          ? { units: Math.round(units) }
+          : { units: Math.round(units), value: Math.round(units * price) },
+      people: Math.round(rows.reduce((a, r) => a + r.people, 0)),
+      provinces: rows.map((r) => ({
+        name: r.name,
+        units: Math.round(r.units),
+        share: units > 0 ? Math.round((r.units / units) * 1000) / 10 : 0,
+        people: Math.round(r.people),
+        ...(price === undefined ? {} : { value: Math.round(r.units * price) }),
+      })),
+      perHousehold,
+    };
+  }
+
+  const QUERIES = [
+    'pc=2&unit=person&pen=100&sex=all&age_min=0&age_max=200',
+    'pc=2.5&unit=household&pen=40&sex=f&age_min=15&age_max=64&price=150000&dec=8,9,10&iw=1&prov=23,09,10',
+    'pc=1&unit=person&pen=60&sex=m&age_min=65&age_max=200&dec=1,2,3',
+    'pc=12&unit=household&pen=100&sex=all&age_min=0&age_max=200&price=0.5&prov=11',
+    'pc=0&unit=person&pen=1&sex=all&age_min=25&age_max=29&price=1000',
+  ];
+
+  test('figures match a calculation done straight from the population tables', async () => {
+    for (const query of QUERIES) {
+      const m = (await demo.get(`market-size/?${query}`)).json;
+      const want = expected(query);
+      assert.deepEqual(m.total, want.total, query);
+      assert.equal(m.segment.people, want.people, query);
+      assert.equal(m.assumptions.household_size, want.perHousehold, query);
+      assert.deepEqual(
+        m.provinces.map((p: Record<string, unknown>) => ({
+          name: p.name,
+          units: p.units,
+          share: p.share,
+          people: p.people,
+          ...('value' in p ? { value: p.value } : {}),
+        })),
+        want.provinces,
+        query,
+      );
+    }
+  });
+
+  test('the same query gives the same answer on any day and after a restart', async () => {
+    const other = await start({}, { dataDir: demo.dataDir, clock: demo.clock });
+    try {
+      for (const query of QUERIES) {
+        const first = (await demo.get(`market-size/?${query}`)).text;
+        demo.clock.advance(40 * 86_400_000);
+        assert.equal((await demo.get(`market-size/?${query}`)).text, first, query);
+        assert.equal((await other.get(`market-size/?${query}`)).text, first, query);
+      }
+    } finally {
+      await other.stop();
+    }
+  });
+
+  test('what the result view reads is there, with the numbers as they were sent', async () => {
+    const r = await demo.get(`market-size/?${QUERIES[1].replace('pc=2.5', 'pc=2.0').replace('pen=40', 'pen=40.4')}`);
+    const m = r.json;
+    assert.match(r.text, /"per_capita":2\.0,/);
+    assert.match(r.text, /"penetration":40\.4,/);
+    assert.match(r.text, /"price":150000[,}]/);
+    assert.deepEqual(
+      [m.assumptions.unit, m.assumptions.income_weighted, m.segment.sex, m.segment.age, m.segment.deciles],
+      ['household', true, 'f', '۱۵ تا ۶۴ سال', [8, 9, 10]],
+    );
+    assert.equal(typeof m.assumptions.household_size, 'number');
+    assert.equal(m.provinces.length, 3);
+    const whole = (await demo.get(`market-size/?${QUERIES[0]}`)).json;
+    assert.equal(whole.segment.age, 'همه سنین');
+    assert.equal(whole.segment.deciles, null);
+    assert.equal(whole.provinces.length, 31);
+    assert.ok(!('value' in whole.total) && !('price' in whole.assumptions));
+    assert.match((await demo.get(`market-size/?${QUERIES[2]}`)).text, /"per_capita":1,/, 'an integer stays one');
+  });
+});
+
+test('a bad query answers 400 with a Persian error', async () => {
+  const base = 'unit=person&sex=all&age_min=0&age_max=200';
+  for (const query of [
+    `${base}&pen=100`,
+    `pc=-1&${base}&pen=100`,
+    `pc=abc&${base}&pen=100`,
+    `pc=2&${base}&pen=0`,
+    `pc=2&${base}&pen=0.5`,
+    `pc=2&${base}&pen=101`,
+    `pc=2&${base}&pen=-5`,
+    'pc=2&unit=box&pen=100&sex=all&age_min=0&age_max=200',
+    'pc=2&unit=person&pen=100&sex=x&age_min=0&age_max=200',
+    'pc=2&unit=person&pen=100&sex=all&age_min=40&age_max=20',
+    'pc=2&unit=person&pen=100&sex=all&age_min=-5&age_max=20',
+    'pc=2&unit=person&pen=100&sex=all&age_min=0&age_max=201',
+    'pc=2&unit=person&pen=100&sex=all&age_min=21&age_max=24',
+    `pc=2&${base}&pen=100&dec=0`,
+    `pc=2&${base}&pen=100&dec=11`,
+    `pc=2&${base}&pen=100&dec=1,,2`,
+    `pc=2&${base}&pen=100&dec=2&iw=yes`,
+    `pc=2&${base}&pen=100&prov=Z`,
+    `pc=2&${base}&pen=100&prov=A,,B`,
+    `pc=2&${base}&pen=100&price=abc`,
+  ]) {
+    const r = await s.get(`market-size/?${query}`);
+    assert.equal(r.status, 400, query);
+    assert.match(r.json.error, /[\u0600-\u06ff]{3}/, query);
+  }
+  for (const query of [`pc=0&${base}&pen=1`, `pc=2&${base}&pen=100&dec=2,2,1&prov=B,B`])
+    assert.equal((await s.get(`market-size/?${query}`)).status, 200, query);
 });
