@@ -1,0 +1,311 @@
+// A long list from the service, page by page: a search field on top,
+// pull-to-refresh, the offline strip and a footer that says whether more is
+// coming. It knows nothing of what an item is; the caller reads and draws them.
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { readPage, type JsonMap } from '../answers';
+import { Api } from '../api';
+import { font, startAlign, useRV } from '../theme';
+import { ErrorView, OfflineBanner, Txt, failureMessage } from '../widgets/common';
+
+/** Within this distance of the end, scrolling asks for the next page. */
+const MORE_AHEAD = 600;
+const GRID_MAX_TILE = 260;
+const GRID_GAP = 12;
+const GRID_RATIO = 0.72;
+const SIDE = 16;
+
+export interface PagedListProps<T> {
+  /** Service path of the list, e.g. Endpoints.articles. */
+  endpoint: string;
+  /** Query keys sent with every page. */
+  query?: Record<string, string>;
+  /** Hint of the search field. */
+  hint: string;
+  grid?: boolean;
+  /** Footer text when the list is empty. */
+  emptyText?: string;
+  /** Reads one item of a page answer. */
+  read: (item: JsonMap) => T;
+  /** Draws one item; in a grid, the tile it is given is `width` wide. */
+  itemBuilder: (item: T, index: number, width?: number) => React.ReactElement | null;
+}
+
+interface State<T> {
+  items: T[];
+  nextPage: number | null;
+  loading: boolean;
+  offline: boolean;
+  searchText: string;
+  error: string | null;
+}
+
+type Action<T> =
+  | { type: 'loading' }
+  | { type: 'loaded'; items: T[]; next: number | null; offline: boolean }
+  | { type: 'failed'; error: string }
+  | { type: 'idle' }
+  | { type: 'reset'; searchText: string };
+
+function reduce<T>(s: State<T>, a: Action<T>): State<T> {
+  switch (a.type) {
+    case 'loading':
+      return { ...s, loading: true };
+    case 'loaded':
+      // nothing is merged: an item that comes back on two pages is shown twice
+      return { ...s, items: [...s.items, ...a.items], nextPage: a.next, offline: a.offline, error: null };
+    case 'failed':
+      // the same page is asked for again next time
+      return { ...s, error: a.error };
+    case 'idle':
+      return { ...s, loading: false };
+    case 'reset':
+      return { ...s, items: [], nextPage: 1, searchText: a.searchText };
+  }
+}
+
+/** The paged list. Search answers are fresh: they never go to the response cache. */
+export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
+  const { endpoint, query, read } = props;
+  const t = useRV();
+  const [state, dispatch] = useReducer(reduce<T>, {
+    items: [],
+    nextPage: 1,
+    loading: false,
+    offline: false,
+    searchText: '',
+    error: null,
+  });
+  // What the asynchronous steps need to see at once, not after the next render.
+  const live = useRef({ loading: false, nextPage: 1 as number | null, searchText: '', generation: 0, again: false });
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const more = useCallback(async (): Promise<void> => {
+    const l = live.current;
+    if (l.loading || l.nextPage === null) return;
+    l.loading = true;
+    dispatch({ type: 'loading' });
+    // A reset that comes while a page is loading asks again once that page ends.
+    do {
+      l.again = false;
+      const generation = l.generation;
+      const q: Record<string, string> = { ...(query ?? {}), page: String(l.nextPage) };
+      const search = l.searchText;
+      if (search !== '') q.q = search;
+      try {
+        const page = readPage(await Api.i.get(endpoint, { fresh: search !== '', query: q }), read);
+        // an answer for a list that has since been reset belongs to the old search
+        if (mounted.current && generation === l.generation) {
+          l.nextPage = page.next ?? null;
+          dispatch({ type: 'loaded', items: page.items, next: l.nextPage, offline: page.offline });
+        }
+      } catch (e) {
+        if (mounted.current && generation === l.generation) dispatch({ type: 'failed', error: failureMessage(e) });
+      }
+    } while (l.again && mounted.current && l.nextPage !== null);
+    l.loading = false;
+    if (mounted.current) dispatch({ type: 'idle' });
+  }, [endpoint, query, read]);
+
+  /** Empties the list and loads page 1 again, for the given search text. */
+  const reset = useCallback(
+    async (searchText?: string): Promise<void> => {
+      const l = live.current;
+      l.generation += 1;
+      l.nextPage = 1;
+      if (searchText !== undefined) l.searchText = searchText;
+      dispatch({ type: 'reset', searchText: l.searchText });
+      if (l.loading) {
+        l.again = true;
+        return;
+      }
+      await more();
+    },
+    [more],
+  );
+
+  useEffect(() => {
+    void more();
+    // the first page loads once, when the list is created
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y > maxOffset - MORE_AHEAD) void more();
+    },
+    [more],
+  );
+
+  const [width, setWidth] = useState(0);
+  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  const { columns, tile } = props.grid ? gridTile(width) : { columns: 1, tile: undefined };
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={false}
+      onRefresh={() => void reset()}
+      colors={[t.colors.primary]}
+      tintColor={t.colors.primary}
+      progressBackgroundColor={t.colors.surface}
+    />
+  );
+
+  if (state.items.length === 0 && state.error !== null) {
+    return <ErrorView message={state.error} onRetry={() => void reset()} />;
+  }
+
+  const head = (
+    <Head
+      offline={state.offline}
+      hint={props.hint}
+      submitted={state.searchText}
+      onSubmit={(text) => void reset(text.trim())}
+      onRefresh={() => void reset()}
+    />
+  );
+  const footer = <Footer loading={state.loading} empty={state.items.length === 0} emptyText={props.emptyText} />;
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID="paged-list">
+      {props.grid && width === 0 ? null : (
+        <FlatList
+          key={columns}
+          data={state.items}
+          numColumns={columns}
+          keyExtractor={(_item, i) => String(i)}
+          renderItem={({ item, index }: ListRenderItemInfo<T>) =>
+            props.grid ? (
+              <View style={[{ width: tile, height: (tile ?? 0) / GRID_RATIO }, columns === 1 && styles.single]}>
+                {props.itemBuilder(item, index, tile)}
+              </View>
+            ) : (
+              props.itemBuilder(item, index)
+            )
+          }
+          columnWrapperStyle={props.grid && columns > 1 ? styles.gridRow : undefined}
+          ItemSeparatorComponent={props.grid ? GridGap : undefined}
+          ListHeaderComponent={head}
+          ListFooterComponent={footer}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          refreshControl={refreshControl}
+          // a long list keeps only a few screens of items built
+          initialNumToRender={12}
+          maxToRenderPerBatch={10}
+          windowSize={5}
+          removeClippedSubviews={Platform.OS === 'android'}
+          keyboardShouldPersistTaps="handled"
+        />
+      )}
+    </View>
+  );
+}
+
+function GridGap(): React.ReactElement {
+  return <View style={{ height: GRID_GAP }} />;
+}
+
+/** The offline strip and the search field, above the items. */
+function Head(props: {
+  offline: boolean;
+  hint: string;
+  submitted: string;
+  onSubmit: (text: string) => void;
+  onRefresh: () => void;
+}): React.ReactElement {
+  const t = useRV();
+  const [text, setText] = useState(props.submitted);
+  return (
+    <View>
+      {props.offline ? <OfflineBanner /> : null}
+      {Platform.OS === 'web' ? (
+        // the web has no pull gesture
+        <View style={styles.webRefresh}>
+          <Button compact mode="text" icon="refresh" onPress={props.onRefresh} labelStyle={font('500')}>
+            تازه‌سازی
+          </Button>
+        </View>
+      ) : null}
+      <View style={styles.search}>
+        <TextInput
+          mode="outlined"
+          dense
+          value={text}
+          onChangeText={setText}
+          placeholder={props.hint}
+          accessibilityLabel={props.hint}
+          returnKeyType="search"
+          onSubmitEditing={() => props.onSubmit(text)}
+          left={
+            <TextInput.Icon
+              icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+              accessibilityLabel="جست‌وجو"
+              onPress={() => props.onSubmit(text)}
+            />
+          }
+          style={[font('400'), startAlign, { backgroundColor: t.colors.surface }]}
+          outlineStyle={styles.outline}
+          outlineColor={t.colors.outline}
+          testID="paged-search"
+        />
+      </View>
+    </View>
+  );
+}
+
+function Footer(props: { loading: boolean; empty: boolean; emptyText?: string }): React.ReactElement {
+  const t = useRV();
+  if (props.loading) {
+    return (
+      <View style={styles.footer} testID="paged-loading">
+        <ActivityIndicator color={t.colors.primary} />
+      </View>
+    );
+  }
+  if (!props.empty) return <View style={styles.footerGap} />;
+  return (
+    <View style={styles.footer}>
+      <Txt tone="muted" align="center">
+        {props.emptyText ?? 'موردی پیدا نشد'}
+      </Txt>
+    </View>
+  );
+}
+
+/** Columns and tile width of the grid for a list width: tiles at most 260 wide, 12 apart. */
+export function gridTile(width: number): { columns: number; tile: number } {
+  const columns = Math.max(1, Math.ceil((width - 2 * SIDE + GRID_GAP) / (GRID_MAX_TILE + GRID_GAP)));
+  return { columns, tile: (width - 2 * SIDE - (columns - 1) * GRID_GAP) / columns };
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  search: { paddingHorizontal: SIDE, paddingTop: 10, paddingBottom: 6 },
+  outline: { borderRadius: 12 },
+  webRefresh: { alignItems: 'center', paddingTop: 4 },
+  footer: { paddingVertical: 24, alignItems: 'center' },
+  footerGap: { height: 24 },
+  gridRow: { gap: GRID_GAP, paddingHorizontal: SIDE },
+  single: { marginHorizontal: SIDE },
+});

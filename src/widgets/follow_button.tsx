@@ -1,0 +1,58 @@
+// Following a market or brand is having it on the board: this button puts it
+// there or takes it off, and says so.
+import React, { useEffect, useState } from 'react';
+import { Button } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Background } from '../background';
+import { Prefs } from '../prefs';
+import { font } from '../theme';
+import { showSnack, useStillShown } from './common';
+
+export function FollowButton({ kind, slug, name }: { kind: string; slug: string; name: string }): React.ReactElement {
+  const shown = useStillShown();
+  // undefined until the store has answered; the button waits for it
+  const [following, setFollowing] = useState<boolean | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    Prefs.follows(kind, slug)
+      .then((v) => {
+        if (shown()) setFollowing(v);
+      })
+      .catch(() => undefined);
+  }, [kind, slug, shown]);
+
+  const press = async () => {
+    setBusy(true);
+    try {
+      const added = await Prefs.toggle(kind, slug, name);
+      if (added) await Background.askPermission().catch(() => undefined);
+      if (!shown()) return;
+      setFollowing(added);
+      showSnack(
+        added
+          ? name + ' به داده‌های من اضافه شد؛ تحلیل تازه‌اش را با اعلان خبر می‌دهیم'
+          : name + ' از داده‌های من حذف شد',
+      );
+    } catch {
+      // the store refused: the button keeps showing what is stored
+    } finally {
+      if (shown()) setBusy(false);
+    }
+  };
+
+  const on = following === true;
+  return (
+    <Button
+      mode={on ? 'contained-tonal' : 'outlined'}
+      disabled={following === undefined || busy}
+      onPress={() => void press()}
+      icon={({ color }) => <MaterialIcons name={on ? 'check-circle' : 'add-circle-outline'} size={18} color={color} />}
+      labelStyle={font('600')}
+      accessibilityState={{ checked: on }}
+      testID="follow-button"
+    >
+      {on ? name + ' در داده‌های من' : 'افزودن ' + name + ' به داده‌های من'}
+    </Button>
+  );
+}
