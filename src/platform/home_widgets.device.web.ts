@@ -4,9 +4,10 @@
 // "rivlo.widget.redraws". Widget taps can be replayed with a window event
 // "rivlo-widget-click" (detail: the URI), the refresh button with
 // "rivlo-widget-interaction", and a launch by a tap with the page's query
-// parameter "widget".
+// parameter "widget" (a rivlo: URI; anything else is no widget tap).
 
-import type { WidgetBridge, WidgetCallback, WidgetValue } from './home_widgets_contract';
+import { parseUri, type WidgetBridge, type WidgetCallback, type WidgetValue } from './home_widgets_contract';
+import { launchParam } from './page_address';
 
 const PREFIX = 'rivlo.widget:';
 const REDRAWS = 'rivlo.widget.redraws';
@@ -74,8 +75,8 @@ class BrowserWidgetBridge implements WidgetBridge {
   }
 
   async initialUri(): Promise<string | null> {
-    if (typeof location === 'undefined') return null;
-    return new URLSearchParams(location.search).get('widget');
+    const uri = launchParam('widget');
+    return uri !== null && parseUri(uri)?.scheme === 'rivlo' ? uri : null;
   }
 }
 

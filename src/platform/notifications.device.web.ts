@@ -1,8 +1,15 @@
 // Browser side of local notifications, over the Notification API when the page
 // may use it; otherwise posting does nothing. A browser tab cannot be started
-// by a notification, so there are never launch details.
+// by a notification; the page address's "notification" parameter stands in
+// for the launching one, when it holds one of the payloads the app posts.
 
 import type { LaunchDetails, LocalNotification, NotificationService } from './notifications';
+import { launchParam } from './page_address';
+
+/** The payloads notifications carry: "pulse" and "article:" + slug. */
+function isPayload(text: string): boolean {
+  return text === 'pulse' || text.startsWith('article:');
+}
 
 function api(): typeof Notification | undefined {
   return typeof Notification === 'undefined' ? undefined : Notification;
@@ -39,7 +46,8 @@ class BrowserNotifications implements NotificationService {
   }
 
   async launchDetails(): Promise<LaunchDetails | null> {
-    return null;
+    const payload = launchParam('notification');
+    return payload !== null && isPayload(payload) ? { payload } : null;
   }
 }
 
