@@ -10,6 +10,10 @@ import { Platform } from 'react-native';
 // could run script or reach local files when handed to a browser.
 const IN_APP = new Set(['http', 'https']);
 const EXTERNAL = new Set(['http', 'https', 'bazaar', 'market', 'mailto', 'tel', 'sms']);
+// A page cannot tell whether an app took an address: window.open never fails
+// for an app's own scheme. On the web only what the browser itself handles
+// counts as opened, so a caller's fallback (the store's web page) runs.
+const BROWSER_HANDLES = new Set(['http', 'https', 'mailto', 'tel', 'sms']);
 
 function checked(url: string, allowed: Set<string>): string {
   const m = /^([A-Za-z][A-Za-z0-9+.-]*):/.exec(url.trim());
@@ -30,7 +34,7 @@ export async function openInAppBrowser(url: string, colors?: BrowserColors): Pro
   if (Platform.OS === 'web') {
     // There is no view "over" a web page; a new tab without opener access is
     // the browser's equivalent.
-    await Linking.openURL(target);
+    openTab(target);
     return;
   }
   await WebBrowser.openBrowserAsync(target, {
@@ -43,5 +47,18 @@ export async function openInAppBrowser(url: string, colors?: BrowserColors): Pro
 
 /** Hands the address to the app that handles it; rejects when none does. */
 export async function openExternal(url: string): Promise<void> {
-  await Linking.openURL(checked(url, EXTERNAL));
+  const target = checked(url, EXTERNAL);
+  if (Platform.OS === 'web') {
+    openTab(checked(target, BROWSER_HANDLES));
+    return;
+  }
+  await Linking.openURL(target);
+}
+
+// expo-linking's web side replaces the app's own page with the address; a
+// new tab keeps the app where it was.
+function openTab(url: string): void {
+  const page = globalThis as { open?: (url: string, target: string, features: string) => unknown };
+  if (typeof page.open !== 'function') throw new Error('no browser window to open a tab from');
+  page.open(url, '_blank', 'noopener,noreferrer');
 }

@@ -2,6 +2,7 @@ import * as Notifications from 'expo-notifications';
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import * as Clipboard from 'expo-clipboard';
+import { Platform } from 'react-native';
 
 import { copyText } from './clipboard';
 import { openExternal, openInAppBrowser } from './launcher';
@@ -160,6 +161,38 @@ describe('launcher', () => {
     ['/relative/path', openExternal],
   ])('%s is refused', async (url, open) => {
     await expect(open(url)).rejects.toThrow(/refused/);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('launcher on the web', () => {
+  const page = globalThis as { open?: unknown };
+  let open: jest.Mock;
+  beforeEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    open = jest.fn(() => null);
+    page.open = open;
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    delete page.open;
+  });
+
+  test.each([
+    ['bazaar://details?id=ir.rivlo.android', false],
+    ['market://details?id=ir.rivlo.android', false],
+    ['https://cafebazaar.ir/app/ir.rivlo.android', true],
+    ['mailto:team@rivlo.ir', true],
+  ])('%s opens externally: %p (a page cannot hand an address to an app)', async (url, opens) => {
+    if (opens) await expect(openExternal(url)).resolves.toBeUndefined();
+    else await expect(openExternal(url)).rejects.toThrow(/refused/);
+    expect(open.mock.calls).toEqual(opens ? [[url, '_blank', 'noopener,noreferrer']] : []);
+  });
+
+  test('a page opens in a new tab, never in place of the app', async () => {
+    await openInAppBrowser('https://rivlo.ir/about-us/');
+    expect(open.mock.calls).toEqual([['https://rivlo.ir/about-us/', '_blank', 'noopener,noreferrer']]);
     expect(Linking.openURL).not.toHaveBeenCalled();
     expect(WebBrowser.openBrowserAsync).not.toHaveBeenCalled();
   });
