@@ -1,5 +1,5 @@
 import { readBusiness, readIndicator } from './answers';
-import { openFromWidget } from './deep_links';
+import { openFromWidget, openPayload } from './deep_links';
 import { navKey, pushRoute, selectedTab } from './nav';
 import { setHttp } from './platform/http';
 import { Service } from '../test/fakes/service';
@@ -28,13 +28,39 @@ beforeEach(() => {
   selectedTab.value = 3;
 });
 
+describe('a notification payload', () => {
+  test.each<[string, string | null | undefined, number, object | null]>([
+    [
+      'an article payload opens the reader for its slug',
+      'article:bread-prices',
+      3,
+      { slug: 'bread-prices', title: '' },
+    ],
+    ['"article:" alone opens the reader with an empty slug', 'article:', 3, { slug: '', title: '' }],
+    ['only the first 8 characters are the prefix', 'article:article:x', 3, { slug: 'article:x', title: '' }],
+    ['the digest selects the pulse tab', 'pulse', 1, null],
+    ['any other text selects the pulse tab', 'Article:x', 1, null],
+    ['an empty payload is other text too', '', 1, null],
+    ['no payload does nothing', null, 3, null],
+    ['an absent payload does nothing', undefined, 3, null],
+  ])('%s', (_name, payload, tab, article) => {
+    openPayload(payload);
+    expect(selectedTab.value).toBe(tab);
+    if (article) expect(pushRoute).toHaveBeenCalledWith('Article', article);
+    else expect(pushRoute).not.toHaveBeenCalled();
+  });
+});
+
 describe('a home-screen widget tap', () => {
   test.each([
     ['another scheme changes nothing, not even the tab', 'https://rivlo.ir/item?id=biz', 3],
     ['no id selects the board and opens nothing', 'rivlo://item', 0],
+    ['an empty id selects the board and opens nothing', 'rivlo://item?id=', 0],
+    ['no host selects the board and opens nothing', 'rivlo:item?id=biz', 0],
+    ['text that is no URI changes nothing', 'item?id=biz', 3],
     ['another host selects the board and opens nothing', 'rivlo://other?id=x', 0],
     ['no stored business selects the board and opens nothing', 'rivlo://item?id=biz', 0],
-    ['an empty items answer opens nothing', 'rivlo://item?id=ind:x', 0],
+    ['an id the service does not know (empty items answer) opens nothing', 'rivlo://item?id=ind:x', 0],
   ])('%s', async (_name, uri, tab) => {
     service.routes.set('items/', { items: [] });
     await openFromWidget(uri);

@@ -8,11 +8,20 @@ import { parseUri } from './platform/home_widgets';
 import { Prefs } from './prefs';
 import { showIndicator } from './widgets/board_cards';
 
-// Opening an article from a notification comes with the article reader; until
-// then such a payload leaves the app where it is.
+const ARTICLE = 'article:';
+
+/** Routes a notification payload: "article:" + slug opens the reader, anything else the pulse tab. */
 function _openPayload(payload: string | null | undefined): void {
   if (payload === null || payload === undefined) return;
-  if (payload.startsWith('article:')) return;
+  if (payload.startsWith(ARTICLE)) {
+    try {
+      // the title comes with the article itself
+      pushRoute('Article', { slug: payload.slice(ARTICLE.length), title: '' });
+    } catch {
+      // a notification tap never disturbs the app
+    }
+    return;
+  }
   selectedTab.value = 1;
 }
 
