@@ -115,6 +115,17 @@ describe('follows', () => {
     ]);
     expect(await Prefs._followed('brd:')).toEqual({ q: 'q' });
   });
+
+  test('the entries keep board order for number-like slugs; "__proto__" is a slug like any other', async () => {
+    await Prefs.setBoard(['mkt:b', 'mkt:1405', 'brd:x', 'mkt:__proto__']);
+    expect(await Prefs.marketEntries()).toEqual([
+      ['b', 'b'],
+      ['1405', '1405'],
+      ['__proto__', '__proto__'],
+    ]);
+    expect(await Prefs.brandEntries()).toEqual([['x', 'x']]);
+    expect(Object.keys(await Prefs.markets()).sort()).toEqual(['1405', '__proto__', 'b']);
+  });
 });
 
 describe('saved calculations', () => {

@@ -118,17 +118,18 @@ export class Prefs {
   static async brands(): Promise<Record<string, string>> {
     return Prefs._followed('brd:');
   }
+  /** The followed markets as [slug, name] pairs in board order (an object would put number-like slugs first). */
+  static async marketEntries(): Promise<[string, string][]> {
+    return followedEntries('mkt:');
+  }
+  /** The followed brands as [slug, name] pairs in board order. */
+  static async brandEntries(): Promise<[string, string][]> {
+    return followedEntries('brd:');
+  }
   /** Slug -> name of the board ids with that prefix, in board order. */
   static async _followed(prefix: string): Promise<Record<string, string>> {
-    const board = await Prefs.board();
-    const names = await Prefs.names();
-    const out: Record<string, string> = {};
-    for (const id of board) {
-      if (!id.startsWith(prefix)) continue;
-      const slug = id.slice(prefix.length);
-      out[slug] = Object.prototype.hasOwnProperty.call(names, id) ? names[id] : slug;
-    }
-    return out;
+    // fromEntries keeps a slug such as "__proto__" as an ordinary key
+    return Object.fromEntries(await followedEntries(prefix));
   }
 
   // ---- notifications and the background check
@@ -180,4 +181,17 @@ export class Prefs {
     const rest = (await Prefs.calcs()).filter((c) => c.name !== name);
     await getStore().setString(K.calcs, encodeJson(rest));
   }
+}
+
+/** [slug, name] of each board id with the prefix, in board order; the slug stands in for a name never stored. */
+async function followedEntries(prefix: string): Promise<[string, string][]> {
+  const board = await Prefs.board();
+  const names = await Prefs.names();
+  const out: [string, string][] = [];
+  for (const id of board) {
+    if (!id.startsWith(prefix)) continue;
+    const slug = id.slice(prefix.length);
+    out.push([slug, Object.prototype.hasOwnProperty.call(names, id) ? names[id] : slug]);
+  }
+  return out;
 }
