@@ -370,11 +370,25 @@ describe('postLead', () => {
     ['a refused connection', { refuse: true }, { status: 200, body: '{}' }],
     ['a second answer that is not JSON', { status: 200, body: '{"ts":"t"}' }, { status: 502, body: '<html>' }],
     ['a second request that never ends', { status: 200, body: '{"ts":"t"}' }, { hang: true }],
-  ])('%s reaches the caller', async (_name, first, second) => {
+  ])('%s reaches the caller, without the texts sent', async (_name, first, second) => {
     fake.on('GET', LEAD, first);
     fake.on('POST', LEAD, second);
-    const { error } = await settle(api().postLead({ name: 'x' }));
+    const typed = { name: 'نام‌یکتا', contact: 'secret@example.ir' };
+    const { error } = await settle(api().postLead(typed));
     expect(error).toBeInstanceOf(Error);
+    const told = `${String(error)}\n${(error as Error).stack}`;
+    expect([told.includes(typed.name), told.includes(typed.contact)]).toEqual([false, false]);
+  });
+
+  test('a token fetched before is posted as it is, without asking for another', async () => {
+    fake.on('GET', LEAD, { status: 200, body: '{"ts":"t-new"}' });
+    fake.on('POST', LEAD, { status: 200, body: '{"ok":true}' });
+    expect(await api().leadToken()).toBe('t-new');
+    fake.requests.length = 0;
+    expect(await api().postLead({ name: 'x' }, 't-old')).toEqual({ ok: true, _status: 200 });
+    expect(fake.requests.map((r) => [r.method, JSON.parse(r.body ?? 'null')])).toEqual([
+      ['POST', { name: 'x', ts: 't-old' }],
+    ]);
   });
 });
 
