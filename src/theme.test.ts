@@ -56,6 +56,19 @@ function tint(base: string, over: string, opacity: number): string {
   );
 }
 
+/** An rgb(r, g, b) colour as #RRGGBB. */
+function hex(rgb: string): string {
+  const m = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(rgb);
+  if (!m) return rgb;
+  return (
+    '#' +
+    m
+      .slice(1)
+      .map((v) => Number(v).toString(16).padStart(2, '0'))
+      .join('')
+  );
+}
+
 describe.each(['light', 'dark'] as const)('%s scheme contrast', (brightness) => {
   const t = RV.theme(brightness);
   const c = t.colors;
@@ -84,6 +97,7 @@ describe.each(['light', 'dark'] as const)('%s scheme contrast', (brightness) => 
     ['error text on cards', c.error, c.surface, TEXT],
     ['error text on the page', c.error, x.pageBg, TEXT],
     ['text on the primary colour (buttons, selected chips)', c.onPrimary, c.primary, TEXT],
+    ['dimmer text on the primary colour (lead banner)', hex(x.onPrimaryDim), c.primary, TEXT],
     ['offline strip', c.onSecondaryContainer, c.secondaryContainer, TEXT],
     ['snack bar', c.inverseOnSurface, c.inverseSurface, TEXT],
     ['figure labels on their tile', c.onSurfaceVariant, tint(c.surface, x.surfaceContainerHighest, 0.5), TEXT],

@@ -21,6 +21,8 @@ export interface RivloColors {
   okText: string;
   /** The brand colour the schemes are derived from. */
   seed: string;
+  /** Secondary text on the primary colour: onPrimary a little dimmed, still 4.5:1. */
+  onPrimaryDim: string;
   surfaceDim: string;
   surfaceBright: string;
   surfaceContainerLowest: string;
@@ -265,6 +267,7 @@ function build(brightness: 'light' | 'dark'): RivloTheme {
     rv: {
       ...x,
       seed: SEED,
+      onPrimaryDim: mix(s.primary, s.onPrimary, 0.88),
       surfaceDim: s.surfaceDim,
       surfaceBright: s.surfaceBright,
       surfaceContainerLowest: s.surfaceContainerLowest,

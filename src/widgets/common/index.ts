@@ -6,6 +6,7 @@ export {
   Loader,
   LoaderRefreshButton,
   LoaderScroll,
+  WebRefreshButton,
   failureMessage,
   useLoaderRefresh,
   type LoaderProps,

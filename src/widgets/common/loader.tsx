@@ -99,14 +99,20 @@ export function useLoaderRefresh(): React.ReactElement<React.ComponentProps<type
  *  Nothing on Android, where pulling does it. */
 export function LoaderRefreshButton(): React.ReactElement | null {
   const ctx = useContext(LoaderContext);
-  if (Platform.OS !== 'web' || !ctx) return null;
+  if (!ctx) return null;
+  return <WebRefreshButton onRefresh={() => void ctx.reload()} />;
+}
+
+/** The web's stand-in for pull-to-refresh on any scrolling page; nothing on Android. */
+export function WebRefreshButton(props: { onRefresh: () => void }): React.ReactElement | null {
+  if (Platform.OS !== 'web') return null;
   return (
     <View style={styles.webRefresh}>
       <Button
         compact
         mode="text"
         icon="refresh"
-        onPress={() => void ctx.reload()}
+        onPress={props.onRefresh}
         labelStyle={font('500')}
         testID="web-refresh"
       >

@@ -1,0 +1,218 @@
+import React from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Background } from '../background';
+import { pushRoute } from '../nav';
+import { openExternal } from '../platform/launcher';
+import { setStore } from '../platform/store';
+import { Prefs } from '../prefs';
+import { pickBusiness } from '../widgets/business_picker';
+import { openWeb } from '../widgets/common';
+import { MoreScreen, storeOrigin, versionText } from './more_screen';
+import { memoryStore } from '../../test/fakes/store';
+import { renderInApp, settle } from '../../test/render';
+
+jest.mock('../nav', () => ({ ...jest.requireActual('../nav'), pushRoute: jest.fn() }));
+jest.mock('../widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
+jest.mock('../platform/launcher', () => ({ openExternal: jest.fn(), openInAppBrowser: jest.fn() }));
+jest.mock('../widgets/common', () => ({
+  ...jest.requireActual('../widgets/common'),
+  openWeb: jest.fn(async () => undefined),
+}));
+
+const EMPTY = 'هنوز بازار یا برندی به داده‌های من اضافه نکرده‌اید.';
+const NOT_CHOSEN = 'انتخاب نشده';
+
+let events: string[];
+let askPermission: jest.SpyInstance;
+
+beforeEach(() => {
+  setStore(memoryStore());
+  events = [];
+  jest.mocked(pushRoute).mockClear();
+  jest.mocked(openWeb).mockClear();
+  jest.mocked(openExternal).mockReset();
+  jest.mocked(pickBusiness).mockReset();
+  jest.spyOn(Background, 'updateWidget').mockImplementation(async () => void events.push('widgets'));
+  askPermission = jest
+    .spyOn(Background, 'askPermission')
+    .mockImplementation(async () => void events.push('permission'));
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function showMore() {
+  renderInApp(<MoreScreen />);
+  await settle();
+}
+
+const notifyChecked = () => screen.getByTestId('more-notify').props.accessibilityState?.checked;
+/** Names of the followed lines, top to bottom. */
+const followed = () => screen.queryAllByLabelText('حذف').map((b) => b.props.accessibilityHint);
+
+describe('load', () => {
+  test('a fresh install: no business, notifications on, no follows', async () => {
+    await showMore();
+    expect(screen.getByText(NOT_CHOSEN)).toBeTruthy();
+    expect(notifyChecked()).toBe(true);
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+    expect(screen.getByText('ریولو · نسخهٔ ۲٫۰٫۰')).toBeTruthy();
+  });
+
+  test('markets then brands, each in board order, a name never stored shown as its slug', async () => {
+    await Prefs.add('mkt:coffee', 'قهوه');
+    await Prefs.add('brd:kalleh', 'کاله');
+    await Prefs.setBoard(['brd:kalleh', 'ind:t.total', 'mkt:1405', 'mkt:coffee', 'brd:zar']);
+    await Prefs.setBiz('cafe', 'کافه');
+    await Prefs.setNotify(false);
+    await showMore();
+    expect(followed()).toEqual(['1405', 'قهوه', 'کاله', 'zar']);
+    expect(screen.queryByText(EMPTY)).toBeNull();
+    expect(screen.getByText('کافه')).toBeTruthy();
+    expect(notifyChecked()).toBe(false);
+
+    fireEvent.press(screen.getByLabelText('قهوه'));
+    fireEvent.press(screen.getByLabelText('کاله'));
+    expect(jest.mocked(pushRoute).mock.calls).toEqual([
+      ['Market', { slug: 'coffee', title: 'قهوه' }],
+      ['Brand', { slug: 'kalleh', title: 'کاله' }],
+    ]);
+  });
+
+  test('a business chosen elsewhere shows after pull-to-refresh', async () => {
+    await showMore();
+    await Prefs.setBiz('cafe', 'کافه');
+    expect(screen.getByText(NOT_CHOSEN)).toBeTruthy();
+    await act(async () => {
+      screen.getByTestId('more-list').props.refreshControl.props.onRefresh();
+    });
+    expect(screen.getByText('کافه')).toBeTruthy();
+  });
+});
+
+describe('the business line', () => {
+  test.each<[string, () => Promise<string | undefined>, string]>([
+    [
+      'a choice shows at once and republishes the widgets',
+      async () => {
+        await Prefs.setBiz('bakery', 'نانوایی');
+        return 'bakery';
+      },
+      'نانوایی',
+    ],
+    [
+      'a dismissed picker still re-reads the store and republishes',
+      async () => {
+        await Prefs.setBiz('cafe', 'کافه'); // chosen elsewhere while the tab was open
+        return undefined;
+      },
+      'کافه',
+    ],
+    [
+      'a failing picker still re-reads the store and republishes',
+      async () => {
+        await Prefs.setBiz('cafe', 'کافه');
+        throw new Error('store');
+      },
+      'کافه',
+    ],
+  ])('%s', async (_name, pick, shown) => {
+    jest.mocked(pickBusiness).mockImplementation(async () => {
+      events.push('picker');
+      return pick();
+    });
+    await showMore();
+    fireEvent.press(screen.getByTestId('more-business'));
+    await settle();
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(events).toEqual(['picker', 'widgets']);
+    expect(jest.mocked(pickBusiness).mock.calls[0][0]).toBe(false);
+  });
+});
+
+describe('the notification switch', () => {
+  test.each<[string, boolean, boolean, string[]]>([
+    ['turning it off asks nothing', true, false, []],
+    ['turning it on asks for the permission', false, true, ['permission']],
+  ])('%s', async (_name, from, to, asked) => {
+    await Prefs.setNotify(from);
+    await showMore();
+    fireEvent.press(screen.getByTestId('more-notify'));
+    await settle();
+    expect(notifyChecked()).toBe(to);
+    expect(await Prefs.notify()).toBe(to);
+    expect(events).toEqual(asked);
+  });
+
+  test('a refused permission leaves it on', async () => {
+    await Prefs.setNotify(false);
+    askPermission.mockRejectedValue(new Error('denied'));
+    await showMore();
+    fireEvent.press(screen.getByTestId('more-notify'));
+    await settle();
+    expect([notifyChecked(), await Prefs.notify()]).toEqual([true, true]);
+  });
+});
+
+describe('removing a followed item', () => {
+  test('takes it off the board without asking; the last one brings back the empty text', async () => {
+    await Prefs.add('mkt:coffee', 'قهوه');
+    await Prefs.add('brd:kalleh', 'کاله');
+    await Prefs.setWidget(['mkt:coffee']);
+    await showMore();
+    fireEvent.press(screen.getByTestId('unfollow-قهوه'));
+    await settle();
+    expect([await Prefs.board(), await Prefs.widget(), followed()]).toEqual([['brd:kalleh'], [], ['کاله']]);
+    fireEvent.press(screen.getByTestId('unfollow-کاله'));
+    await settle();
+    expect(await Prefs.board()).toEqual([]);
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+  });
+
+  test('an item already gone from the board is not put back', async () => {
+    await Prefs.add('mkt:coffee', 'قهوه');
+    await showMore();
+    await Prefs.remove('mkt:coffee'); // elsewhere, while the list still shows it
+    fireEvent.press(screen.getByTestId('unfollow-قهوه'));
+    await settle();
+    expect(await Prefs.board()).toEqual([]);
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+  });
+});
+
+describe('the store link', () => {
+  test.each<[string, boolean, unknown[][]]>([
+    ['the store app takes it', true, []],
+    ['without the store app, its web page opens', false, [['https://cafebazaar.ir/app/ir.rivlo.android', false]]],
+  ])('%s', async (_name, launches, web) => {
+    jest.mocked(openExternal).mockImplementation(async () => {
+      if (!launches) throw new Error('no app');
+    });
+    await showMore();
+    fireEvent.press(screen.getByTestId('more-rate'));
+    await settle();
+    expect(jest.mocked(openExternal).mock.calls).toEqual([['bazaar://details?id=ir.rivlo.android']]);
+    expect(jest.mocked(openWeb).mock.calls).toEqual(web);
+  });
+
+  test.each<[string | undefined, string]>([
+    [undefined, 'https://cafebazaar.ir'],
+    ['', 'https://cafebazaar.ir'],
+    ['https://Store.example.ir/', 'https://store.example.ir'],
+    ['http://127.0.0.1:8099', 'http://127.0.0.1:8099'],
+  ])('store origin %p -> %s', (setting, origin) => {
+    expect(storeOrigin(setting)).toBe(origin);
+  });
+
+  test.each([
+    'http://cafebazaar.ir',
+    'https://cafebazaar.ir/app',
+    'javascript:alert(1)',
+    'cafebazaar.ir',
+    'https://.ir',
+  ])('store origin %p is refused', (setting) => {
+    expect(() => storeOrigin(setting)).toThrow(/EXPO_PUBLIC_STORE_ORIGIN/);
+  });
+});
+
+test('the version in Persian digits and separators', () => {
+  expect([versionText('2.0.0'), versionText('12.3.10')]).toEqual(['۲٫۰٫۰', '۱۲٫۳٫۱۰']);
+});
