@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { createServer, type RivloServer } from '../server/app';
+import { createServer, type RivloServer, type ServerOptions } from '../server/app';
 import { buildIsStale } from '../server/start';
 import { launchBrowser } from './browser';
 
@@ -33,8 +33,8 @@ export interface App {
   phone(scheme?: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }>;
 }
 
-/** Starts the demo service and Chromium for this test file; both stop when it ends. */
-export function startApp(): App {
+/** Starts the demo service (with any extra options) and Chromium for this test file; both stop when it ends. */
+export function startApp(serverOptions: Pick<ServerOptions, 'leadMinAgeMs'> = {}): App {
   let server: RivloServer;
   let browser: Browser;
   let origin = '';
@@ -51,7 +51,13 @@ export function startApp(): App {
     }
     dataDir = mkdtempSync(join(tmpdir(), 'rivlo-e2e-'));
     const offset = START - Date.now();
-    server = createServer({ dataDir, testFaults: true, clock: () => Date.now() + offset, leadSecret: 'e2e-only' });
+    server = createServer({
+      dataDir,
+      testFaults: true,
+      clock: () => Date.now() + offset,
+      leadSecret: 'e2e-only',
+      ...serverOptions,
+    });
     origin = (await server.listen(0, '127.0.0.1')).url.replace(/\/$/, '');
     browser = await launchBrowser();
   });
