@@ -44,7 +44,7 @@ async function showMore() {
   await settle();
 }
 
-const notifyChecked = () => screen.getByTestId('more-notify').props.accessibilityState?.checked;
+const notifyChecked = () => screen.getByTestId('more-notify-switch').props.value;
 /** Names of the followed lines, top to bottom. */
 const followed = () => screen.queryAllByLabelText('حذف').map((b) => b.props.accessibilityHint);
 
@@ -135,7 +135,7 @@ describe('the notification switch', () => {
   ])('%s', async (_name, from, to, asked) => {
     await Prefs.setNotify(from);
     await showMore();
-    fireEvent.press(screen.getByTestId('more-notify'));
+    fireEvent(screen.getByTestId('more-notify-switch'), 'valueChange', to);
     await settle();
     expect(notifyChecked()).toBe(to);
     expect(await Prefs.notify()).toBe(to);

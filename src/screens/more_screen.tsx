@@ -205,18 +205,17 @@ export function MoreScreen(): React.ReactElement {
             title="اعلان‌ها"
             subtitle="نبض صبحگاهی و تحلیل‌های تازهٔ دنبال‌شده‌ها"
             onPress={() => void setNotify(!state.notify)}
-            role="switch"
-            checked={state.notify}
+            // the switch is the control; the rest of the line is only a bigger target for it
+            asControl={false}
             trailing={
-              // drawn only: the whole line is the control
-              <View
-                pointerEvents="none"
-                importantForAccessibility="no-hide-descendants"
-                accessibilityElementsHidden
-                aria-hidden
-              >
-                <Switch value={state.notify} color={t.colors.primary} tabIndex={-1} />
-              </View>
+              <Switch
+                value={state.notify}
+                onValueChange={(on) => void setNotify(on)}
+                color={t.colors.primary}
+                accessibilityLabel="اعلان‌ها"
+                accessibilityHint="نبض صبحگاهی و تحلیل‌های تازهٔ دنبال‌شده‌ها"
+                testID="more-notify-switch"
+              />
             }
             testID="more-notify"
           />
@@ -348,17 +347,21 @@ function Line(props: {
   subtitle?: string;
   onPress: () => void;
   trailing?: React.ReactNode;
-  role?: 'button' | 'switch';
-  checked?: boolean;
+  /** False when a control inside the line (a switch) is what assistive technology should reach. */
+  asControl?: boolean;
   testID?: string;
 }): React.ReactElement {
   const t = useRV();
   return (
     <TouchableRipple
       onPress={props.onPress}
-      accessibilityRole={props.role ?? 'button'}
-      accessibilityState={props.role === 'switch' ? { checked: props.checked } : undefined}
-      accessibilityLabel={props.subtitle ? `${props.title}، ${props.subtitle}` : props.title}
+      accessible={props.asControl ?? true}
+      // one stop for the keyboard on the web, the switch itself
+      tabIndex={props.asControl === false ? -1 : undefined}
+      accessibilityRole={props.asControl === false ? undefined : 'button'}
+      accessibilityLabel={
+        props.asControl === false ? undefined : props.subtitle ? `${props.title}، ${props.subtitle}` : props.title
+      }
       style={styles.lineTouch}
       testID={props.testID}
     >
