@@ -81,6 +81,7 @@ export function startApp(serverOptions: Pick<ServerOptions, 'leadMinAgeMs'> = {}
       return (await res.json()) as Json;
     },
     async fault(prefix, mode) {
+      faulting = mode !== null;
       const res =
         mode === null
           ? await fetch(`${origin}/__test/fault`, { method: 'DELETE' })
@@ -102,6 +103,10 @@ export function startApp(serverOptions: Pick<ServerOptions, 'leadMinAgeMs'> = {}
 
 // Known noise that is being fixed elsewhere; nothing else may appear.
 const TOLERATED: RegExp[] = [/Failed to load resource: the server responded with a status of 404/, /useNativeDriver/];
+// While a test has the service's fault mode on, the browser's own report of
+// each failed request is what the test asked for.
+let faulting = false;
+const FAILED_REQUEST = /^Failed to load resource:/;
 
 /**
  * Every page error and console error or warning during a flow fails it: the
@@ -113,6 +118,7 @@ function watchConsole(context: BrowserContext, page: Page): void {
   page.on('console', (m) => {
     if (m.type() !== 'error' && m.type() !== 'warning') return;
     if (TOLERATED.some((r) => r.test(m.text()))) return;
+    if (faulting && FAILED_REQUEST.test(m.text())) return;
     problems.push(`console ${m.type()}: ${m.text()}`);
   });
   const close = context.close.bind(context);
