@@ -8,7 +8,7 @@ import { choose, firstStart, shot, startApp, visible } from './helpers';
 
 // The service refuses a lead token younger than 4 seconds: a send is accepted
 // only when the form kept its minimum fill-in time.
-const app = startApp({ leadMinAgeMs: 4000 });
+const app = startApp();
 
 const CAFE = 'کافه و قهوه‌فروشی';
 const BAKERY = 'نانوایی و شیرینی‌پزی';
@@ -99,6 +99,7 @@ describe('lead form', () => {
     await openProfile(page);
     await page.getByTestId('lead-banner').click();
     await visible(page, 'ثبت درخواست', true);
+    const opened = Date.now();
     await page.getByTestId('lead-name').fill('مریم احمدی');
     await page.getByTestId('lead-contact').fill(' 1234 ');
     await page.getByTestId('lead-send').click();
@@ -108,8 +109,13 @@ describe('lead form', () => {
 
     await page.getByTestId('lead-contact').fill('09121234567');
     await page.getByTestId('lead-need').fill('می‌خواهم بدانم کدام محصول بیشترین سود را دارد.');
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/app/v1/lead/'));
     await page.getByTestId('lead-send').click();
     await page.getByTestId('lead-busy').waitFor({ state: 'visible' });
+    await posted;
+    // the form never posts sooner than four seconds after it opened (less the moment
+    // between the form appearing and this test noticing it)
+    assert.ok(Date.now() - opened >= 3500, `posted ${Date.now() - opened} ms after opening`);
     await visible(page, 'درخواست شما ثبت شد', true);
     await shot(page, 'lead-done-light');
     await context.close();

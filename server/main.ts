@@ -8,7 +8,7 @@
 //   RIVLO_DEV=1, --dev    allow the Expo dev server's origin (CORS); RIVLO_CORS_ORIGINS adds more
 //   RIVLO_TEST=1, --test-faults   enable the fault control under /__test/ (loopback only)
 //   RIVLO_FAULT_DELAY_MS  how long the "delay" fault holds a request (25000)
-//   RIVLO_LEAD_MIN_AGE_MS youngest lead token accepted (0; the app's own tokens are at least 4000 ms old)
+//   RIVLO_LEAD_MIN_AGE_MS youngest lead token accepted (0; the app posts right after fetching one)
 import { parseIso } from './lib/calendar';
 import { createServer, type RivloServer, type ServerOptions } from './app';
 

@@ -379,17 +379,6 @@ describe('postLead', () => {
     const told = `${String(error)}\n${(error as Error).stack}`;
     expect([told.includes(typed.name), told.includes(typed.contact)]).toEqual([false, false]);
   });
-
-  test('a token fetched before is posted as it is, without asking for another', async () => {
-    fake.on('GET', LEAD, { status: 200, body: '{"ts":"t-new"}' });
-    fake.on('POST', LEAD, { status: 200, body: '{"ok":true}' });
-    expect(await api().leadToken()).toBe('t-new');
-    fake.requests.length = 0;
-    expect(await api().postLead({ name: 'x' }, 't-old')).toEqual({ ok: true, _status: 200 });
-    expect(fake.requests.map((r) => [r.method, JSON.parse(r.body ?? 'null')])).toEqual([
-      ['POST', { name: 'x', ts: 't-old' }],
-    ]);
-  });
 });
 
 describe('resolveServiceOrigin', () => {

@@ -185,7 +185,7 @@ export class Api {
   }
 
   /** A form token for the lead exchange ("ts" of GET lead/); raises on any failure. */
-  async leadToken(): Promise<string> {
+  private async leadToken(): Promise<string> {
     const first = await request({ method: 'GET', url: this._uri(Endpoints.lead), timeoutMs: GET_LIMIT_MS });
     const ts = decodeMap(utf8Decode(first.body)).ts;
     if (typeof ts !== 'string') throw new TypeError('the lead answer carries no "ts" text');
@@ -193,13 +193,13 @@ export class Api {
   }
 
   /**
-   * The lead exchange: post the fields with a form token, fetched first
-   * unless one is given. Returns the answer with "_status" added; every
+   * The lead exchange: fetch a form token ("ts") from the service, then post
+   * the fields with it. Returns the answer with "_status" added; every
    * failure reaches the caller. Neither the fields nor the body are kept,
    * and no error raised here carries them.
    */
-  async postLead(fields: Record<string, string>, token?: string): Promise<JsonMap> {
-    const ts = token ?? (await this.leadToken());
+  async postLead(fields: Record<string, string>): Promise<JsonMap> {
+    const ts = await this.leadToken();
     const res = await request({
       method: 'POST',
       url: this._uri(Endpoints.lead),

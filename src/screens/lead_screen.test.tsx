@@ -37,12 +37,10 @@ describe('the form check', () => {
 });
 
 describe('sending', () => {
-  let token: jest.SpyInstance;
   let post: jest.SpyInstance;
 
   beforeEach(() => {
     jest.useFakeTimers();
-    token = jest.spyOn(Api.i, 'leadToken').mockResolvedValue('t-1');
     post = jest.spyOn(Api.i, 'postLead').mockResolvedValue({ ok: true, _status: 200 });
   });
   afterEach(() => {
@@ -70,11 +68,10 @@ describe('sending', () => {
     await advance(2900);
     expect(post).not.toHaveBeenCalled();
     await advance(100);
-    expect(post).toHaveBeenCalledWith(leadBody(GOOD), 't-1');
+    expect(post).toHaveBeenCalledWith(leadBody(GOOD));
     await advance(0);
     expect(screen.getByText('درخواست شما ثبت شد')).toBeTruthy();
     expect(screen.queryByTestId('lead-send')).toBeNull();
-    expect(token).toHaveBeenCalledTimes(1);
   });
 
   test('invalid fields show their messages and nothing is sent', async () => {
@@ -120,31 +117,6 @@ describe('sending', () => {
     await advance(0);
     expect(post).toHaveBeenCalledTimes(2);
     expect(screen.getByText('درخواست شما ثبت شد')).toBeTruthy();
-  });
-
-  test('after a refusal that may be about the token the next send uses a new one; field messages keep it', async () => {
-    token.mockResolvedValueOnce('t-1').mockResolvedValueOnce('t-2');
-    post.mockResolvedValueOnce({ ok: false, errors: { contact: ['x'] } });
-    post.mockResolvedValueOnce({ ok: false, error: 'این فرم قبلاً ارسال شده است.' });
-    renderInApp(<LeadScreen />);
-    await fill();
-    for (let i = 0; i < 3; i++) {
-      press();
-      await advance(4000);
-    }
-    expect(post.mock.calls.map((c) => c[1])).toEqual(['t-1', 't-1', 't-2']);
-  });
-
-  test('without a token from the opening, the send fetches one and lets it age first', async () => {
-    token.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce('t-late');
-    renderInApp(<LeadScreen />);
-    await advance(10_000);
-    await fill();
-    press();
-    await advance(3900);
-    expect(post).not.toHaveBeenCalled();
-    await advance(100);
-    expect(post).toHaveBeenCalledWith(leadBody(GOOD), 't-late');
   });
 });
 

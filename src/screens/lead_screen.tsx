@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -55,41 +55,18 @@ interface _LeadScreenState {
   error?: string;
 }
 
-/** A form token of the service and when it arrived. */
-interface Token {
-  ts: string;
-  at: number;
-}
-
-// The service refuses a token after an hour; an older one is replaced before sending.
-const TOKEN_FRESH_MS = 50 * 60 * 1000;
-
 /** The lead form: a request for a free data-review meeting. Nothing typed here is kept anywhere. */
 export function LeadScreen(): React.ReactElement {
   const shown = useStillShown();
   // set once, when the page is created; a later send does not wait again
   const openedAt = useRef(now());
   const sending = useRef(false);
-  // The service accepts a token only once it is some seconds old (a person
-  // filling in the form, not a script), so it is fetched as the form opens.
-  const token = useRef<Promise<Token | null> | null>(null);
   const [state, setState] = useState<_LeadScreenState>({
     texts: { name: '', organization: '', contact: '', need: '' },
     fieldErrors: {},
     busy: false,
     done: false,
   });
-
-  const fetchToken = () => {
-    token.current = Api.i.leadToken().then(
-      (ts) => ({ ts, at: now() }),
-      () => null,
-    );
-  };
-
-  useEffect(() => {
-    fetchToken();
-  }, []);
 
   const edit = (field: LeadField) => (text: string) =>
     setState((s) => {
@@ -112,23 +89,11 @@ export function LeadScreen(): React.ReactElement {
     let done = false;
     let error: string | undefined;
     try {
+      // never sooner than four seconds after the form opened
       if (open < MIN_FILL_MS) await wait(MIN_FILL_MS - open);
-      let tok = await token.current;
-      if (!tok || now() - tok.at > TOKEN_FRESH_MS) {
-        // none came when the form opened, or it is too old: this one must age too
-        tok = { ts: await Api.i.leadToken(), at: now() };
-        token.current = Promise.resolve(tok);
-      }
-      const age = now() - tok.at;
-      if (age < MIN_FILL_MS) await wait(MIN_FILL_MS - age);
-      const lead = readLead(await Api.i.postLead(leadBody(texts), tok.ts));
+      const lead = readLead(await Api.i.postLead(leadBody(texts)));
       if (lead.ok) done = true;
-      else {
-        error = leadErrorText(lead);
-        // The service checks the fields before the token, so a refusal without
-        // field messages is about the token: the next send gets a new one.
-        if (!lead.errors || lead.errors.length === 0) fetchToken();
-      }
+      else error = leadErrorText(lead);
     } catch {
       // whatever failed, the reason is not shown or kept: it could carry what was sent
       error = CONNECTION_FAILED;
