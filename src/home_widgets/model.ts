@@ -168,8 +168,9 @@ export function clip(text: string, max: number): string {
   return cut === '' ? '…' : cut + '…';
 }
 
-// Vazirmatn's Persian letters are about half an em wide on average.
-const EM_PER_CHAR = 0.5;
+// Vazirmatn's Persian text runs 0.37 to 0.51 em a character (measured on
+// names, tips and times); a little over the middle keeps most cuts native-free.
+const EM_PER_CHAR = 0.46;
 
 /** How many characters of a font size fit in a width, over the given lines. */
 export function charsFor(width: number, fontSize: number, lines = 1): number {
@@ -218,7 +219,7 @@ export const M = {
   pad: 12,
   radius: 20,
   gap: 6,
-  pulse: { header: 30, row: 30, footer: 16, value: 70, change: 62, spark: 40, sparkHeight: 18 },
+  pulse: { header: 30, row: 30, footer: 16, valueWidth: 70, changeWidth: 62, spark: 40, sparkHeight: 18 },
   trends: { header: 40, row: 28, icon: 18 },
   campaign: { counter: 60 },
 } as const;
@@ -245,8 +246,8 @@ export const TEXTS = {
   noCampaign: 'فعلاً کمپین نزدیکی در پیش نیست.',
   noSearches: 'فعلاً جست‌وجوی داغی ثبت نشده است.',
   day: 'روز',
-  dueNow: 'وقت آماده‌سازی است · ',
-  startIn: (days: string) => `شروع آماده‌سازی ${days} روز دیگر · `,
+  dueNow: 'وقت آماده‌سازی است',
+  startIn: (days: string) => `شروع آماده‌سازی ${days} روز دیگر`,
   matched: 'در حوزهٔ کسب‌وکار شما',
   unmatched: 'جست‌وجوهای داغ کسب‌وکاری ایران',
 } as const;
@@ -310,7 +311,7 @@ export function pulseView(d: PulseData, size: WidgetSize, scheme: Scheme, refres
   const m = M.pulse;
   const room = size.height - 2 * M.pad - m.header - m.footer - M.gap;
   const fit = Math.max(1, Math.min(PULSE_SLOTS, Math.floor(room / m.row)));
-  const titleWidth = size.width - 2 * M.pad - m.value - m.change - m.spark - 3 * M.gap;
+  const titleWidth = size.width - 2 * M.pad - m.valueWidth - m.changeWidth - m.spark - 3 * M.gap;
   const rows = d.pins.slice(0, fit).map((p): PulseRow => ({
     title: clip(p.title, charsFor(titleWidth, 12.5)),
     value: p.value,
@@ -384,8 +385,10 @@ export interface CampaignView {
     days: string;
     accent: string;
     tint: string;
+    date: string;
     timing: Line;
     tip: string;
+    /** 0: no room for the tip. */
     tipLines: number;
   } | null;
   /** No campaign for a chosen business. */
@@ -403,7 +406,7 @@ export function campaignView(d: BusinessData, size: WidgetSize, scheme: Scheme):
   const c = RV.widget(scheme);
   const textWidth = size.width - 2 * M.pad - M.campaign.counter - 10;
   const k = d.campaign;
-  const tipLines = size.height >= 150 ? 2 : 1;
+  const tipLines = size.height >= 160 ? 2 : size.height >= 130 ? 1 : 0;
   return {
     colors: c,
     title: TEXTS.campaignTitle,
@@ -414,10 +417,11 @@ export function campaignView(d: BusinessData, size: WidgetSize, scheme: Scheme):
           days: k.days,
           accent: k.now ? c.hot : c.accent,
           tint: k.now ? c.hotTint : c.accentTint,
+          date: clip(k.date, charsFor(textWidth, 12)),
           timing: k.now
-            ? { text: clip(TEXTS.dueNow + k.date, charsFor(textWidth, 12)), color: c.hot }
-            : { text: clip(TEXTS.startIn(k.start) + k.date, charsFor(textWidth, 12)), color: c.muted },
-          tip: clip(k.tip, charsFor(textWidth, 12, tipLines)),
+            ? { text: TEXTS.dueNow, color: c.hot }
+            : { text: clip(TEXTS.startIn(k.start), charsFor(textWidth, 12)), color: c.muted },
+          tip: tipLines > 0 ? clip(k.tip, charsFor(textWidth, 12, tipLines)) : '',
           tipLines,
         }
       : null,
@@ -453,10 +457,10 @@ export function trendsView(d: BusinessData, size: WidgetSize, scheme: Scheme): T
   const fit = Math.max(1, Math.floor(room / m.row));
   const inner = size.width - 2 * M.pad;
   const rows = d.searches.slice(0, fit).map((s): TrendsRow => {
-    const meta = clip(s.meta, 18);
+    const meta = clip(s.meta, charsFor(inner * 0.45, 11));
     return {
       // the meta line takes about its own length; the term has the rest
-      term: clip(s.term, charsFor(inner - m.icon - 2 * M.gap - meta.length * 5.5, 13)),
+      term: clip(s.term, charsFor(inner - m.icon - 2 * M.gap - meta.length * 11 * EM_PER_CHAR, 13)),
       meta,
       icon: s.hot ? 'local-fire-department' : 'trending-up',
       iconColor: s.hot ? c.hot : c.accent,

@@ -196,7 +196,7 @@ export function PulseWidget({ view }: { view: PulseView }) {
               <Spark shape={row.spark} width={m.spark} height={m.sparkHeight} />
               <FlexWidget
                 style={{
-                  width: m.change,
+                  width: m.changeWidth,
                   flexDirection: 'row',
                   alignItems: 'center',
                   justifyContent: 'flex-end',
@@ -211,7 +211,7 @@ export function PulseWidget({ view }: { view: PulseView }) {
                 size={13.5}
                 face="bold"
                 color={c.text}
-                style={{ width: m.value, marginLeft: M.gap }}
+                style={{ width: m.valueWidth, marginLeft: M.gap }}
               />
               <FlexWidget style={{ flex: 1, marginLeft: M.gap }}>
                 <Txt text={row.title} size={12.5} color={c.text} style={{ width: 'match_parent' }} />
@@ -277,20 +277,23 @@ export function CampaignWidget({ view }: { view: CampaignView }) {
         <FlexWidget style={{ flex: 1, width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
           <FlexWidget style={{ flex: 1, flexDirection: 'column' }}>
             <Txt text={k.title} size={15} face="bold" color={c.text} style={{ width: 'match_parent' }} />
+            <Txt text={k.date} size={12} color={c.muted} style={{ width: 'match_parent', marginTop: 1 }} />
             <Txt
               text={k.timing.text}
               size={12}
               face={k.timing.color === c.hot ? 'medium' : 'regular'}
               color={k.timing.color}
-              style={{ width: 'match_parent', marginTop: 2 }}
+              style={{ width: 'match_parent', marginTop: 1 }}
             />
-            <Txt
-              text={k.tip}
-              size={12}
-              color={c.muted}
-              lines={k.tipLines}
-              style={{ width: 'match_parent', marginTop: 2 }}
-            />
+            {k.tipLines > 0 ? (
+              <Txt
+                text={k.tip}
+                size={12}
+                color={c.muted}
+                lines={k.tipLines}
+                style={{ width: 'match_parent', marginTop: 3 }}
+              />
+            ) : null}
           </FlexWidget>
           <FlexWidget
             style={{

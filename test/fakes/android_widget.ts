@@ -1,6 +1,6 @@
 // The native module of react-native-android-widget, in memory (jest.setup.js
 // puts it in place): which widgets are placed, and every drawing asked for.
-import type { WidgetTree } from 'react-native-android-widget/lib/typescript/api/build-widget-tree';
+import type { WidgetTree } from 'react-native-android-widget/lib/commonjs/api/build-widget-tree';
 
 export interface PlacedWidget {
   widgetName: string;
