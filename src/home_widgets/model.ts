@@ -4,7 +4,16 @@
 // Android) and the preview page both draw from these views, so they agree.
 // No React and no widget library here.
 
-import type { PublishedValues, WidgetSize } from '../platform/home_widgets';
+import {
+  CAMPAIGN_PROVIDER,
+  PULSE_PROVIDER,
+  SINGLE_PROVIDER,
+  TRENDS_PROVIDER,
+  widgets,
+  type PublishedValues,
+  type WidgetSize,
+} from '../platform/home_widgets';
+import { Prefs } from '../prefs';
 import { RV, type WidgetColors } from '../theme';
 
 export type Scheme = 'light' | 'dark';
@@ -25,6 +34,34 @@ const TREND_SLOTS = 6;
 /** The link of an indicator's detail sheet; a board id keeps its ":" readable. */
 export function itemUri(boardId: string): string {
   return 'rivlo://item?id=' + encodeURIComponent(boardId).replace(/%3A/gi, ':');
+}
+
+/** The widgets' names in the launcher's picker (app.json gives them to Android). */
+export const LABELS: Record<string, string> = {
+  [PULSE_PROVIDER]: 'نبض ریولو',
+  [SINGLE_PROVIDER]: 'شاخص ریولو',
+  [CAMPAIGN_PROVIDER]: 'کمپین بعدی',
+  [TRENDS_PROVIDER]: 'جست‌وجوهای داغ',
+};
+
+export interface WidgetData {
+  values: PublishedValues;
+  /** A business is chosen; an unreadable choice counts as none. */
+  business: boolean;
+}
+
+/** What the widgets are drawn from, read as the widget task reads it (the preview page does the same). */
+export async function readWidgetData(withBusiness = true): Promise<WidgetData> {
+  const values = await widgets().published();
+  let business = false;
+  if (withBusiness) {
+    try {
+      business = !!(await Prefs.biz());
+    } catch {
+      // an unreadable choice draws as none
+    }
+  }
+  return { values, business };
 }
 
 // ---- reading the published keys: a wrong type reads as absent
@@ -237,6 +274,7 @@ export const TEXTS = {
   refresh: 'تازه‌سازی',
   refreshing: 'در حال به‌روزرسانی…',
   updated: 'به‌روز: ',
+  offline: 'آفلاین',
   noPins: 'شاخصی سنجاق نشده است',
   howToPin: 'در «داده‌های من» منوی یک شاخص را باز کنید و «نمایش در ابزارک صفحهٔ اصلی» را بزنید.',
   campaignTitle: 'کمپین بعدی',
@@ -300,6 +338,14 @@ function footerOf(c: WidgetColors, d: PulseData, refreshing: boolean): Line | nu
   if (refreshing) return { text: TEXTS.refreshing, color: c.muted };
   if (d.updated === '') return null;
   return { text: TEXTS.updated + d.updated, color: d.offline ? c.hot : c.muted };
+}
+
+/** The time for a narrow widget: the offline mark first, so a cut takes the end of the time instead. */
+function shortFooter(c: WidgetColors, d: PulseData, width: number): Line | null {
+  if (d.updated === '') return null;
+  const time = d.offline ? d.updated.slice(0, d.updated.lastIndexOf(OFFLINE_MARK.trim())).trim() : d.updated;
+  const text = (d.offline ? TEXTS.offline + ' · ' : '') + time;
+  return { text: clip(text, charsFor(width, 10.5)), color: d.offline ? c.hot : c.muted };
 }
 
 function rowLabel(p: Pin): string {
@@ -369,7 +415,7 @@ export function singleView(d: PulseData, size: WidgetSize, scheme: Scheme): Sing
     color: changeColor(c, p?.dir ?? 'flat'),
     arrow: arrowOf(p?.dir ?? 'flat'),
     spark: p && sparkHeight >= 14 ? spark(p.pts, inner, sparkHeight, changeColor(c, p.dir)) : null,
-    footer: p ? footerOf(c, d, false) : null,
+    footer: p ? shortFooter(c, d, inner) : null,
     uri: p && p.id !== '' ? itemUri(p.id) : null,
     label: p ? rowLabel(p) : TEXTS.noPins,
     empty: p ? null : { icon: 'push-pin', title: TEXTS.noPins, text: TEXTS.howToPin },

@@ -16,7 +16,6 @@ import {
   type WidgetSize,
   type WidgetTask,
 } from '../platform/home_widgets';
-import { Prefs } from '../prefs';
 import {
   REFRESH_ACTION,
   REFRESH_URI,
@@ -24,6 +23,7 @@ import {
   pulseView,
   readBusiness,
   readPulse,
+  readWidgetData,
   singleView,
   trendsView,
   type Scheme,
@@ -31,15 +31,6 @@ import {
 import { CampaignWidget, PulseWidget, SingleWidget, TrendsWidget } from './trees';
 
 const BUSINESS_PROVIDERS = new Set([CAMPAIGN_PROVIDER, TRENDS_PROVIDER]);
-
-/** Whether a business is chosen; an unreadable choice counts as none. */
-async function hasBusiness(): Promise<boolean> {
-  try {
-    return !!(await Prefs.biz());
-  } catch {
-    return false;
-  }
-}
 
 type Tree = (values: PublishedValues, business: boolean, size: WidgetSize, refreshing: boolean) => WidgetDrawing;
 
@@ -86,14 +77,12 @@ export function drawing(
 export const renderWidgets: WidgetRenderer = async (providerClass) => {
   const tree = treeOf(providerClass);
   if (!tree) return null;
-  const values = await widgets().published();
-  const business = BUSINESS_PROVIDERS.has(providerClass) ? await hasBusiness() : false;
+  const { values, business } = await readWidgetData(BUSINESS_PROVIDERS.has(providerClass));
   return (size) => tree(values, business, size, false);
 };
 
 async function drawFromStore(task: WidgetTask, refreshing = false): Promise<void> {
-  const values = await widgets().published();
-  const business = BUSINESS_PROVIDERS.has(task.providerClass) ? await hasBusiness() : false;
+  const { values, business } = await readWidgetData(BUSINESS_PROVIDERS.has(task.providerClass));
   const d = drawing(task.providerClass, values, business, task.size, refreshing);
   if (d) task.draw(d);
 }
@@ -118,7 +107,7 @@ export async function handleWidgetTask(task: WidgetTask): Promise<void> {
     await drawFromStore(task);
     return;
   }
-  if (task.action === 'added' && !published(await widgets().published(), task.providerClass)) {
+  if (task.action === 'added' && !published((await readWidgetData(false)).values, task.providerClass)) {
     await drawFromStore(task);
     await widgetInteraction(REFRESH_URI);
   }

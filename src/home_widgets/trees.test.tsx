@@ -4,10 +4,11 @@ import React from 'react';
 import appJson from '../../app.json';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-import type { WidgetSize } from '../platform/home_widgets';
+import { widgetNameOf, type WidgetSize } from '../platform/home_widgets';
 import { RV } from '../theme';
 import {
   DEFAULT_SIZES,
+  LABELS,
   TEXTS,
   campaignView,
   pulseView,
@@ -136,14 +137,16 @@ describe('the single indicator', () => {
   test('the first pin, larger, opening its detail sheet', () => {
     const tree = single(PINS);
     expect(tree.props.clickActionData).toEqual({ uri: 'rivlo://item?id=ind:t.total' });
-    expect(texts(tree)).toEqual(['شاخص کل بورس تهران', '۲٬۹۵۷٬۲۱۵', '−۰٫۵۵٪', TEXTS.updated + UPDATED]);
+    expect(texts(tree)).toEqual(['شاخص کل بورس تهران', '۲٬۹۵۷٬۲۱۵', '−۰٫۵۵٪', UPDATED]);
     expect(textNode(tree, '۲٬۹۵۷٬۲۱۵')?.props.fontSize).toBeGreaterThan(20);
     expect(all(tree, (n) => n.type === 'SvgWidget')).toHaveLength(1);
   });
 
-  test('offline, the time is marked in the hot colour', () => {
+  test('offline, the narrow widget says so first, in the hot colour, so a cut takes the end of the time', () => {
+    const footer = texts(single(PINS, DEFAULT_SIZES.single, UPDATED + ' (آفلاین)')).pop()!;
+    expect(footer).toMatch(/^آفلاین · ۲۹ آذر/);
     const tree = single(PINS, DEFAULT_SIZES.single, UPDATED + ' (آفلاین)');
-    expect(textNode(tree, TEXTS.updated + UPDATED + ' (آفلاین)')?.props.color).toBe(light.hot);
+    expect(textNode(tree, footer)?.props.color).toBe(light.hot);
   });
 
   test('no pins: how to pin, and a tap opens the app', () => {
@@ -259,6 +262,15 @@ describe('what the trees ask of the app', () => {
         .map((n) => n.props.fontFamily ?? n.props.font),
     );
     expect([...used].filter((f) => !shipped.includes(f))).toEqual([]);
+  });
+
+  test('the preview names the widgets as the launcher does', () => {
+    const plugin = appJson.expo.plugins.find((p) => Array.isArray(p) && p[0] === 'react-native-android-widget') as [
+      string,
+      { widgets: { name: string; label: string }[] },
+    ];
+    const fromApp = Object.fromEntries(plugin[1].widgets.map((w) => [w.name, w.label]));
+    expect(Object.fromEntries(Object.entries(LABELS).map(([p, label]) => [widgetNameOf(p), label]))).toEqual(fromApp);
   });
 
   test('every icon is the MaterialIcons glyph of its name', () => {
