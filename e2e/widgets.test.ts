@@ -21,7 +21,8 @@ async function openPreview(page: Page, pins: string[] = []): Promise<void> {
   }
   await firstStart(page, app.origin, BUSINESS);
   await page.waitForFunction(
-    () => localStorage.getItem('rivlo.widget:updated') !== null && localStorage.getItem('rivlo.widget:t_matched') !== null,
+    () =>
+      localStorage.getItem('rivlo.widget:updated') !== null && localStorage.getItem('rivlo.widget:t_matched') !== null,
   );
   await page.goto(app.origin + '/widgets');
   await visible(page, 'ابزارک‌های صفحهٔ اصلی');
@@ -54,7 +55,7 @@ describe('the widget preview', () => {
       await visible(page, 'نبض ریولو', true);
       for (const title of titles) await visible(page, title, true);
       await visible(page, /^به‌روز: /);
-      await shot(page, `widgets-${scheme}`);
+      await shot(page, `widgets-pulse-${scheme}`);
       await scrollToEnd(page);
       await visible(page, campaign.title, true);
       await visible(page, search.term, true);

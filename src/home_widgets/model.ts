@@ -344,8 +344,11 @@ function footerOf(c: WidgetColors, d: PulseData, refreshing: boolean): Line | nu
 function shortFooter(c: WidgetColors, d: PulseData, width: number): Line | null {
   if (d.updated === '') return null;
   const time = d.offline ? d.updated.slice(0, d.updated.lastIndexOf(OFFLINE_MARK.trim())).trim() : d.updated;
-  const text = (d.offline ? TEXTS.offline + ' · ' : '') + time;
-  return { text: clip(text, charsFor(width, 10.5)), color: d.offline ? c.hot : c.muted };
+  const max = charsFor(width, 10.5);
+  let text = (d.offline ? TEXTS.offline + ' · ' : '') + time;
+  // the year goes first when the hour would not fit ("۲۹ آذر ۱۴۰۵، ساعت ۰۶:۰۰")
+  if (Array.from(text).length > max) text = text.replace(/ [۰-۹]{4}(?=،)/, '');
+  return { text: clip(text, max), color: d.offline ? c.hot : c.muted };
 }
 
 function rowLabel(p: Pin): string {

@@ -144,7 +144,7 @@ describe('the single indicator', () => {
 
   test('offline, the narrow widget says so first, in the hot colour, so a cut takes the end of the time', () => {
     const footer = texts(single(PINS, DEFAULT_SIZES.single, UPDATED + ' (آفلاین)')).pop()!;
-    expect(footer).toMatch(/^آفلاین · ۲۹ آذر/);
+    expect(footer).toBe('آفلاین · ۲۹ آذر، ساعت ۰۶:۰۰');
     const tree = single(PINS, DEFAULT_SIZES.single, UPDATED + ' (آفلاین)');
     expect(textNode(tree, footer)?.props.color).toBe(light.hot);
   });
