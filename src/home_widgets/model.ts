@@ -320,8 +320,6 @@ export interface PulseView {
   colors: WidgetColors;
   title: string;
   rows: PulseRow[];
-  /** The pinned indicators that did not fit. */
-  hidden: number;
   empty: EmptyView | null;
   footer: Line | null;
 }
@@ -375,7 +373,6 @@ export function pulseView(d: PulseData, size: WidgetSize, scheme: Scheme, refres
     colors: c,
     title: TEXTS.pulseTitle,
     rows,
-    hidden: d.pins.length - rows.length,
     empty: d.pins.length === 0 ? { icon: 'push-pin', title: TEXTS.noPins, text: TEXTS.howToPin } : null,
     footer: footerOf(c, d, refreshing),
   };
