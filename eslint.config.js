@@ -19,6 +19,8 @@ const DATA = [
   './src/direction.web.ts',
 ];
 const WIDGETS = './src/widgets';
+// The home-screen widgets' trees and task: beside the shared views, apart from them.
+const HOME_WIDGETS = './src/home_widgets';
 const SCREENS = './src/screens';
 const APP = [
   './src/main.tsx',
@@ -29,7 +31,9 @@ const APP = [
 ];
 const above = (...layers) => layers.flat();
 
-// Libraries that reach the platform; only src/platform wraps them.
+// Libraries that reach the platform; only src/platform wraps them (the widget
+// trees may use the widget library's drawing primitives).
+const WIDGET_LIBRARY = 'react-native-android-widget';
 const PLATFORM_LIBRARIES = [
   '@react-native-async-storage/*',
   'expo-notifications',
@@ -38,7 +42,7 @@ const PLATFORM_LIBRARIES = [
   'expo-web-browser',
   'expo-linking',
   'expo-clipboard',
-  'react-native-android-widget',
+  WIDGET_LIBRARY,
 ];
 
 module.exports = defineConfig([
@@ -55,10 +59,22 @@ module.exports = defineConfig([
             { target: PLATFORM, from: './src', except: ['./platform'], message: 'src/platform is the lowest layer.' },
             ...DATA.map((target) => ({
               target,
-              from: above(WIDGETS, SCREENS, APP),
+              from: above(WIDGETS, HOME_WIDGETS, SCREENS, APP),
               message: 'Data and services must not depend on the UI.',
             })),
             { target: WIDGETS, from: above(SCREENS, APP), message: 'Shared views must not depend on screens.' },
+            { target: WIDGETS, from: HOME_WIDGETS, message: 'Shared views and the home-screen widgets stay apart.' },
+            {
+              target: HOME_WIDGETS,
+              from: above(WIDGETS, SCREENS, APP),
+              message: 'Home-screen widgets draw from data and services only.',
+            },
+            {
+              target: SCREENS,
+              from: HOME_WIDGETS,
+              except: ['./model.ts'],
+              message: 'Screens take only the widget views (model.ts); the trees would bring the widget library along.',
+            },
             { target: SCREENS, from: APP, message: 'Screens must not depend on the app shell.' },
           ],
         },
@@ -81,6 +97,23 @@ module.exports = defineConfig([
         'error',
         {
           patterns: [{ group: PLATFORM_LIBRARIES, message: 'Reach the platform through a module of src/platform.' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/home_widgets/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: PLATFORM_LIBRARIES.filter((l) => l !== WIDGET_LIBRARY),
+              message: 'Reach the platform through a module of src/platform.',
+            },
+          ],
         },
       ],
     },

@@ -17,3 +17,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+// The home-screen widgets' native module: tests see what was placed and drawn.
+jest.mock('react-native-android-widget/lib/commonjs/AndroidWidget', () => ({
+  AndroidWidget: require('./test/fakes/android_widget').nativeWidgets,
+}));

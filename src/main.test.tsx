@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { Api } from './api';
-import { main } from './main';
+import { main, routeLaunch } from './main';
 import { selectedTab } from './nav';
 import { MemoryNotifications } from '../test/fakes/notifications';
 import { setNotifications } from './platform/notifications';
@@ -11,6 +11,8 @@ import { memoryStore } from '../test/fakes/store';
 import { setStore } from './platform/store';
 import { MemoryWidgetBridge } from '../test/fakes/home_widgets';
 import { setWidgets } from './platform/home_widgets';
+import { MemoryLinks } from '../test/fakes/links';
+import { setLinks } from './platform/links';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
@@ -25,6 +27,7 @@ const saved = { HermesInternal: g.HermesInternal, ErrorUtils: g.ErrorUtils };
 
 let notifications: MemoryNotifications;
 let bridge: MemoryWidgetBridge;
+let links: MemoryLinks;
 let tasks: MemoryScheduler;
 let report: jest.SpyInstance;
 
@@ -60,6 +63,8 @@ beforeEach(() => {
   setNotifications(notifications);
   bridge = new MemoryWidgetBridge();
   setWidgets(bridge);
+  links = new MemoryLinks();
+  setLinks(links);
   tasks = new MemoryScheduler();
   setScheduler(tasks);
   report = jest.spyOn(Api.i, 'reportError').mockResolvedValue();
@@ -72,20 +77,30 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+/** What the root does when it mounts (the smoke test mounts the real one). */
+const mountRoot = routeLaunch;
+
 /** Lets main and the frames after it run on fake time. */
 async function settle(ms = 11_000): Promise<void> {
   await jest.advanceTimersByTimeAsync(ms);
 }
 
-test('starts the UI, registers the task and the widget callback, and sets up notifications', async () => {
+test("starts the UI, registers the task and the widgets' handler, and sets up notifications", async () => {
   await main();
   await settle();
   expect(registerRootComponent).toHaveBeenCalledTimes(1);
   expect(tasks.registered.has('rivlo-check')).toBe(true);
-  expect(bridge.callback).toBeDefined();
+  expect(bridge.handler).toBeDefined();
+  expect(bridge.renderer).toBeDefined();
   expect(notifications.initCount).toBe(1);
   expect(notifications.onTap).toBeDefined();
   expect(selectedTab.value).toBe(3);
+});
+
+test("the widgets' handler is in place before main first waits", () => {
+  void main();
+  // a widget task asks for it as soon as the bundle has run
+  expect(bridge.handler).toBeDefined();
 });
 
 test.each([
@@ -95,6 +110,7 @@ test.each([
 ])('a launching notification with payload %p is routed after the first frame (tab %d)', async (payload, tab) => {
   notifications.launch = { payload };
   await main();
+  mountRoot();
   await settle();
   expect(selectedTab.value).toBe(tab);
 });
@@ -104,6 +120,7 @@ test('notification set-up over 5 seconds still starts the app and does not route
   slow.launch = { payload: 'pulse' };
   setNotifications(slow);
   const done = main();
+  mountRoot();
   await settle(5000);
   await expect(done).resolves.toBeUndefined();
   expect(registerRootComponent).toHaveBeenCalled();
@@ -111,29 +128,48 @@ test('notification set-up over 5 seconds still starts the app and does not route
   expect(selectedTab.value).toBe(3);
 });
 
-test('failing task and widget-callback registration do not keep the UI from showing', async () => {
+test('failing task and widget registration do not keep the UI from showing', async () => {
   tasks.register = () => Promise.reject(new Error('no scheduler'));
-  bridge.registerInteractivityCallback = () => {
+  bridge.setTaskHandler = () => {
     throw new Error('no bridge');
   };
-  bridge.initialUri = () => Promise.reject(new Error('no launch uri'));
+  links.initialUri = () => Promise.reject(new Error('no launch uri'));
   await expect(main()).resolves.toBeUndefined();
+  mountRoot();
+  await settle();
   expect(registerRootComponent).toHaveBeenCalledTimes(1);
   expect(notifications.initCount).toBe(1);
+  expect(selectedTab.value).toBe(3);
 });
 
 test('a widget tap, at launch or later, selects the board tab', async () => {
-  bridge.launchUri = 'rivlo://item?id=biz';
+  links.launchUri = 'rivlo://item?id=biz';
   await main();
+  mountRoot();
   await settle();
   expect(selectedTab.value).toBe(0);
   selectedTab.value = 2;
-  bridge.click('https://rivlo.ir/item?id=biz');
+  links.arrive('https://rivlo.ir/item?id=biz');
   await settle(0);
   expect(selectedTab.value).toBe(2);
-  bridge.click('rivlo://other?id=x');
+  links.arrive('rivlo://other?id=x');
   await settle(0);
   expect(selectedTab.value).toBe(0);
+});
+
+test('a widget task that starts the process routes nothing; the screen that opens later routes its own launch', async () => {
+  // the task's process: main runs, no screen mounts
+  links.launchUri = null;
+  await main();
+  await settle();
+  expect(selectedTab.value).toBe(3);
+  // later a widget tap opens the screen in the same process
+  links.launchUri = 'rivlo://item?id=biz';
+  mountRoot();
+  await settle();
+  expect(selectedTab.value).toBe(0);
+  expect(registerRootComponent).toHaveBeenCalledTimes(1);
+  expect(notifications.initCount).toBe(1);
 });
 
 test('a tapped notification goes to its router', async () => {

@@ -1,5 +1,6 @@
-// The entry point: error hooks, the UI, then the start-up work that the UI
-// does not wait for, and last the routing of a launching tap.
+// The entry point: error hooks, the home-screen widgets' handler, the UI, then
+// the start-up work that the UI does not wait for. What launched the app's
+// screen (a widget tap, a notification) is routed when the root mounts.
 import React, { useEffect } from 'react';
 import { registerRootComponent } from 'expo';
 import { Platform, useColorScheme } from 'react-native';
@@ -7,13 +8,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Api } from './api';
-import { Background, catchUpCheck, widgetInteraction } from './background';
+import { Background, catchUpCheck } from './background';
 import { reportUiError, reportUncaught } from './crash_reports';
 import { openFromWidget, openPayload } from './deep_links';
 import { navKey } from './nav';
+import { startHomeWidgets } from './home_widgets/start';
 import { linking, navTheme, RootStack } from './navigation';
-import { onForeground } from './platform/app_state';
-import { widgets } from './platform/home_widgets';
+import { inForeground, onForeground } from './platform/app_state';
+import { links } from './platform/links';
 import { notifications } from './platform/notifications';
 import { RootBoundary } from './root_boundary';
 import { RV, fontAssets } from './theme';
@@ -25,6 +27,8 @@ export function RivloApp(): React.ReactElement | null {
   const dark = useColorScheme() === 'dark';
   const [fontsLoaded, fontError] = useFonts(fontAssets);
   const theme = RV.theme(dark ? 'dark' : 'light');
+
+  useEffect(() => routeLaunch(), []);
 
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -135,36 +139,60 @@ function within(work: Promise<unknown>, ms: number): Promise<boolean> {
   });
 }
 
-/** The entry point of the UI process. */
+// Settles true when notifications were set up within their time limit.
+let notificationSetup: Promise<boolean> | null = null;
+
+/**
+ * Routes what launched the app's screen, after its first frame: the widget
+ * URI of the launch intent, and the tapped notification once notifications
+ * are set up (not when their set-up ran out of time). Runs each time the root
+ * mounts: a widget task can start the process and run main without any
+ * screen, and a screen that opens later is launched by a tap of its own.
+ */
+export function routeLaunch(): void {
+  detach(async () => {
+    const uri = await links().initialUri();
+    if (uri) afterFirstFrame(() => void openFromWidget(uri));
+  });
+  detach(async () => {
+    if (!(await notificationSetup)) return;
+    const launch = await notifications().launchDetails();
+    if (launch) afterFirstFrame(() => openPayload(launch.payload));
+  });
+}
+
+/**
+ * The entry point, run once per process: by the app's screen, or by a
+ * widget or periodic task started without it.
+ */
 export async function main(): Promise<void> {
   // React Native binds to the platform when the bundle loads; nothing to wait for.
   installErrorHooks();
+  // before anything is awaited: a widget task looks its handler up as soon as the bundle has run
+  try {
+    startHomeWidgets();
+  } catch {
+    // no widgets: the app runs without them
+  }
   registerRootComponent(RivloApp);
   detach(() => Api.pruneCache());
   detach(() => Background.schedule());
-  // the morning digest must not wait for the scheduler's luck (see catchUpCheck)
-  detach(() => catchUpCheck());
+  // the morning digest must not wait for the scheduler's luck (see catchUpCheck);
+  // a task started without the UI is not the user opening the app
+  if (inForeground()) detach(() => catchUpCheck());
   try {
     onForeground(() => void catchUpCheck());
   } catch {
     // no app-state events: the scheduler alone runs the check
   }
-  detach(() => widgets().registerInteractivityCallback(widgetInteraction));
   try {
-    widgets().onClick((uri) => void openFromWidget(uri));
+    links().onUri((uri) => void openFromWidget(uri));
   } catch {
-    // no click stream: taps only open the app
+    // no link events: taps only open the app
   }
-  detach(async () => {
-    const uri = await widgets().initialUri();
-    if (uri) afterFirstFrame(() => void openFromWidget(uri));
-  });
-  try {
-    const ready = await within(Background.initNotifications({ onTap: openPayload }), NOTIFICATION_SETUP_LIMIT_MS);
-    if (!ready) return;
-    const launch = await notifications().launchDetails();
-    if (launch) afterFirstFrame(() => openPayload(launch.payload));
-  } catch {
-    // the app then starts on the board tab
-  }
+  // a failed set-up leaves the app on the board tab, like one that ran out of time
+  notificationSetup = within(Background.initNotifications({ onTap: openPayload }), NOTIFICATION_SETUP_LIMIT_MS).catch(
+    () => false,
+  );
+  await notificationSetup;
 }

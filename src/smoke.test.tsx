@@ -1,6 +1,9 @@
 import React from 'react';
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { RivloApp } from './main';
+import { selectedTab } from './nav';
+import { MemoryLinks } from '../test/fakes/links';
+import { setLinks } from './platform/links';
 
 // No request leaves the test: the service answers nothing, as when offline.
 jest.mock('./api', () => ({
@@ -14,4 +17,13 @@ jest.mock('./api', () => ({
 test('renders', async () => {
   render(<RivloApp />);
   expect((await screen.findAllByText('نبض')).length).toBeGreaterThan(0);
+});
+
+test('mounting the root routes the widget tap that launched it', async () => {
+  const links = new MemoryLinks();
+  links.launchUri = 'rivlo://item?id=ind:t.total';
+  setLinks(links);
+  selectedTab.value = 3;
+  render(<RivloApp />);
+  await waitFor(() => expect(selectedTab.value).toBe(0));
 });

@@ -108,3 +108,29 @@ describe.each(['light', 'dark'] as const)('%s scheme contrast', (brightness) => 
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(min);
   });
 });
+
+describe.each(['light', 'dark'] as const)('%s home-screen widget colours', (brightness) => {
+  const w = RV.widget(brightness);
+  const TEXT = 4.5;
+  const LARGE = 3;
+
+  test('are opaque #RRGGBB, as the widget pictures need', () => {
+    for (const c of Object.values(w)) expect(c).toMatch(/^#[0-9A-F]{6}$/i);
+  });
+
+  test.each<[string, string, string, number]>([
+    ['text', w.text, w.bg, TEXT],
+    ['muted text (times, meta lines)', w.muted, w.bg, TEXT],
+    ['accent text (titles)', w.accent, w.bg, TEXT],
+    ['rise', w.up, w.bg, TEXT],
+    ['fall', w.down, w.bg, TEXT],
+    ['hot text (offline time, a campaign due now)', w.hot, w.bg, TEXT],
+    ['refresh icon on its tint', w.accent, w.accentTint, LARGE],
+    ['calm day counter on its tint', w.accent, w.accentTint, TEXT],
+    ['day word on a calm counter', w.muted, w.accentTint, TEXT],
+    ['day counter (large) of a campaign due now', w.hot, w.hotTint, LARGE],
+    ['day word on a counter due now', w.muted, w.hotTint, TEXT],
+  ])('%s', (_what, fg, bg, min) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(min);
+  });
+});

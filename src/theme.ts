@@ -166,6 +166,37 @@ function mix(base: string, over: string, opacity: number): string {
   return `rgb(${ch(16)}, ${ch(8)}, ${ch(0)})`;
 }
 
+/** `over` laid on `base` at the given opacity, as an opaque #RRGGBB. */
+function mixHex(base: string, over: string, opacity: number): string {
+  const b = parseInt(base.slice(1, 7), 16);
+  const o = parseInt(over.slice(1, 7), 16);
+  const ch = (shift: number) => Math.round(((b >> shift) & 255) * (1 - opacity) + ((o >> shift) & 255) * opacity);
+  return (
+    '#' +
+    [16, 8, 0]
+      .map((shift) => ch(shift).toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()
+  );
+}
+
+/** The home-screen widgets' colours: opaque #RRGGBB only, as the widgets
+ *  are pictures that sit on any wallpaper. */
+export interface WidgetColors {
+  bg: string;
+  text: string;
+  muted: string;
+  accent: string;
+  /** The accent at 12 % on the background: the refresh button, a calm day counter. */
+  accentTint: string;
+  up: string;
+  down: string;
+  hot: string;
+  /** The orange-red at 12 % on the background: the day counter of a campaign due now. */
+  hotTint: string;
+  divider: string;
+}
+
 // One family per weight: Android cannot synthesise the weights of a custom
 // font, and a browser would embolden an already bold face.
 const FAMILY: Record<Weight, string> = {
@@ -281,10 +312,34 @@ function build(brightness: 'light' | 'dark'): RivloTheme {
 
 const THEMES = { light: build('light'), dark: build('dark') };
 
+function widgetColors(brightness: 'light' | 'dark'): WidgetColors {
+  const s = SCHEME[brightness];
+  const x = EXTRA[brightness];
+  return {
+    bg: s.surface,
+    text: s.onSurface,
+    muted: s.onSurfaceVariant,
+    accent: s.primary,
+    accentTint: mixHex(s.surface, s.primary, 0.12),
+    up: x.up,
+    down: x.down,
+    hot: x.hot,
+    hotTint: mixHex(s.surface, x.hot, 0.12),
+    divider: x.cardBorder,
+  };
+}
+
+const WIDGET_COLORS = { light: widgetColors('light'), dark: widgetColors('dark') };
+
 export const RV = {
   /** The theme for a brightness (built once; the same object every call). */
   theme(brightness: 'light' | 'dark'): RivloTheme {
     return THEMES[brightness];
+  },
+
+  /** The home-screen widgets' colours for a scheme. */
+  widget(brightness: 'light' | 'dark'): WidgetColors {
+    return WIDGET_COLORS[brightness];
   },
 
   /** Colour of a change by its sign alone. */

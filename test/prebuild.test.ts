@@ -11,6 +11,8 @@ import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
 
+import { PROVIDERS, widgetNameOf } from '../src/platform/home_widgets_contract';
+
 const run = promisify(execFile);
 const ROOT = path.resolve(__dirname, '..');
 // The SDK 56 template, committed so the generation never downloads anything.
@@ -77,4 +79,59 @@ test('the default notification icon is @drawable/ic_stat_rivlo in the accent col
 
 test('the app is called ریولو', () => {
   expect(read('android/app/src/main/res/values/strings.xml')).toContain('<string name="app_name">ریولو</string>');
+});
+
+describe('home-screen widgets', () => {
+  // The published names stay ir.rivlo.*; the classes live in the app's package
+  // and the library finds them by the part after the last dot.
+  const names = PROVIDERS.map(widgetNameOf);
+  const receiverOf = (name: string) =>
+    manifest.match(new RegExp(`<receiver android:name="\\.${name}"[\\s\\S]*?</receiver>`))?.[0] ?? '';
+
+  test.each(names)('%s is a receiver of the app package, generated as a widget provider class', (name) => {
+    expect(receiverOf(name)).not.toBe('');
+    const source = read(`android/app/src/main/java/ir/rivlo/android/${name}.java`);
+    expect(source).toContain('package ir.rivlo.android;');
+    expect(source).toMatch(new RegExp(`public class ${name} extends RNWidgetProvider`));
+  });
+
+  test.each(names)('%s hears the system update and the non-link taps', (name) => {
+    const receiver = receiverOf(name);
+    expect(receiver).toContain('<action android:name="android.appwidget.action.APPWIDGET_UPDATE"/>');
+    expect(receiver).toContain('<action android:name="ir.rivlo.android.WIDGET_CLICK"/>');
+    // only the system and the app's own pending intents may reach it
+    expect(receiver).toContain('android:exported="false"');
+  });
+
+  test.each([
+    ['PulseWidgetProvider', 'نبض ریولو', '250dp', '180dp'],
+    ['SingleWidgetProvider', 'شاخص ریولو', '110dp', '110dp'],
+    ['CampaignWidgetProvider', 'کمپین بعدی', '250dp', '110dp'],
+    ['TrendsWidgetProvider', 'جست‌وجوهای داغ', '250dp', '180dp'],
+  ])('%s is offered as «%s», at least %s × %s, resizable, with a Persian description', (name, label, w, h) => {
+    const receiver = receiverOf(name);
+    expect(receiver).toContain(`android:label="${label}"`);
+    const info = `widgetprovider_${name.toLowerCase()}`;
+    expect(receiver).toContain(`android:resource="@xml/${info}"`);
+    const xml = read(`android/app/src/main/res/xml/${info}.xml`);
+    expect(xml).toContain(`android:minWidth="${w}"`);
+    expect(xml).toContain(`android:minHeight="${h}"`);
+    expect(xml).toContain('android:resizeMode="horizontal|vertical"');
+    expect(xml).toContain('android:widgetCategory="home_screen"');
+    const description = `widget_${name.toLowerCase()}_description`;
+    expect(xml).toContain(`android:description="@string/${description}"`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
+      new RegExp(`<string name="${description}"[^>]*>[\\u0600-\\u06FF][^<]+</string>`),
+    );
+  });
+
+  test.each([
+    ['Vazirmatn-Regular.ttf', 'vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'],
+    ['Vazirmatn-Medium.ttf', 'vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'],
+    ['Vazirmatn-Bold.ttf', 'vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'],
+    ['MaterialIcons.ttf', '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'],
+  ])('the widgets draw with %s, copied into the app', (file, source) => {
+    const copied = fs.readFileSync(path.join(dir, 'android/app/src/main/assets/fonts', file));
+    expect(copied.equals(fs.readFileSync(path.join(ROOT, 'node_modules', source)))).toBe(true);
+  });
 });

@@ -11,3 +11,8 @@ export function onForeground(listener: () => void): () => void {
   });
   return () => sub.remove();
 }
+
+/** Whether the app is in front of the user now (false in a task started without the UI). */
+export function inForeground(): boolean {
+  return AppState.currentState === 'active';
+}

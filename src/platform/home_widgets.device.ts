@@ -1,56 +1,94 @@
-// Android side of the widget bridge: the app's own native module
-// "RivloWidgets" (contract in widgets.ts). Builds without it do nothing.
+// Android side of the widget bridge, over react-native-android-widget (how it
+// fits together: home_widgets_contract.ts). The published keys go to the
+// preference store under WIDGET_KEY_PREFIX.
 
-import { requireOptionalNativeModule } from 'expo';
-import { AppRegistry } from 'react-native';
+import {
+  getWidgetInfo,
+  registerWidgetTaskHandler,
+  requestWidgetUpdate,
+  type WidgetTaskHandlerProps,
+} from 'react-native-android-widget';
 
-import { INTERACTION_TASK, type WidgetBridge, type WidgetCallback } from './home_widgets_contract';
+import {
+  providerOf,
+  widgetNameOf,
+  type PublishedValues,
+  type WidgetBridge,
+  type WidgetRenderer,
+  type WidgetTask,
+  type WidgetTaskHandler,
+  type WidgetValue,
+} from './home_widgets_contract';
+import { getStore } from './store';
 
-interface RivloWidgetsModule {
-  saveString(key: string, value: string): Promise<void>;
-  saveInt(key: string, value: number): Promise<void>;
-  saveBool(key: string, value: boolean): Promise<void>;
-  redraw(className: string): Promise<void>;
-  getInitialUri(): Promise<string | null>;
-  addListener(event: 'onClick', listener: (event: { uri?: string | null }) => void): { remove(): void };
-}
+/** Where the published keys live in the preference store. */
+export const WIDGET_KEY_PREFIX = 'widget:';
 
-class NativeWidgetBridge implements WidgetBridge {
-  constructor(private readonly native: RivloWidgetsModule | null) {}
+const ACTIONS: Record<WidgetTaskHandlerProps['widgetAction'], WidgetTask['action']> = {
+  WIDGET_ADDED: 'added',
+  WIDGET_UPDATE: 'update',
+  WIDGET_RESIZED: 'resized',
+  WIDGET_DELETED: 'deleted',
+  WIDGET_CLICK: 'click',
+};
 
-  async saveString(key: string, value: string): Promise<void> {
-    await this.native?.saveString(key, value);
+class AndroidWidgetBridge implements WidgetBridge {
+  private renderer: WidgetRenderer | null = null;
+
+  saveString(key: string, value: string): Promise<void> {
+    return getStore().setString(WIDGET_KEY_PREFIX + key, value);
   }
 
-  async saveInt(key: string, value: number): Promise<void> {
-    await this.native?.saveInt(key, value);
+  saveInt(key: string, value: number): Promise<void> {
+    return getStore().setInt(WIDGET_KEY_PREFIX + key, value);
   }
 
-  async saveBool(key: string, value: boolean): Promise<void> {
-    await this.native?.saveBool(key, value);
+  saveBool(key: string, value: boolean): Promise<void> {
+    return getStore().setBool(WIDGET_KEY_PREFIX + key, value);
+  }
+
+  async published(): Promise<PublishedValues> {
+    const store = getStore();
+    const keys = (await store.keys()).filter((k) => k.startsWith(WIDGET_KEY_PREFIX));
+    const out = new Map<string, WidgetValue>();
+    for (const [key, value] of await store.getValues(keys)) {
+      if (!Array.isArray(value)) out.set(key.slice(WIDGET_KEY_PREFIX.length), value);
+    }
+    return out;
   }
 
   async redraw(providerClass: string): Promise<void> {
-    await this.native?.redraw(providerClass);
+    const renderer = this.renderer;
+    const widgetName = widgetNameOf(providerClass);
+    // most phones have none of the four placed: read nothing for them
+    if (!renderer || (await getWidgetInfo(widgetName)).length === 0) return;
+    const draw = await renderer(providerClass);
+    if (!draw) return;
+    // renderWidget stays synchronous: the library does not wait for the
+    // drawings it asks for, and a widget task may end right after this
+    await requestWidgetUpdate({ widgetName, renderWidget: (info) => draw(info) });
   }
 
-  async registerInteractivityCallback(callback: WidgetCallback): Promise<void> {
-    if (!this.native) return;
-    AppRegistry.registerHeadlessTask(INTERACTION_TASK, () => async (data: { uri?: string | null } | undefined) => {
-      await callback(data?.uri ?? null);
+  setRenderer(renderer: WidgetRenderer): void {
+    this.renderer = renderer;
+  }
+
+  setTaskHandler(handler: WidgetTaskHandler): void {
+    registerWidgetTaskHandler(async (props) => {
+      const providerClass = providerOf(props.widgetInfo.widgetName);
+      if (!providerClass) return;
+      await handler({
+        providerClass,
+        action: ACTIONS[props.widgetAction] ?? 'update',
+        size: { width: props.widgetInfo.width, height: props.widgetInfo.height },
+        clickAction: props.clickAction,
+        clickData: props.clickActionData ?? {},
+        draw: (drawing) => props.renderWidget(drawing),
+      });
     });
-  }
-
-  onClick(listener: (uri: string | null) => void): () => void {
-    const sub = this.native?.addListener('onClick', (event) => listener(event?.uri ?? null));
-    return () => sub?.remove();
-  }
-
-  async initialUri(): Promise<string | null> {
-    return (await this.native?.getInitialUri()) ?? null;
   }
 }
 
 export function deviceWidgetBridge(): WidgetBridge {
-  return new NativeWidgetBridge(requireOptionalNativeModule<RivloWidgetsModule>('RivloWidgets'));
+  return new AndroidWidgetBridge();
 }

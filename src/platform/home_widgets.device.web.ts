@@ -1,18 +1,19 @@
-// Browser side of the widget bridge, so every publishing step runs on the web:
-// keys go to localStorage as "rivlo.widget:" + key holding the JSON value,
-// and redraw requests are counted per provider class under
-// "rivlo.widget.redraws". Widget taps can be replayed with a window event
-// "rivlo-widget-click" (detail: the URI), the refresh button with
-// "rivlo-widget-interaction", and a launch by a tap with the page's query
-// parameter "widget" (a rivlo: URI; anything else is no widget tap).
+// Browser side of the widget bridge, so every publishing step runs on the web
+// and the widget preview can draw from what was published: keys go to
+// localStorage as "rivlo.widget:" + key holding the JSON value, and redraw
+// requests are counted per provider class under "rivlo.widget.redraws".
+// There are no widgets to draw and no provider events on the web.
 
-import { parseUri, type WidgetBridge, type WidgetCallback, type WidgetValue } from './home_widgets_contract';
-import { launchParam } from './page_address';
+import type {
+  PublishedValues,
+  WidgetBridge,
+  WidgetRenderer,
+  WidgetTaskHandler,
+  WidgetValue,
+} from './home_widgets_contract';
 
 const PREFIX = 'rivlo.widget:';
 const REDRAWS = 'rivlo.widget.redraws';
-const CLICK_EVENT = 'rivlo-widget-click';
-const INTERACTION_EVENT = 'rivlo-widget-interaction';
 
 function storage(): Storage | null {
   try {
@@ -22,14 +23,7 @@ function storage(): Storage | null {
   }
 }
 
-function uriOf(event: Event): string | null {
-  const detail = (event as CustomEvent<unknown>).detail;
-  return typeof detail === 'string' ? detail : null;
-}
-
 class BrowserWidgetBridge implements WidgetBridge {
-  private interaction: ((event: Event) => void) | undefined;
-
   private put(key: string, value: WidgetValue): void {
     storage()?.setItem(PREFIX + key, JSON.stringify(value));
   }
@@ -60,24 +54,27 @@ class BrowserWidgetBridge implements WidgetBridge {
     s.setItem(REDRAWS, JSON.stringify(counts));
   }
 
-  async registerInteractivityCallback(callback: WidgetCallback): Promise<void> {
-    if (typeof window === 'undefined') return;
-    if (this.interaction) window.removeEventListener(INTERACTION_EVENT, this.interaction);
-    this.interaction = (event) => void callback(uriOf(event)).catch(() => {});
-    window.addEventListener(INTERACTION_EVENT, this.interaction);
+  async published(): Promise<PublishedValues> {
+    const out = new Map<string, WidgetValue>();
+    const s = storage();
+    if (!s) return out;
+    for (let i = 0; i < s.length; i++) {
+      const key = s.key(i);
+      if (key === null || !key.startsWith(PREFIX)) continue;
+      try {
+        const value: unknown = JSON.parse(s.getItem(key) ?? 'null');
+        if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean')
+          out.set(key.slice(PREFIX.length), value);
+      } catch {
+        // an entry that is not ours is left out
+      }
+    }
+    return out;
   }
 
-  onClick(listener: (uri: string | null) => void): () => void {
-    if (typeof window === 'undefined') return () => {};
-    const handler = (event: Event) => listener(uriOf(event));
-    window.addEventListener(CLICK_EVENT, handler);
-    return () => window.removeEventListener(CLICK_EVENT, handler);
-  }
+  setRenderer(_renderer: WidgetRenderer): void {}
 
-  async initialUri(): Promise<string | null> {
-    const uri = launchParam('widget');
-    return uri !== null && parseUri(uri)?.scheme === 'rivlo' ? uri : null;
-  }
+  setTaskHandler(_handler: WidgetTaskHandler): void {}
 }
 
 export function deviceWidgetBridge(): WidgetBridge {

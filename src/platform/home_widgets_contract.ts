@@ -1,70 +1,111 @@
-// Home-screen widget bridge: the app writes flat typed keys into a store that
-// the native widget providers read, asks a provider class to redraw, and
-// hears the providers' taps.
+// Home-screen widget bridge: the app writes flat typed keys that the widgets
+// are drawn from, asks the widgets of one provider to redraw, and answers the
+// providers' own events (added, resized, the system's update, a tap on an
+// area that is not a link).
 //
-// Contract the Android side must honour
-// -------------------------------------
-// Native module: an Expo module named "RivloWidgets" (see home_widgets.device.ts):
-//   saveString(key: String, value: String): Promise<Unit>
-//   saveInt(key: String, value: Int): Promise<Unit>
-//   saveBool(key: String, value: Boolean): Promise<Unit>
-//     each writes one key of the SharedPreferences file "RivloWidgets",
-//     committed before the promise resolves; the providers read that file.
-//   redraw(className: String): Promise<Unit>
-//     sends ACTION_APPWIDGET_UPDATE to every widget instance of the provider
-//     class of that fully qualified name (no instances: nothing happens).
-//   getInitialUri(): Promise<String?>
-//     the data URI of the intent that started the activity, when a widget
-//     tap started it; null otherwise.
-//   event "onClick" { uri: String }
-//     a widget tap that reaches the running activity (onNewIntent).
-//   Refresh button: the provider starts the headless JS task
-//     "RivloWidgetInteraction" with the extra { uri: "rivlo://refresh" }; the
-//     app registers that task (registerInteractivityCallback) and completes it
-//     when the refresh has been published.
-// Without the module (a build without the providers) every operation does
-// nothing.
+// How it works on Android (home_widgets.device.ts)
+// ------------------------------------------------
+// The providers are react-native-android-widget's: each is a small receiver
+// class generated at prebuild from app.json. A widget is a picture drawn in
+// the app's process from a JSX tree of the library's primitives, so nothing
+// native reads the keys: they live in the preference store under "widget:" +
+// key (the app's own keys include "biz_title" too), where the app and the
+// widget task both read them. The system's redraw requests carry no data; the
+// task reads the store then.
 //
-// Providers and their keys (types: s string, i integer, b boolean):
-//   ir.rivlo.PulseWidgetProvider, ir.rivlo.SingleWidgetProvider:
-//     w_n i (0..8); for i = 0..7: w{i}_id, w{i}_title, w{i}_value,
-//     w{i}_change, w{i}_dir ("up" | "down" | "flat"), w{i}_pts (numbers with
-//     4 decimals joined by ","), all s; updated s (ends in " (آفلاین)" when
-//     the data came from the cache).
-//   ir.rivlo.CampaignWidgetProvider, ir.rivlo.TrendsWidgetProvider:
-//     biz_title s; c_title, c_days, c_date, c_tip, c_stage, c_start s;
-//     t_n i (0..6); for i = 0..5: t{i}_term s, t{i}_meta s, t{i}_hot b;
-//     t_updated s; t_matched b.
+// Provider names. The library finds a widget by its short class name, and the
+// classes must sit in the app's package, so the four classes are
+// ir.rivlo.android.PulseWidgetProvider and so on. The names below keep the
+// published form (ir.rivlo.PulseWidgetProvider …); the bridge matches them by
+// the part after the last dot.
+//
+// Taps. An area with a link (rivlo://item?id=<board id>, rivlo://item?id=biz)
+// opens it through Android's URI handling, so the app hears it as a launch or
+// a url event (src/platform/links.ts), not here. Any other tap (the refresh
+// button) reaches the task handler as a "click" with its action and data.
+// Each task has 30 seconds.
+//
+// Keys and their types (s string, i integer, b boolean):
+//   Pulse and Single: w_n i (0..8); for i = 0..7: w{i}_id, w{i}_title,
+//     w{i}_value, w{i}_change, w{i}_dir ("up" | "down" | "flat"), w{i}_pts
+//     (numbers with 4 decimals joined by ","), all s; updated s (ends in
+//     " (آفلاین)" when the data came from the cache).
+//   Campaign and Trends: biz_title s; c_title, c_days, c_date, c_tip,
+//     c_stage, c_start s; t_n i (0..6); for i = 0..5: t{i}_term s,
+//     t{i}_meta s, t{i}_hot b; t_updated s; t_matched b.
 //   Slots past the published count hold "" / false / "flat".
-// Click URIs the providers build: rivlo://item?id=<board id of an indicator>,
-// rivlo://item?id=biz (the business widgets), rivlo://refresh.
+
+import type { ReactElement } from 'react';
 
 export const PULSE_PROVIDER = 'ir.rivlo.PulseWidgetProvider';
 export const SINGLE_PROVIDER = 'ir.rivlo.SingleWidgetProvider';
 export const CAMPAIGN_PROVIDER = 'ir.rivlo.CampaignWidgetProvider';
 export const TRENDS_PROVIDER = 'ir.rivlo.TrendsWidgetProvider';
+export const PROVIDERS = [PULSE_PROVIDER, SINGLE_PROVIDER, CAMPAIGN_PROVIDER, TRENDS_PROVIDER] as const;
 
-/** Name of the headless task the providers start for their refresh button. */
-export const INTERACTION_TASK = 'RivloWidgetInteraction';
+/** The library's name of a provider: its class name after the last dot. */
+export function widgetNameOf(providerClass: string): string {
+  return providerClass.slice(providerClass.lastIndexOf('.') + 1);
+}
 
-export type WidgetCallback = (uri: string | null) => Promise<void>;
+/** The provider of a widget name, or null for a name that is not ours. */
+export function providerOf(widgetName: string): string | null {
+  return PROVIDERS.find((p) => widgetNameOf(p) === widgetName) ?? null;
+}
+
+export type WidgetValue = string | number | boolean;
+/** The published keys with their values, as the widgets read them. */
+export type PublishedValues = ReadonlyMap<string, WidgetValue>;
+
+/** A widget's size in dp. */
+export interface WidgetSize {
+  width: number;
+  height: number;
+}
+
+/** The two trees of one widget; the launcher shows the one of the system's scheme. */
+export interface WidgetDrawing {
+  light: ReactElement;
+  dark: ReactElement;
+}
+
+/**
+ * Draws the widgets of one provider: reads what it needs, then returns the
+ * drawing for each size (null: nothing to draw). Handed in by the layer that
+ * owns the trees.
+ */
+export type WidgetRenderer = (providerClass: string) => Promise<((size: WidgetSize) => WidgetDrawing) | null>;
+
+export interface WidgetTask {
+  providerClass: string;
+  action: 'added' | 'update' | 'resized' | 'deleted' | 'click';
+  size: WidgetSize;
+  /** For a click: the tapped area's action and its data. */
+  clickAction?: string;
+  clickData: Readonly<Record<string, unknown>>;
+  /** Draws the widget that the event is about. */
+  draw(drawing: WidgetDrawing): void;
+}
+
+export type WidgetTaskHandler = (task: WidgetTask) => Promise<void>;
 
 export interface WidgetBridge {
   saveString(key: string, value: string): Promise<void>;
   /** value must be an integer. */
   saveInt(key: string, value: number): Promise<void>;
   saveBool(key: string, value: boolean): Promise<void>;
-  /** Asks the providers of one Android class name to redraw. */
+  /** Everything published so far; unreadable entries are left out. */
+  published(): Promise<PublishedValues>;
+  /** Asks the widgets of one provider to redraw (none placed: nothing happens). */
   redraw(providerClass: string): Promise<void>;
-  /** The callback the providers' refresh runs, also without the UI. */
-  registerInteractivityCallback(callback: WidgetCallback): Promise<void>;
-  /** Widget taps while the app runs; returns the unsubscribe function. */
-  onClick(listener: (uri: string | null) => void): () => void;
-  /** The URI of the widget tap that launched the app, or null. */
-  initialUri(): Promise<string | null>;
+  setRenderer(renderer: WidgetRenderer): void;
+  /**
+   * The handler of the providers' events, also without the UI. Set it while
+   * the bundle loads, before anything is awaited: the task is looked up as
+   * soon as the bundle has run.
+   */
+  setTaskHandler(handler: WidgetTaskHandler): void;
 }
-
-export type WidgetValue = string | number | boolean;
 
 export interface ParsedUri {
   /** Lower case. */

@@ -1,5 +1,5 @@
 // The web page's address standing in for a launching notification or widget tap.
-import { deviceWidgetBridge } from './home_widgets.device.web';
+import { deviceLinks } from './links.device.web';
 import { deviceNotifications } from './notifications.device.web';
 import { launchParam, resetLaunchParams } from './page_address';
 
@@ -35,7 +35,7 @@ afterAll(() => {
 
 const launch = async () => ({
   payload: (await deviceNotifications().launchDetails())?.payload ?? null,
-  uri: await deviceWidgetBridge().initialUri(),
+  uri: await deviceLinks().initialUri(),
 });
 
 describe('launch parameters of the page address', () => {

@@ -9,6 +9,7 @@ import { openExternal, openInAppBrowser } from './launcher';
 import { deviceNotifications } from './notifications.device';
 import { parseUri } from './home_widgets';
 import { deviceWidgetBridge as browserWidgetBridge } from './home_widgets.device.web';
+import { deviceLinks } from './links.device';
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { DEFAULT: 5 },
@@ -22,7 +23,11 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponse: jest.fn(() => null),
   clearLastNotificationResponse: jest.fn(),
 }));
-jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+jest.mock('expo-linking', () => ({
+  openURL: jest.fn(async () => true),
+  getInitialURL: jest.fn(async () => null),
+  addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+}));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({ type: 'opened' })) }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
@@ -112,31 +117,51 @@ describe('notifications over expo-notifications', () => {
   });
 });
 
+describe('links over expo-linking', () => {
+  test('the launch URI, the URIs that arrive while the app runs, and opening one', async () => {
+    const L = jest.mocked(Linking);
+    L.getInitialURL.mockResolvedValueOnce('rivlo://item?id=biz');
+    const source = deviceLinks();
+    await expect(source.initialUri()).resolves.toBe('rivlo://item?id=biz');
+    const heard: string[] = [];
+    const stop = source.onUri((uri) => heard.push(uri));
+    const emit = L.addEventListener.mock.calls[0][1] as (event: { url?: unknown }) => void;
+    emit({ url: 'rivlo://item?id=ind:a' });
+    emit({});
+    stop();
+    expect(heard).toEqual(['rivlo://item?id=ind:a']);
+    expect(L.addEventListener.mock.results[0].value.remove).toHaveBeenCalled();
+    await source.open('rivlo://item?id=biz');
+    expect(L.openURL).toHaveBeenCalledWith('rivlo://item?id=biz');
+  });
+});
+
 describe('browser widget bridge', () => {
-  const data = new Map<string, string>();
-  beforeAll(() => {
+  test('the browser keeps them in localStorage and reads them back the same way', async () => {
+    const data = new Map<string, string>([
+      ['rivlo.widget:bad', '{'],
+      ['other', '"x"'],
+    ]);
     (globalThis as { localStorage?: unknown }).localStorage = {
+      get length() {
+        return data.size;
+      },
+      key: (i: number) => [...data.keys()][i] ?? null,
       getItem: (k: string) => data.get(k) ?? null,
       setItem: (k: string, v: string) => void data.set(k, v),
     };
-  });
-  afterAll(() => {
-    delete (globalThis as { localStorage?: unknown }).localStorage;
-  });
-
-  test('keeps typed keys and counts redraws per provider', async () => {
-    const bridge = browserWidgetBridge();
-    await bridge.saveInt('w_n', 3);
-    await bridge.saveString('w0_id', 'ind:a');
-    await bridge.saveBool('t0_hot', true);
-    await bridge.redraw('ir.rivlo.PulseWidgetProvider');
-    await bridge.redraw('ir.rivlo.PulseWidgetProvider');
-    expect(Object.fromEntries(data)).toEqual({
-      'rivlo.widget:w_n': '3',
-      'rivlo.widget:w0_id': '"ind:a"',
-      'rivlo.widget:t0_hot': 'true',
-      'rivlo.widget.redraws': '{"ir.rivlo.PulseWidgetProvider":2}',
-    });
+    try {
+      const bridge = browserWidgetBridge();
+      await bridge.saveInt('w_n', 3);
+      await bridge.saveString('w0_id', 'ind:a');
+      await bridge.saveBool('t0_hot', true);
+      await bridge.redraw('ir.rivlo.PulseWidgetProvider');
+      await bridge.redraw('ir.rivlo.PulseWidgetProvider');
+      expect(Object.fromEntries(await bridge.published())).toEqual({ w_n: 3, w0_id: 'ind:a', t0_hot: true });
+      expect(data.get('rivlo.widget.redraws')).toBe('{"ir.rivlo.PulseWidgetProvider":2}');
+    } finally {
+      delete (globalThis as { localStorage?: unknown }).localStorage;
+    }
   });
 });
 

@@ -66,6 +66,25 @@ describe('keys and batches', () => {
     await store.setString('t', 'x');
     await expect(store.getInts(['t'])).rejects.toThrow(StoreTypeError);
   });
+
+  test('getValues reads every type at once and leaves out absent and corrupt values', async () => {
+    await store.setString('s', '');
+    await store.setInt('i', 3);
+    await store.setBool('b', true);
+    await store.setStringList('l', ['a']);
+    for (const [key, raw] of [
+      ['untagged', 'x'],
+      ['short', 's'],
+      ['bad int', 'i:3.5'],
+      ['bad bool', 'b:yes'],
+      ['bad list', 'l:{'],
+      ['unknown tag', 'z:1'],
+    ])
+      backend.data.set(key, raw);
+    const got = await store.getValues([...backend.data.keys(), 'absent']);
+    expect(Object.fromEntries(got)).toEqual({ s: '', i: 3, b: true, l: ['a'] });
+    expect((await store.getValues([])).size).toBe(0);
+  });
 });
 
 test('storage failures reach the caller', async () => {

@@ -31,6 +31,8 @@ export class StoreTypeError extends Error {
 }
 
 type Tag = 's' | 'l' | 'b' | 'i';
+/** A stored value of any of the four types. */
+export type StoredValue = string | string[] | boolean | number;
 const TYPE_NAME: Record<Tag, string> = { s: 'string', l: 'string list', b: 'boolean', i: 'integer' };
 
 function decode<T>(key: string, raw: string | null, tag: Tag, read: (payload: string) => T | undefined): T | null {
@@ -80,6 +82,25 @@ export class Store {
     if (keys.length === 0) return [];
     const pairs = await this.backend.multiGet(keys);
     return pairs.map(([key, raw]) => decode(key, raw, 'i', readInt));
+  }
+
+  /**
+   * The values of many keys, whatever their type, in one storage call. Absent
+   * keys and corrupt values are left out: readers that must draw whatever is
+   * there use this.
+   */
+  async getValues(keys: readonly string[]): Promise<Map<string, StoredValue>> {
+    const out = new Map<string, StoredValue>();
+    if (keys.length === 0) return out;
+    for (const [key, raw] of await this.backend.multiGet(keys)) {
+      if (raw === null || raw.length < 2 || raw[1] !== ':') continue;
+      const tag = raw[0];
+      const read =
+        tag === 's' ? readString : tag === 'b' ? readBool : tag === 'i' ? readInt : tag === 'l' ? readList : null;
+      const v = read?.(raw.slice(2));
+      if (v !== undefined && v !== null) out.set(key, v);
+    }
+    return out;
   }
 
   setString(key: string, value: string): Promise<void> {

@@ -1,14 +1,23 @@
-// The home-screen widget bridge in memory; tests read what was published and drive the taps.
-import type { WidgetBridge, WidgetCallback, WidgetValue } from '../../src/platform/home_widgets';
+// The home-screen widget bridge in memory; tests read what was published and
+// drive the providers' events.
+import type {
+  PublishedValues,
+  WidgetBridge,
+  WidgetDrawing,
+  WidgetRenderer,
+  WidgetSize,
+  WidgetTask,
+  WidgetTaskHandler,
+  WidgetValue,
+} from '../../src/platform/home_widgets';
 
 export class MemoryWidgetBridge implements WidgetBridge {
   values = new Map<string, WidgetValue>();
   /** Every save in order, as [key, value]. */
   saves: [string, WidgetValue][] = [];
   redraws: string[] = [];
-  callback: WidgetCallback | undefined;
-  launchUri: string | null = null;
-  private listeners = new Set<(uri: string | null) => void>();
+  renderer: WidgetRenderer | undefined;
+  handler: WidgetTaskHandler | undefined;
 
   private put(key: string, value: WidgetValue): void {
     this.values.set(key, value);
@@ -28,27 +37,38 @@ export class MemoryWidgetBridge implements WidgetBridge {
     this.put(key, value);
   }
 
+  async published(): Promise<PublishedValues> {
+    return new Map(this.values);
+  }
+
   async redraw(providerClass: string): Promise<void> {
     this.redraws.push(providerClass);
   }
 
-  async registerInteractivityCallback(callback: WidgetCallback): Promise<void> {
-    this.callback = callback;
+  setRenderer(renderer: WidgetRenderer): void {
+    this.renderer = renderer;
   }
 
-  onClick(listener: (uri: string | null) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+  setTaskHandler(handler: WidgetTaskHandler): void {
+    this.handler = handler;
   }
 
-  async initialUri(): Promise<string | null> {
-    return this.launchUri;
-  }
-
-  /** Simulates a widget tap while the app runs. */
-  click(uri: string | null): void {
-    for (const l of [...this.listeners]) l(uri);
+  /** Runs the task handler as a provider event would; resolves with what it drew, in order. */
+  async event(
+    providerClass: string,
+    action: WidgetTask['action'],
+    options: { size?: WidgetSize; clickAction?: string; clickData?: Record<string, unknown> } = {},
+  ): Promise<WidgetDrawing[]> {
+    if (!this.handler) throw new Error('no task handler');
+    const drawn: WidgetDrawing[] = [];
+    await this.handler({
+      providerClass,
+      action,
+      size: options.size ?? { width: 320, height: 320 },
+      clickAction: options.clickAction,
+      clickData: options.clickData ?? {},
+      draw: (drawing) => drawn.push(drawing),
+    });
+    return drawn;
   }
 }
