@@ -15,8 +15,8 @@ jest.mock('./common', () => {
   const show = (v: unknown) => (v === undefined ? '∅' : String(v));
   return {
     ...actual,
-    ChangeText: (p: { text?: unknown; raw?: unknown; size: number }) => (
-      <Text testID="change">{`${show(p.text)}|${show(p.raw)}|${p.size}`}</Text>
+    ChangeText: (p: { text?: unknown; raw?: unknown; size: number; label?: string }) => (
+      <Text testID="change">{`${show(p.text)}|${show(p.raw)}|${p.size}${p.label === undefined ? '' : '|' + p.label}`}</Text>
     ),
     Spark: (p: { pts?: unknown; raw?: unknown; height: number }) => (
       <Text testID="spark">{`${p.height}|${show(p.raw)}`}</Text>
@@ -130,9 +130,9 @@ describe('detail sheet', () => {
   });
 
   test.each<[string, JsonMap, string]>([
-    ['change and label', { change: '+2%', change_label: 'نسبت به ماه قبل' }, '+2% نسبت به ماه قبل|∅|13'],
-    ['label without change', { change: '', change_label: 'نسبت به ماه قبل', change_raw: 1 }, ' نسبت به ماه قبل|1|13'],
-    ['neither', { change_raw: -1 }, ' |-1|13'],
+    ['change and label', { change: '+2%', change_label: 'نسبت به ماه قبل' }, '+2%|∅|13|نسبت به ماه قبل'],
+    ['label without change', { change: '', change_label: 'نسبت به ماه قبل', change_raw: 1 }, '|1|13|نسبت به ماه قبل'],
+    ['neither', { change_raw: -1 }, '|-1|13|'],
   ])('change line with %s', (_, fields, change) => {
     showSheet({ title: 'مس', value: '9,000', ...fields });
     expect(texts('change')).toEqual([change]);
@@ -141,7 +141,7 @@ describe('detail sheet', () => {
 
   test('value, unit, period and insight', () => {
     showSheet({ title: 'مس', value: '9,000', unit: 'دلار/تن', period: 'اردیبهشت', insight: 'هزینه سیم بالا می‌رود' });
-    expect(screen.getByText('9,000 ')).toBeTruthy();
+    expect(screen.getByText('9,000 دلار/تن')).toBeTruthy();
     for (const t of ['دلار/تن', 'اردیبهشت', 'هزینه سیم بالا می‌رود']) expect(screen.getByText(t)).toBeTruthy();
   });
 });

@@ -45,7 +45,7 @@ export function IndicatorCard({ item, full }: { item: Indicator; full: boolean }
             {item.title}
           </Txt>
           <View style={styles.valueRow}>
-            <Txt size={22} weight="800">
+            <Txt size={22} weight="800" ltr>
               {item.value}
             </Txt>
             <View style={{ width: 8 }} />
@@ -131,7 +131,7 @@ export function BasketCard({ basket, highlighted }: { basket: Basket; highlighte
 }
 
 function BasketRow({ row }: { row: Indicator }) {
-  const line = `${row.value} ${row.unit} · ${row.period}`;
+  const rest = ` ${row.unit} · ${row.period}`;
   return (
     <TouchableRipple onPress={() => showIndicator(row)} accessibilityRole="button" testID="basket-row">
       <View style={styles.basketRow}>
@@ -140,7 +140,10 @@ function BasketRow({ row }: { row: Indicator }) {
             {row.title}
           </Txt>
           <Txt variant="caption" tone="muted" numberOfLines={1}>
-            {line}
+            <Txt variant="caption" tone="muted" ltr>
+              {row.value}
+            </Txt>
+            {rest}
           </Txt>
         </View>
         <View style={styles.rowTrail}>
@@ -161,7 +164,14 @@ export function Breadth({ breadth }: { breadth: BreadthModel }): React.ReactElem
   return (
     <View style={styles.breadth} testID="breadth">
       <Txt variant="caption" weight="500" tone="muted">
-        {'صنایع مثبت ' + breadth.nUp + ' · منفی ' + breadth.nDown}
+        {'صنایع مثبت '}
+        <Txt variant="caption" weight="500" tone="muted" ltr>
+          {breadth.nUp}
+        </Txt>
+        {' · منفی '}
+        <Txt variant="caption" weight="500" tone="muted" ltr>
+          {breadth.nDown}
+        </Txt>
       </Txt>
       <View style={[styles.bar, { backgroundColor: alpha(t.rv.down, 0.5) }]}>
         <View
@@ -182,7 +192,7 @@ function MoverColumn({ title, list }: { title: string; list: Mover[] }) {
       </Txt>
       {list.slice(0, 4).map((m, i) => (
         <View key={i} style={styles.moverLine} testID="mover">
-          <Txt size={13} numberOfLines={1} style={styles.grow}>
+          <Txt size={13} leading={1.5} numberOfLines={2} style={styles.grow}>
             {m.name}
           </Txt>
           <ChangeText text={m.pct} raw={m.pctRaw} size={12} />
@@ -226,10 +236,10 @@ function IndicatorSheet({ item }: { item: Indicator }) {
       <Txt size={20} weight="800">
         {item.title}
       </Txt>
-      <Txt style={{ marginTop: 8 }}>
-        <Txt size={30} weight="800">
-          {item.value + ' '}
-        </Txt>
+      <Txt size={30} weight="800" style={{ marginTop: 8 }}>
+        <Txt size={30} weight="800" ltr>
+          {item.value}
+        </Txt>{' '}
         {item.unit !== '' ? (
           <Txt size={13} tone="muted">
             {item.unit}
@@ -237,7 +247,7 @@ function IndicatorSheet({ item }: { item: Indicator }) {
         ) : null}
       </Txt>
       <View style={styles.sheetChange}>
-        <ChangeText text={item.change + ' ' + item.changeLabel} raw={item.changeRaw} size={13} />
+        <ChangeText text={item.change} label={item.changeLabel} raw={item.changeRaw} size={13} />
       </View>
       {item.period !== '' ? (
         <Txt variant="caption" tone="muted" style={{ marginTop: 4 }}>
