@@ -14,7 +14,7 @@ import { MarketSizeScreen } from './screens/market_size_screen';
 import { InsightsScreen } from './screens/markets_screen';
 import { MoreScreen } from './screens/more_screen';
 import { MyDataScreen, type MyDataScreenState } from './screens/my_data_screen';
-import { PulseScreen } from './screens/pulse_screen';
+import { PulseScreen, type PulseScreenState } from './screens/pulse_screen';
 
 /** The five destinations, in navigation-bar order (0 is the board). */
 const TABS = [
@@ -25,15 +25,22 @@ const TABS = [
   { key: 'me', title: 'من', focusedIcon: 'person', unfocusedIcon: 'person-outline' },
 ];
 
-/** First start without a business: ask for one, then fill the board, ask to
- *  notify and refresh the widgets. Dismissing the picker does none of that. */
-async function _firstRun(board: React.RefObject<MyDataScreenState | null>, shown: () => boolean): Promise<void> {
+/** First start without a business: ask for one, then fill the board and the
+ *  pulse with it, ask to notify and refresh the widgets. Dismissing the picker
+ *  does none of that. */
+async function _firstRun(
+  board: React.RefObject<MyDataScreenState | null>,
+  pulse: React.RefObject<PulseScreenState | null>,
+  shown: () => boolean,
+): Promise<void> {
   try {
     if (await Prefs.biz()) return;
     if (!shown()) return;
     const key = await pickBusiness(true, shown);
     if (!key) return;
     await board.current?.reload();
+    // the pulse would otherwise ask for a business until the next start
+    await pulse.current?.reload();
     await Background.askPermission();
     Background.updateWidget().catch(() => {});
   } catch {
@@ -75,18 +82,19 @@ export function Shell(): React.ReactElement {
   const insets = useSafeAreaInsets();
   const tab = useSyncExternalStore(subscribeTab, readTab);
   const board = useRef<MyDataScreenState>(null);
+  const pulse = useRef<PulseScreenState>(null);
   const shown = useStillShown();
   // built once: every page starts loading now and lives as long as the shell
   const [pages] = useState(() => [
     <MyDataScreen ref={board} key="board" />,
-    <PulseScreen key="pulse" />,
+    <PulseScreen ref={pulse} key="pulse" />,
     <MarketSizeScreen key="size" />,
     <InsightsScreen key="insights" />,
     <MoreScreen key="me" />,
   ]);
 
   useEffect(() => {
-    void _firstRun(board, shown);
+    void _firstRun(board, pulse, shown);
   }, [shown]);
 
   return (

@@ -7,6 +7,9 @@ export type JsonMap = Record<string, unknown>;
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 
+/** The source's name, kept on one line: a no-break space between its words. */
+export const GOOGLE_TRENDS = 'Google\u00a0Trends';
+
 /**
  * The text form of a JSON value: absent and null give the empty text; a
  * number its plain text (an integer never in exponent form, a Real with its

@@ -82,3 +82,8 @@ test.each([
   });
   expect(goBack).toHaveBeenCalledTimes(closes);
 });
+
+test('the source note keeps "Google Trends" on one line', () => {
+  show({ title: 'کافه' });
+  expect(screen.getByText(/^منبع: Google\u00a0Trends ایران؛/)).toBeTruthy();
+});

@@ -4,7 +4,7 @@ import { Button, Card, List } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Business, SearchItem } from '../answers';
 import { navKey, pushRoute } from '../nav';
-import { metaLine } from '../text';
+import { GOOGLE_TRENDS, metaLine } from '../text';
 import { RV, font, startAlign, useRV } from '../theme';
 import { CampaignLine } from '../widgets/business_card';
 import { Page, SectionTitle, Txt, openWeb, useStillShown } from '../widgets/common';
@@ -58,7 +58,7 @@ export function BusinessScreen({ data }: { data: Business }): React.ReactElement
             همهٔ جست‌وجوهای داغ، به تفکیک موضوع
           </Button>
           <Txt variant="caption" tone="muted" leading={1.7}>
-            منبع: Google Trends ایران؛ فقط موضوعات خرید، خدمات و کسب‌وکار. هر دو ساعت به‌روز می‌شود.
+            {'منبع: ' + GOOGLE_TRENDS + ' ایران؛ فقط موضوعات خرید، خدمات و کسب‌وکار. هر دو ساعت به‌روز می‌شود.'}
           </Txt>
           <Button
             mode="outlined"

@@ -82,6 +82,11 @@ describe('filter', () => {
     expect(screen.getByText('کیف چرمی')).toBeTruthy();
   });
 
+  test('the closing note keeps "Google Trends" on one line', async () => {
+    await open(ANSWER);
+    expect(screen.getByText(/منبع: Google\u00a0Trends ایران؛/)).toBeTruthy();
+  });
+
   test('a topic without items shows the empty text', async () => {
     await open(ANSWER);
     await press('اسباب‌بازی (۰)');

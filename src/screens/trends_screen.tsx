@@ -7,7 +7,7 @@ import { Endpoints } from '../endpoints';
 import { copyText } from '../platform/clipboard';
 import { Prefs } from '../prefs';
 import { readTrends, type JsonMap, type SearchItem } from '../answers';
-import { formEncode, metaLine, persianDigits } from '../text';
+import { GOOGLE_TRENDS, formEncode, metaLine, persianDigits } from '../text';
 import { RV, alpha, font, startAlign, useRV } from '../theme';
 import { Loader, LoaderScroll, Page, Txt, openSheet, openWeb, showSnack, useStillShown } from '../widgets/common';
 
@@ -108,8 +108,9 @@ function TrendsList({
         <ItemLine key={i} item={item} rank={i + 1} stillShown={stillShown} />
       ))}
       <Txt variant="caption" tone="muted" leading={1.7} style={styles.note}>
-        عدد کنار هر عبارت، تعداد تقریبی جست‌وجو در روز اوج است. منبع: Google Trends ایران؛ موضوعات سیاسی، ارز و طلا حذف
-        می‌شوند.
+        {'عدد کنار هر عبارت، تعداد تقریبی جست‌وجو در روز اوج است. منبع: ' +
+          GOOGLE_TRENDS +
+          ' ایران؛ موضوعات سیاسی، ارز و طلا حذف می‌شوند.'}
       </Txt>
     </LoaderScroll>
   );
