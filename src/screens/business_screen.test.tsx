@@ -85,5 +85,6 @@ test.each([
 
 test('the source note keeps "Google Trends" on one line', () => {
   show({ title: 'کافه' });
-  expect(screen.getByText(/^منبع: Google\u00a0Trends ایران؛/)).toBeTruthy();
+  // (the text matcher would take the no-break space for a space)
+  expect(screen.getByText(/^منبع: Google.Trends/).props.children).toContain('Google\u00a0Trends ایران');
 });

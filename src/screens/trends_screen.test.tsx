@@ -84,7 +84,7 @@ describe('filter', () => {
 
   test('the closing note keeps "Google Trends" on one line', async () => {
     await open(ANSWER);
-    expect(screen.getByText(/منبع: Google\u00a0Trends ایران؛/)).toBeTruthy();
+    expect(screen.getByText(/منبع: Google.Trends/).props.children).toContain('Google\u00a0Trends ایران');
   });
 
   test('a topic without items shows the empty text', async () => {
