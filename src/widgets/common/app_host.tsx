@@ -5,11 +5,10 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { RV } from '../../theme';
-import { SheetHost } from './sheet';
+import { GestureRoot } from './gesture_root';
+import { SheetHost, SheetProvider } from './sheet';
 import { SnackHost } from './snack';
 
 // Icons by MaterialIcons name; Paper's own controls ask for names of its
@@ -38,17 +37,17 @@ export function AppHost(props: { dark?: boolean; children?: React.ReactNode }): 
   const rtl = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as object;
   return (
     <View style={[styles.fill, { backgroundColor: theme.rv.pageBg }]} {...rtl}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? DEFAULT_METRICS}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            <BottomSheetModalProvider>
+            <SheetProvider>
               {props.children}
               <SnackHost />
               <SheetHost />
-            </BottomSheetModalProvider>
+            </SheetProvider>
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </View>
   );
 }

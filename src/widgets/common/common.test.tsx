@@ -393,6 +393,33 @@ describe('sheet and snack bar', () => {
     await expect(result).resolves.toBe(7);
   });
 
+  test.each([
+    ['a dismissible sheet', { label: 'جزئیات شاخص' }, 'جزئیات شاخص', true, 'close'],
+    ['the first-run picker', { dismissible: false }, 'برگه', false, 'none'],
+  ])(
+    '%s speaks Persian; its backdrop is announced only when a tap closes it',
+    async (_name, options, label, announced, press) => {
+      inHost(null);
+      await act(async () => {
+        void openSheet(() => <Text>body</Text>, options);
+      });
+      const modal = screen.UNSAFE_getByType(BottomSheetModal);
+      expect(modal.props.accessibilityLabel).toBe(label);
+      const backdrop = modal.props.backdropComponent({ animatedIndex: {}, animatedPosition: {}, style: {} });
+      expect(backdrop.props).toMatchObject({
+        pressBehavior: press,
+        accessible: announced,
+        accessibilityLabel: 'بستن برگه',
+        accessibilityHint: 'با ضربه زدن، برگه بسته می‌شود',
+      });
+      const Handle = modal.props.handleComponent;
+      inHost(<Handle animatedIndex={{}} animatedPosition={{}} />);
+      expect(screen.getByLabelText('دستگیرهٔ برگه').props.accessibilityHint).toBe(
+        'برای بستن برگه، آن را به پایین بکشید',
+      );
+    },
+  );
+
   test('showSnack shows the message', async () => {
     inHost(null);
     await act(async () => showSnack('کپی شد'));
