@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 import { createServer, type RivloServer } from '../server/app';
 import { buildIsStale } from '../server/start';
@@ -75,6 +75,8 @@ export function startApp(): App {
       return (await res.json()) as Json;
     },
     async fault(prefix, mode) {
+      if (mode === null) faulted.clear();
+      else faulted.add(prefix);
       const res =
         mode === null
           ? await fetch(`${origin}/__test/fault`, { method: 'DELETE' })
@@ -94,19 +96,32 @@ export function startApp(): App {
   };
 }
 
-// Known noise that is being fixed elsewhere; nothing else may appear.
-const TOLERATED: RegExp[] = [/Failed to load resource: the server responded with a status of 404/, /useNativeDriver/];
+/** Service paths (under /api/app/v1/) that the running test has made fail on purpose. */
+const faulted = new Set<string>();
+
+/** The browser's own report of a request that failed because the test faulted it. */
+function causedByTest(m: ConsoleMessage): boolean {
+  if (m.type() !== 'error' || !m.text().startsWith('Failed to load resource')) return false;
+  let path: string;
+  try {
+    path = new URL(m.location().url).pathname;
+  } catch {
+    return false;
+  }
+  return [...faulted].some((prefix) => path.startsWith('/api/app/v1/' + prefix));
+}
 
 /**
  * Every page error and console error or warning during a flow fails it: the
- * problems are checked when the flow closes its browser context.
+ * problems are checked when the flow closes its browser context. The one
+ * exception is the browser reporting a request the test itself made fail.
  */
 function watchConsole(context: BrowserContext, page: Page): void {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push('page error: ' + e.message));
   page.on('console', (m) => {
     if (m.type() !== 'error' && m.type() !== 'warning') return;
-    if (TOLERATED.some((r) => r.test(m.text()))) return;
+    if (causedByTest(m)) return;
     problems.push(`console ${m.type()}: ${m.text()}`);
   });
   const close = context.close.bind(context);
