@@ -130,8 +130,13 @@ describe('tabs', () => {
     fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
       nativeEvent: { layout: { width: 412, height: 80 } },
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نبض' })));
+    expect(screen.getByRole('tab', { name: 'داده‌های من', selected: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'نبض', selected: false })));
     expect(selectedTab.value).toBe(1);
+    // the destinations are tabs, each named by its label, the shown one selected
+    const names = (selected: boolean) =>
+      screen.queryAllByRole('tab', { selected }).map((tab) => tab.props.accessibilityLabel);
+    expect([names(true), names(false)]).toEqual([['نبض'], ['داده‌های من', 'اندازه بازار', 'تحلیل‌ها', 'من']]);
     expect(screen.getByText('page:pulse')).toBeTruthy();
     expect(screen.queryByText('page:board')).toBeNull();
 

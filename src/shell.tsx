@@ -2,7 +2,7 @@
 // selected-tab notifier picks the one shown.
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Background } from './background';
 import { selectedTab } from './nav';
@@ -23,7 +23,8 @@ const TABS = [
   { key: 'size', title: 'اندازه بازار', focusedIcon: 'groups-2', unfocusedIcon: 'groups-2' },
   { key: 'insights', title: 'تحلیل‌ها', focusedIcon: 'article', unfocusedIcon: 'article' },
   { key: 'me', title: 'من', focusedIcon: 'person', unfocusedIcon: 'person-outline' },
-];
+  // a screen reader says the tab's name alone, not its icon's glyph with it
+].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
 /** First start without a business: ask for one, then fill the board and the
  *  pulse with it, ask to notify and refresh the widgets. Dismissing the picker
@@ -74,6 +75,20 @@ function TabPage(props: { visible: boolean; children: React.ReactNode }): React.
   );
 }
 
+type TabTouchableProps = Parameters<
+  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/** A destination of the bar: a tab with its name and whether it is the selected one, on Android and on the web. */
+function TabTouchable(props: TabTouchableProps): React.ReactElement {
+  const { key, route: _route, accessibilityState, children, ...rest } = props;
+  return (
+    <TouchableRipple key={key} {...rest} accessibilityRole="tab" aria-selected={accessibilityState?.selected === true}>
+      {children}
+    </TouchableRipple>
+  );
+}
+
 const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);
 const readTab = () => selectedTab.value;
 
@@ -115,6 +130,7 @@ export function Shell(): React.ReactElement {
         style={{ backgroundColor: t.colors.surface }}
         activeIndicatorStyle={{ backgroundColor: alpha(t.colors.primary, 0.14) }}
         labelMaxFontSizeMultiplier={1.4}
+        renderTouchable={TabTouchable}
       />
     </View>
   );

@@ -1,13 +1,12 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Tooltip, TouchableRipple } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { Prefs } from '../prefs';
 import { readPulse, type Basket, type CalendarEntry, type JsonMap, type SearchItem } from '../answers';
 import { RV, alpha, font, useRV } from '../theme';
-import { Loader, LoaderScroll, Page, Pad, SectionTitle, Txt, openWeb, useStillShown } from '../widgets/common';
+import { Icon, Loader, LoaderScroll, openWeb, Pad, Page, SectionTitle, Txt, useStillShown } from '../widgets/common';
 import { BasketCard, IndicatorCard, Breadth, Movers } from '../widgets/board_cards';
 import { pickBusiness } from '../widgets/business_picker';
 
@@ -71,7 +70,7 @@ export const PulseScreen = forwardRef<PulseScreenState>(function PulseScreen(_pr
       actions={
         <Tooltip title="کسب‌وکار من">
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="storefront" size={size} color={color} />}
+            icon={({ size, color }) => <Icon name="storefront" size={size} color={color} />}
             accessibilityLabel="کسب‌وکار من"
             onPress={() => void pick()}
             testID="pick-business"
@@ -209,7 +208,7 @@ function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefin
           mode="text"
           // compact keeps the icon's margins inside the button on right-to-left web pages
           compact
-          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
+          icon={({ size, color }) => <Icon name="open-in-new" size={size} color={color} />}
           labelStyle={font('500')}
           // An empty address is the site's own front page.
           onPress={() => void openWeb(web !== '' ? web : '/', true)}
@@ -233,7 +232,7 @@ function PickPrompt({ onPress }: { onPress: () => void }) {
       <TouchableRipple onPress={onPress} accessibilityRole="button" testID="pick-prompt">
         <View style={styles.promptRow}>
           <View style={[styles.circle, { backgroundColor: alpha(t.colors.primary, 0.12) }]}>
-            <MaterialIcons name="storefront" size={24} color={t.colors.primary} />
+            <Icon name="storefront" size={24} color={t.colors.primary} />
           </View>
           <View style={styles.grow}>
             <Txt size={15} weight="700">
@@ -243,7 +242,7 @@ function PickPrompt({ onPress }: { onPress: () => void }) {
               تا هر روز ببینید هزینهٔ مواد اولیهٔ شما در بازار جهانی چه شد
             </Txt>
           </View>
-          <MaterialIcons name="chevron-left" size={24} color={t.colors.onSurfaceVariant} />
+          <Icon name="chevron-left" size={24} color={t.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
     </Card>
@@ -257,7 +256,7 @@ function SearchChip({ item }: { item: SearchItem }) {
   const label = item.term + (item.traffic !== '' ? ' · ' + item.traffic : '');
   return (
     <View style={[styles.searchChip, look.style]} testID="trend-chip">
-      {item.hot ? <MaterialIcons name="local-fire-department" size={16} color={t.rv.hot} testID="hot-icon" /> : null}
+      {item.hot ? <Icon name="local-fire-department" size={16} color={t.rv.hot} label="داغ" testID="hot-icon" /> : null}
       <Txt size={13}>{label}</Txt>
     </View>
   );

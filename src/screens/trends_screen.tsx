@@ -1,7 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, List } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { copyText } from '../platform/clipboard';
@@ -9,7 +8,7 @@ import { Prefs } from '../prefs';
 import { readTrends, type JsonMap, type SearchItem } from '../answers';
 import { GOOGLE_TRENDS, formEncode, metaLine, persianDigits } from '../text';
 import { RV, alpha, font, startAlign, useRV } from '../theme';
-import { Loader, LoaderScroll, Page, Txt, openSheet, openWeb, showSnack, useStillShown } from '../widgets/common';
+import { Icon, Loader, LoaderScroll, openSheet, openWeb, Page, showSnack, Txt, useStillShown } from '../widgets/common';
 
 /** Web search engine for the "see the results" action; a build may point it elsewhere. */
 export const SEARCH_HOST: string = (process.env.EXPO_PUBLIC_SEARCH_ORIGIN || 'https://www.google.com').replace(
@@ -144,7 +143,7 @@ function ItemLine({ item, rank, stillShown }: { item: SearchItem; rank: number; 
       )}
       right={({ style }) => (
         <View style={[style, styles.trailing]}>
-          {hot ? <MaterialIcons name="local-fire-department" size={18} color={theme.rv.hot} /> : null}
+          {hot ? <Icon name="local-fire-department" size={18} color={theme.rv.hot} label="داغ" /> : null}
           <Txt variant="caption" tone="muted">
             {item.traffic}
           </Txt>
@@ -202,7 +201,7 @@ function ActionsSheet({
     function ActionIcon({ style }: { style: object }) {
       return (
         <View style={[style, styles.center]}>
-          <MaterialIcons name={name} size={24} color={theme.colors.primary} />
+          <Icon name={name} size={24} color={theme.colors.primary} />
         </View>
       );
     };

@@ -3,10 +3,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Basket, BasketLevel, Breadth as BreadthModel, Indicator, Mover, Tse } from '../answers';
 import { RV, alpha, useRV, type RivloTheme } from '../theme';
-import { ChangeText, SheetScroll, Spark, Txt, openSheet } from './common';
+import { ChangeText, Icon, openSheet, SheetScroll, Spark, Txt } from './common';
 
 /** The app's card look; the user's own basket gets a primary outline. */
 function cardLook(t: RivloTheme, highlighted = false): ViewStyle {
@@ -81,7 +80,8 @@ export function BasketCard({ basket, highlighted }: { basket: Basket; highlighte
       <TouchableRipple
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        // the aria form reaches the web as well as Android
+        aria-expanded={open}
         testID="basket-header"
       >
         <View style={styles.basketHeader}>
@@ -115,7 +115,7 @@ export function BasketCard({ basket, highlighted }: { basket: Basket; highlighte
               </Txt>
             ) : null}
           </View>
-          <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={t.colors.onSurfaceVariant} />
+          <Icon name={open ? 'expand-less' : 'expand-more'} size={24} color={t.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
       {open ? (

@@ -116,11 +116,8 @@ test('offline, the retry loads the list into the open sheet; a choice then store
 test('the stored business is the one selected line', async () => {
   biz.mockResolvedValue('bakery');
   await open(false);
-  const lines = screen.getAllByRole('radio');
-  expect(lines.map((l) => [l.props.testID, l.props.accessibilityState?.checked])).toEqual([
-    ['biz-cafe', false],
-    ['biz-bakery', true],
-  ]);
+  const ids = (checked: boolean) => screen.queryAllByRole('radio', { checked }).map((l) => l.props.testID);
+  expect([ids(true), ids(false)]).toEqual([['biz-bakery'], ['biz-cafe']]);
   // what is drawn agrees: the one filled circle is on that line
   const circles = screen.UNSAFE_getAllByType(RadioButton.Android).map((r) => r.props.status);
   expect(circles).toEqual(['unchecked', 'checked']);

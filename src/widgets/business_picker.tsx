@@ -118,7 +118,7 @@ function PickerSheet({
               key={key}
               onPress={() => pick(key)}
               accessibilityRole="radio"
-              accessibilityState={{ checked }}
+              aria-checked={checked}
               testID={'biz-' + key}
             >
               {/* the radio comes first: at the start of the line, the right in right-to-left */}

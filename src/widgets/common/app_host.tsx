@@ -10,17 +10,26 @@ import { RV } from '../../theme';
 import { GestureRoot } from './gesture_root';
 import { SheetHost, SheetProvider } from './sheet';
 import { SnackHost } from './snack';
+import { Icon, NOT_READ } from './icon';
 
 // Icons by MaterialIcons name; Paper's own controls ask for names of its
-// default set, which are drawn from that set.
+// default set, which are drawn from that set. None of them is read aloud:
+// the control's own label says what it does.
 const PAPER_SETTINGS = {
   icon: (p: { name: string; color?: string; size: number; direction: 'rtl' | 'ltr' | null; testID?: string }) => {
     const flip = p.direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : null;
     if (p.name in MaterialIcons.glyphMap) {
-      return <MaterialIcons name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />;
+      return <Icon name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />;
     }
     return (
-      <MaterialCommunityIcons name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />
+      <MaterialCommunityIcons
+        {...NOT_READ}
+        name={p.name as never}
+        color={p.color}
+        size={p.size}
+        style={flip}
+        testID={p.testID}
+      />
     );
   },
 };

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { finite } from '../../answers';
 import { spokenChange, textOf } from '../../text';
 import { RV, alpha, useRV } from '../../theme';
 import { Txt } from './txt';
+import { Icon } from './icon';
 
 const WEB = Platform.OS === 'web';
 
@@ -19,8 +19,6 @@ function SpokenOnWeb({ words }: { words: string }): React.ReactElement | null {
   if (!WEB) return null;
   return <Txt style={styles.unseen}>{words}</Txt>;
 }
-
-const NOT_READ = WEB ? ({ 'aria-hidden': true } as object) : { importantForAccessibility: 'no' as const };
 
 /**
  * A change in its colour, with an arrow for its direction. The figure is a
@@ -47,13 +45,7 @@ export function ChangeText(props: {
   return (
     <View style={[styles.changeRow, props.style]} testID="change-text">
       {arrow ? (
-        <MaterialIcons
-          name={arrow}
-          size={props.size + 8}
-          color={color}
-          testID={raw > 0 ? 'change-up' : 'change-down'}
-          {...NOT_READ}
-        />
+        <Icon name={arrow} size={props.size + 8} color={color} testID={raw > 0 ? 'change-up' : 'change-down'} />
       ) : null}
       {text !== '' ? (
         <Txt size={props.size} weight="600" color={color} ltr {...figureProps(words)} testID="change-figure">
