@@ -128,7 +128,7 @@ function ItemLine({ item, rank, stillShown }: { item: SearchItem; rank: number; 
       descriptionStyle={[styles.meta, font('400'), startAlign]}
       left={({ style }) => (
         <View style={[style, styles.center]}>
-          <View style={[styles.rank, { backgroundColor: alpha(accent, 0.12) }]}>
+          <View style={[styles.rank, { backgroundColor: alpha(accent, 0.12) }]} testID="rank-circle">
             <Txt
               size={13.5}
               weight="700"

@@ -177,6 +177,15 @@ describe('BasketCard', () => {
     expect(screen.getByText('گندم')).toBeTruthy();
   });
 
+  test.each([
+    [true, 1.4, light.colors.primary],
+    [false, 1, light.rv.cardBorder],
+  ])('highlighted %s: an outline %d wide in %s, with round corners', (highlighted, width, color) => {
+    show(<BasketCard basket={readBasket(basket)} highlighted={highlighted} />);
+    const frame = StyleSheet.flatten(screen.getByTestId('basket-card-container').props.style);
+    expect([frame.borderWidth, frame.borderColor, frame.borderRadius]).toEqual([width, color, 16]);
+  });
+
   test('header changes and the row changes reach the change text', () => {
     show(<BasketCard basket={readBasket(basket)} highlighted />);
     expect(texts('change')).toEqual(['+12%|12|13', '-1%|-1|13', '+3%|3|12', '-2%|-2|12']);
