@@ -29,8 +29,8 @@ export interface App {
   api(path: string): Promise<Json>;
   /** Turns the service's fault mode on for paths under prefix, or off (null). */
   fault(prefix: string, mode: string | null): Promise<void>;
-  /** A fresh phone-sized browser context in the given scheme. */
-  phone(scheme?: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh phone-sized browser context in the given scheme, with a touch screen when asked. */
+  phone(scheme?: 'light' | 'dark', options?: { touch?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /** Starts the demo service and Chromium for this test file; both stop when it ends. */
@@ -87,8 +87,13 @@ export function startApp(): App {
             });
       assert.ok(res.ok, `fault control answered ${res.status}`);
     },
-    async phone(scheme = 'light') {
-      const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme, locale: 'fa-IR' });
+    async phone(scheme = 'light', options = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        colorScheme: scheme,
+        locale: 'fa-IR',
+        hasTouch: options.touch === true,
+      });
       const page = await context.newPage();
       watchConsole(context, page);
       return { context, page };
@@ -153,5 +158,5 @@ export async function firstStart(page: Page, origin: string, business: string): 
 }
 
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
+  await page.getByRole('tab', { name: label, exact: true }).click();
 }

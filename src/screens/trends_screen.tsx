@@ -158,29 +158,32 @@ function ItemLine({ item, rank, stillShown }: { item: SearchItem; rank: number; 
 function _openActions(item: SearchItem, stillShown: () => boolean): void {
   const term = item.term;
   let open = true;
-  void openSheet<void>((close) => (
-    <ActionsSheet
-      item={item}
-      onTrend={() => {
-        close();
-        void openWeb(item.url ?? '', false);
-      }}
-      onSearch={() => {
-        close();
-        void openWeb(searchUrl(term), false);
-      }}
-      onCopy={async () => {
-        try {
-          await copyText(term);
-        } catch {
-          // the platform refused the clipboard: nothing was copied, so nothing to confirm
-          return;
-        }
-        if (open) close();
-        if (stillShown()) showSnack('کپی شد');
-      }}
-    />
-  )).then(() => {
+  void openSheet<void>(
+    (close) => (
+      <ActionsSheet
+        item={item}
+        onTrend={() => {
+          close();
+          void openWeb(item.url ?? '', false);
+        }}
+        onSearch={() => {
+          close();
+          void openWeb(searchUrl(term), false);
+        }}
+        onCopy={async () => {
+          try {
+            await copyText(term);
+          } catch {
+            // the platform refused the clipboard: nothing was copied, so nothing to confirm
+            return;
+          }
+          if (open) close();
+          if (stillShown()) showSnack('کپی شد');
+        }}
+      />
+    ),
+    { label: term || undefined },
+  ).then(() => {
     open = false;
   });
 }

@@ -39,7 +39,7 @@ function showSheet(item: JsonMap) {
   showIndicator(readIndicator(item));
   expect(openSheetMock).toHaveBeenCalledTimes(1);
   const [content, options] = openSheetMock.mock.calls[0];
-  expect(options).toEqual({ heightFraction: 0.6 });
+  expect(options).toEqual({ heightFraction: 0.6, label: readIndicator(item).title || undefined });
   return show(<>{content(() => undefined)}</>);
 }
 

@@ -275,7 +275,10 @@ function IndicatorSheet({ item }: { item: Indicator }) {
 
 /** Opens the indicator detail sheet and returns at once. */
 export function showIndicator(item: Indicator): void {
-  openSheet(() => <IndicatorSheet item={item} />, { heightFraction: 0.6 }).catch(() => undefined);
+  // a screen reader names the sheet by the indicator it shows
+  openSheet(() => <IndicatorSheet item={item} />, { heightFraction: 0.6, label: item.title || undefined }).catch(
+    () => undefined,
+  );
 }
 
 const styles = StyleSheet.create({

@@ -241,13 +241,15 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
     if (!root) return;
     let start: { y: number; x: number; t: number; canPull: boolean } | null = null;
     let pulling = false;
+    // the last two positions, for the speed at release
+    let prev = { y: 0, t: 0 };
     let last = { y: 0, t: 0 };
 
     const begin = (x: number, y: number, target: EventTarget | null) => {
       const onHandle = target instanceof Node && !!handleNode.current?.contains(target);
       start = { x, y, t: performance.now(), canPull: onHandle || !scrolledAway(target, root) };
       pulling = false;
-      last = { y, t: start.t };
+      prev = last = { y, t: start.t };
     };
     /** Returns whether the move is the sheet's. */
     const move = (x: number, y: number): boolean => {
@@ -256,6 +258,7 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
       if (!pulling && start.canPull && dy > 0 && dy >= Math.abs(x - start.x)) pulling = true;
       if (!pulling) return false;
       pull.setValue(Math.max(0, dy));
+      prev = last;
       last = { y, t: performance.now() };
       return true;
     };
@@ -265,7 +268,9 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
       if (!was || !pulling) return false;
       pulling = false;
       const dy = y - was.y;
-      const speed = (y - last.y) / Math.max(1, performance.now() - last.t) || dy / Math.max(1, last.t - was.t);
+      // a flick still moving at release closes the sheet; one held still does not
+      const moving = performance.now() - last.t < 120;
+      const speed = moving ? (last.y - prev.y) / Math.max(1, last.t - prev.t) : 0;
       if (dy > Math.min(heightRef.current * 0.25, 140) || (speed > 0.5 && dy > 24)) {
         close(undefined, false);
       } else {
