@@ -210,6 +210,24 @@ describe('sheets on the web', () => {
   });
 });
 
+test('the sources button opens the site in a new tab and leaves the app where it was', async () => {
+  const { context, page } = await app.phone();
+  await page.goto(app.origin + '/');
+  await visible(page, 'کسب‌وکار شما چیست؟');
+  await choose(page, 'نانوایی و شیرینی‌پزی');
+  await openTab(page, 'نبض');
+  await visible(page, 'برای کسب‌وکار شما');
+  const button = page.getByRole('button', { name: 'همهٔ شاخص‌ها و منابع در سایت' });
+  await button.scrollIntoViewIfNeeded();
+  const [site] = await Promise.all([context.waitForEvent('page'), button.click()]);
+  await site.waitForLoadState();
+  assert.equal(new URL(site.url()).pathname, '/indicators/');
+  assert.equal(await site.evaluate(() => window.opener), null);
+  assert.equal(new URL(page.url()).pathname, '/');
+  await visible(page, 'برای کسب‌وکار شما');
+  await context.close();
+});
+
 describe('offline and errors', () => {
   after(() => app.fault('', null));
 

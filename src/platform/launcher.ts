@@ -4,7 +4,11 @@
 
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import { Platform } from 'react-native';
+import { Linking as PageLinking, Platform } from 'react-native';
+
+// On the web expo-linking sends the app's own tab to the address, leaving the
+// app behind; react-native-web's Linking opens a new tab without opener access.
+const WEB = Platform.OS === 'web';
 
 // Links come from service answers and article HTML: refuse anything that
 // could run script or reach local files when handed to a browser.
@@ -27,10 +31,10 @@ export interface BrowserColors {
 /** Opens a web page in a browser view over the app; rejects when it cannot. */
 export async function openInAppBrowser(url: string, colors?: BrowserColors): Promise<void> {
   const target = checked(url, IN_APP);
-  if (Platform.OS === 'web') {
+  if (WEB) {
     // There is no view "over" a web page; a new tab without opener access is
     // the browser's equivalent.
-    await Linking.openURL(target);
+    await PageLinking.openURL(target);
     return;
   }
   await WebBrowser.openBrowserAsync(target, {
@@ -43,5 +47,7 @@ export async function openInAppBrowser(url: string, colors?: BrowserColors): Pro
 
 /** Hands the address to the app that handles it; rejects when none does. */
 export async function openExternal(url: string): Promise<void> {
-  await Linking.openURL(checked(url, EXTERNAL));
+  const target = checked(url, EXTERNAL);
+  if (WEB) await PageLinking.openURL(target);
+  else await Linking.openURL(target);
 }
