@@ -12,7 +12,11 @@ jest.mock('@gorhom/bottom-sheet', () => {
       if (onDismiss) Promise.resolve().then(() => onDismiss());
     }
   }
-  return { ...mock, BottomSheetModal };
+  // the handle the app hands the sheet, as a plain view with its props
+  const { View } = jest.requireActual('react-native');
+  const React = jest.requireActual('react');
+  const BottomSheetHandle = (props) => React.createElement(View, props);
+  return { ...mock, BottomSheetModal, BottomSheetHandle };
 });
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

@@ -51,4 +51,30 @@ describe('business and trends', () => {
     await shot(page, 'trends-topic-light');
     await context.close();
   });
+
+  test('the actions sheet of a search closes with Escape and with the back button, staying on the trends page', async () => {
+    const trends = await app.api('trends/?biz=cafe');
+    const term = (trends.items as Json[])[0].term as string;
+    const { context, page } = await app.phone('dark');
+    await page.goto(app.origin + '/');
+    await visible(page, 'کسب‌وکار شما چیست؟');
+    await choose(page, 'کافه و قهوه‌فروشی');
+    await page.goto(app.origin + '/trends');
+    await visible(page, 'حوزهٔ من', true);
+    const sheet = page.getByRole('dialog', { name: term });
+    await page.getByText(term, { exact: true }).first().click();
+    await sheet.waitFor();
+    await shot(page, 'trends-actions-dark');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
+    await page.getByText(term, { exact: true }).first().click();
+    await sheet.waitFor();
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/trends');
+    // and the next back leaves the trends page for the shell, as it would without the sheet
+    await page.goBack();
+    await visible(page, 'داده‌های من', true);
+    await context.close();
+  });
 });

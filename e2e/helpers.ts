@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 import { createServer, type RivloServer, type ServerOptions } from '../server/app';
 import { buildIsStale } from '../server/start';
@@ -29,8 +29,8 @@ export interface App {
   api(path: string): Promise<Json>;
   /** Turns the service's fault mode on for paths under prefix, or off (null). */
   fault(prefix: string, mode: string | null): Promise<void>;
-  /** A fresh phone-sized browser context in the given scheme. */
-  phone(scheme?: 'light' | 'dark'): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh phone-sized browser context in the given scheme, with a touch screen when asked. */
+  phone(scheme?: 'light' | 'dark', options?: { touch?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /** Starts the demo service (with any extra options) and Chromium for this test file; both stop when it ends. */
@@ -81,7 +81,8 @@ export function startApp(serverOptions: Pick<ServerOptions, 'leadMinAgeMs'> = {}
       return (await res.json()) as Json;
     },
     async fault(prefix, mode) {
-      faulting = mode !== null;
+      if (mode === null) faulted.clear();
+      else faulted.add(prefix);
       const res =
         mode === null
           ? await fetch(`${origin}/__test/fault`, { method: 'DELETE' })
@@ -92,8 +93,13 @@ export function startApp(serverOptions: Pick<ServerOptions, 'leadMinAgeMs'> = {}
             });
       assert.ok(res.ok, `fault control answered ${res.status}`);
     },
-    async phone(scheme = 'light') {
-      const context = await browser.newContext({ viewport: PHONE, colorScheme: scheme, locale: 'fa-IR' });
+    async phone(scheme = 'light', options = {}) {
+      const context = await browser.newContext({
+        viewport: PHONE,
+        colorScheme: scheme,
+        locale: 'fa-IR',
+        hasTouch: options.touch === true,
+      });
       const page = await context.newPage();
       watchConsole(context, page);
       return { context, page };
@@ -101,24 +107,32 @@ export function startApp(serverOptions: Pick<ServerOptions, 'leadMinAgeMs'> = {}
   };
 }
 
-// Known noise that is being fixed elsewhere; nothing else may appear.
-const TOLERATED: RegExp[] = [/Failed to load resource: the server responded with a status of 404/, /useNativeDriver/];
-// While a test has the service's fault mode on, the browser's own report of
-// each failed request is what the test asked for.
-let faulting = false;
-const FAILED_REQUEST = /^Failed to load resource:/;
+/** Service paths (under /api/app/v1/) that the running test has made fail on purpose. */
+const faulted = new Set<string>();
+
+/** The browser's own report of a request that failed because the test faulted it. */
+function causedByTest(m: ConsoleMessage): boolean {
+  if (m.type() !== 'error' || !m.text().startsWith('Failed to load resource')) return false;
+  let path: string;
+  try {
+    path = new URL(m.location().url).pathname;
+  } catch {
+    return false;
+  }
+  return [...faulted].some((prefix) => path.startsWith('/api/app/v1/' + prefix));
+}
 
 /**
  * Every page error and console error or warning during a flow fails it: the
- * problems are checked when the flow closes its browser context.
+ * problems are checked when the flow closes its browser context. The one
+ * exception is the browser reporting a request the test itself made fail.
  */
 function watchConsole(context: BrowserContext, page: Page): void {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push('page error: ' + e.message));
   page.on('console', (m) => {
     if (m.type() !== 'error' && m.type() !== 'warning') return;
-    if (TOLERATED.some((r) => r.test(m.text()))) return;
-    if (faulting && FAILED_REQUEST.test(m.text())) return;
+    if (causedByTest(m)) return;
     problems.push(`console ${m.type()}: ${m.text()}`);
   });
   const close = context.close.bind(context);
@@ -150,5 +164,5 @@ export async function firstStart(page: Page, origin: string, business: string): 
 }
 
 export async function openTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
+  await page.getByRole('tab', { name: label, exact: true }).click();
 }

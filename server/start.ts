@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { run } from './main';
 
 const ROOT = resolve(__dirname, '..');
-const SOURCES = ['src', 'public', 'index.ts', 'app.json', 'assets', 'package.json'];
+const SOURCES = ['src', 'public', 'index.ts', 'app.json', 'assets', 'package.json', 'metro.config.js', 'metro'];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;

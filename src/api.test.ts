@@ -334,6 +334,17 @@ describe('reportError', () => {
     expect(backend.data.get('errN')).toBe('i:1');
   });
 
+  test('the day is the local one: just after local midnight (still the day before in UTC) counts anew', async () => {
+    // Tehran is 3:30 ahead of UTC: 00:10 there is 20:40 UTC of the day before
+    clock = new Date(2025, 2, 9, 23, 50).getTime();
+    for (let i = 0; i < 5; i++) await api().reportError(new Error('late ' + i), null, 'platform');
+    clock = new Date(2025, 2, 10, 0, 10).getTime();
+    expect(new Date(clock).toISOString().slice(0, 10)).toBe('2025-03-09');
+    await api().reportError(new Error('after midnight'), null, 'platform');
+    expect(fake.requests).toHaveLength(6);
+    expect([backend.data.get('errDay'), backend.data.get('errN')]).toEqual(['s:2025-03-10', 'i:1']);
+  });
+
   test('never raises: store failures and a hanging service are swallowed', async () => {
     backend.fault = () => new Error('broken');
     await expect(api().reportError(new Error('a'), null, 'platform')).resolves.toBeUndefined();

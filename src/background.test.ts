@@ -1,8 +1,8 @@
 import { Api } from './api';
-import { Background, callbackDispatcher, TASK_NAME, widgetInteraction } from './background';
+import { Background, callbackDispatcher, catchUpCheck, TASK_NAME, widgetInteraction } from './background';
 import { localIso, setClock } from './platform/clock';
 import { setHttp } from './platform/http';
-import { Service } from '../test/fakes/service';
+import { Service, rawBody } from '../test/fakes/service';
 import { MemoryNotifications } from '../test/fakes/notifications';
 import { setNotifications } from './platform/notifications';
 import { MemoryScheduler } from '../test/fakes/scheduler';
@@ -352,6 +352,16 @@ describe('updateBusinessWidgets', () => {
     expect(bridge.redraws).toEqual(['ir.rivlo.CampaignWidgetProvider', 'ir.rivlo.TrendsWidgetProvider']);
   });
 
+  test('an integral real is published as sent, 2.0 and not 2', async () => {
+    await Prefs.setBiz('cafe', 'کافه');
+    service.routes.set(
+      'business/',
+      rawBody('{"title":"کافه","campaigns":[{"title":"یلدا","days_fa":2.0,"start_in":3.0,"date":"۳۰ آذر"}]}'),
+    );
+    await Background.updateBusinessWidgets();
+    expect([bridge.values.get('c_days'), bridge.values.get('c_start')]).toEqual(['2.0', '۳.۰']);
+  });
+
   test('no campaign and no trends blank every slot', async () => {
     await Prefs.setBiz('cafe', 'کافه');
     service.routes.set('business/', { title: 'کافه', campaigns: [] });
@@ -389,6 +399,45 @@ describe('updateBusinessWidgets', () => {
     service.routes.set('business/', 'refuse');
     await expect(Background.updateBusinessWidgets()).resolves.toBeUndefined();
     expect(bridge.redraws).toEqual([]);
+  });
+});
+
+describe('catchUpCheck', () => {
+  const HOUR = 3600 * 1000;
+  const hours = [
+    ['06:59', at(6, 59), false],
+    ['07:00', at(7), true],
+    ['10:59', at(10, 59), true],
+    ['11:00', at(11), false],
+  ] as const;
+  // a check is overdue once the last one started 3 hours ago or more
+  const lastRuns = [
+    ['absent', null, true],
+    ['3 h 1 min ago', -3 * HOUR - 60_000, true],
+    ['2 h 59 min ago', -3 * HOUR + 60_000, false],
+  ] as const;
+  test.each(
+    hours.flatMap(([hour, time, inWindow]) =>
+      lastRuns.map(([lastLabel, ago, overdue]) => [hour, lastLabel, inWindow && overdue, time, ago] as const),
+    ),
+  )('at %s, last run %s: runs %s', async (_hour, _last, runs, time, ago) => {
+    if (ago !== null) await Prefs.setLastRun(time + ago);
+    setClock(() => time);
+    await catchUpCheck();
+    expect(service.asked('items/').length > 0).toBe(runs);
+    expect(await Prefs.lastRun()).toBe(runs ? time : ago === null ? null : time + ago);
+  });
+
+  test('a failing check is reported, never raised', async () => {
+    setClock(() => at(8));
+    service.routes.set('digest/', 'refuse');
+    const report = jest.spyOn(Api.i, 'reportError').mockResolvedValue();
+    try {
+      await expect(catchUpCheck()).resolves.toBeUndefined();
+      expect(report).toHaveBeenCalledWith(expect.any(Error), expect.any(String), 'background');
+    } finally {
+      report.mockRestore();
+    }
   });
 });
 

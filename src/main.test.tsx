@@ -1,20 +1,27 @@
 import { registerRootComponent } from 'expo';
 
 import { Api } from './api';
+import { Background } from './background';
 import { main, routeLaunch } from './main';
+import { setClock } from './platform/clock';
+import { setHttp } from './platform/http';
+import { Prefs } from './prefs';
+import { Service } from '../test/fakes/service';
 import { selectedTab } from './nav';
 import { MemoryNotifications } from '../test/fakes/notifications';
 import { setNotifications } from './platform/notifications';
 import { MemoryScheduler } from '../test/fakes/scheduler';
 import { setScheduler } from './platform/scheduler';
 import { memoryStore } from '../test/fakes/store';
-import { setStore } from './platform/store';
+import { getStore, setStore } from './platform/store';
 import { MemoryWidgetBridge } from '../test/fakes/home_widgets';
 import { setWidgets } from './platform/home_widgets';
 import { MemoryLinks } from '../test/fakes/links';
 import { setLinks } from './platform/links';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
+// the app is in front, as when the user opens it
+jest.mock('./platform/app_state', () => ({ inForeground: () => true, onForeground: () => () => {} }));
 
 type Tracker = { onUnhandled: (id: number, rejection: unknown) => void };
 type Handler = (error: unknown, isFatal?: boolean) => void;
@@ -30,6 +37,10 @@ let bridge: MemoryWidgetBridge;
 let links: MemoryLinks;
 let tasks: MemoryScheduler;
 let report: jest.SpyInstance;
+let service: Service;
+
+/** Local wall-clock time on 19 December 2026. */
+const at = (hour: number, minute = 0) => new Date(2026, 11, 19, hour, minute).getTime();
 
 /** Notification set-up that takes ms of (fake) time. */
 class SlowNotifications extends MemoryNotifications {
@@ -58,6 +69,10 @@ afterAll(() => {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  // outside the digest window, so the start-up catch-up stays idle unless a test moves the clock
+  setClock(() => at(12));
+  service = new Service();
+  setHttp(service);
   setStore(memoryStore());
   notifications = new MemoryNotifications();
   setNotifications(notifications);
@@ -74,6 +89,9 @@ beforeEach(() => {
 
 afterEach(() => {
   report.mockRestore();
+  jest.restoreAllMocks();
+  setClock(null);
+  setHttp(null);
   jest.useRealTimers();
 });
 
@@ -101,6 +119,43 @@ test("the widgets' handler is in place before main first waits", () => {
   void main();
   // a widget task asks for it as soon as the bundle has run
   expect(bridge.handler).toBeDefined();
+});
+
+test('start-up runs its steps in order, without waiting for one another, and prunes the cache', async () => {
+  setClock(() => at(8)); // in the digest window, with no check run yet: the catch-up is due
+  const order: string[] = [];
+  const log = (step: string) => () => void order.push(step);
+  jest.mocked(registerRootComponent).mockImplementation(log('ui'));
+  const prune = Api.pruneCache.bind(Api);
+  jest.spyOn(Api, 'pruneCache').mockImplementation(() => (order.push('prune'), prune()));
+  const schedule = Background.schedule.bind(Background);
+  jest.spyOn(Background, 'schedule').mockImplementation(() => (order.push('schedule'), schedule()));
+  const lastRun = Prefs.lastRun.bind(Prefs);
+  jest.spyOn(Prefs, 'lastRun').mockImplementation(() => (order.push('catch-up'), lastRun()));
+  const spy = <T extends object>(o: T, key: keyof T & string, step: string) => {
+    const real = (o[key] as (...a: unknown[]) => unknown).bind(o);
+    (o as Record<string, unknown>)[key] = (...a: unknown[]) => (order.push(step), real(...a));
+  };
+  spy(bridge, 'setTaskHandler', 'widget task');
+  spy(links, 'onUri', 'link taps');
+  spy(notifications, 'initialize', 'notifications');
+  // one answer fresh, one 15 days old: the prune keeps only the first
+  const store = getStore();
+  const fresh = 'https://rivlo.ir/api/app/v1/pulse/';
+  const stale = 'https://rivlo.ir/api/app/v1/meta/';
+  await store.setString('cache:' + fresh, '{}');
+  await store.setInt('cacheT:' + fresh, at(7));
+  await store.setString('cache:' + stale, '{}');
+  await store.setInt('cacheT:' + stale, at(7) - 15 * 86_400_000);
+
+  await main();
+  await settle();
+  expect(order).toEqual(['widget task', 'ui', 'prune', 'schedule', 'catch-up', 'link taps', 'notifications']);
+  const cached = (await store.keys()).filter((k) => k.startsWith('cache:'));
+  expect(cached).toContain('cache:' + fresh);
+  expect(cached).not.toContain('cache:' + stale);
+  // the overdue check ran (and, the service being away, was reported rather than raised)
+  expect(service.asked('digest/')).toHaveLength(1);
 });
 
 test.each([

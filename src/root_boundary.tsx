@@ -3,11 +3,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { reportUiError } from './crash_reports';
 import { selectedTab } from './nav';
 import { font, useRV } from './theme';
-import { AppHost, Txt } from './widgets/common';
+import { AppHost, Icon, Txt } from './widgets/common';
 
 export class RootBoundary extends React.Component<
   { dark: boolean; children: React.ReactNode },
@@ -44,7 +43,7 @@ function Failed(props: { onReset: () => void }): React.ReactElement {
   const t = useRV();
   return (
     <View style={styles.failed}>
-      <MaterialIcons name="error-outline" size={48} color={t.colors.outline} />
+      <Icon name="error-outline" size={48} color={t.colors.outline} />
       <Txt variant="title" align="center">
         مشکلی پیش آمد
       </Txt>

@@ -46,13 +46,16 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: () => mockScheme.value,
 }));
+const mockPulse = { reload: jest.fn(async () => {}) };
 jest.mock('./screens/pulse_screen', () => {
+  const R = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
   return {
-    PulseScreen: () => {
+    PulseScreen: R.forwardRef(function Pulse(_p: object, ref: unknown) {
+      R.useImperativeHandle(ref, () => ({ reload: mockPulse.reload }));
       if (mockCrash.on) throw new Error('bad answer');
       return <T>page:pulse</T>;
-    },
+    }),
   };
 });
 
@@ -77,17 +80,18 @@ async function start() {
 }
 
 describe('first run', () => {
-  test('no business: the picker opens once; a choice reloads the board, asks to notify, refreshes widgets', async () => {
+  test('no business: the picker opens once; a choice reloads the board and the pulse, asks to notify, refreshes widgets', async () => {
     biz.mockResolvedValue(null);
     pick.mockResolvedValue('cafe');
     const order: string[] = [];
     mockBoard.reload.mockImplementation(async () => void order.push('reload'));
+    mockPulse.reload.mockImplementation(async () => void order.push('pulse'));
     ask.mockImplementation(async () => void order.push('ask'));
     update.mockImplementation(async () => void order.push('update'));
     await start();
     expect(pick).toHaveBeenCalledTimes(1);
     expect(pick).toHaveBeenCalledWith(true, expect.any(Function));
-    expect(order).toEqual(['reload', 'ask', 'update']);
+    expect(order).toEqual(['reload', 'pulse', 'ask', 'update']);
   });
 
   test('the picker left without a choice: no permission request, no widget refresh', async () => {
@@ -96,6 +100,7 @@ describe('first run', () => {
     await start();
     expect(pick).toHaveBeenCalledTimes(1);
     expect(mockBoard.reload).not.toHaveBeenCalled();
+    expect(mockPulse.reload).not.toHaveBeenCalled();
     expect(ask).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
   });
@@ -125,8 +130,13 @@ describe('tabs', () => {
     fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', {
       nativeEvent: { layout: { width: 412, height: 80 } },
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'نبض' })));
+    expect(screen.getByRole('tab', { name: 'داده‌های من', selected: true })).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('tab', { name: 'نبض', selected: false })));
     expect(selectedTab.value).toBe(1);
+    // the destinations are tabs, each named by its label, the shown one selected
+    const names = (selected: boolean) =>
+      screen.queryAllByRole('tab', { selected }).map((tab) => tab.props.accessibilityLabel);
+    expect([names(true), names(false)]).toEqual([['نبض'], ['داده‌های من', 'اندازه بازار', 'تحلیل‌ها', 'من']]);
     expect(screen.getByText('page:pulse')).toBeTruthy();
     expect(screen.queryByText('page:board')).toBeNull();
 

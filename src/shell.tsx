@@ -2,7 +2,7 @@
 // selected-tab notifier picks the one shown.
 import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Background } from './background';
 import { selectedTab } from './nav';
@@ -14,7 +14,7 @@ import { MarketSizeScreen } from './screens/market_size_screen';
 import { InsightsScreen } from './screens/markets_screen';
 import { MoreScreen } from './screens/more_screen';
 import { MyDataScreen, type MyDataScreenState } from './screens/my_data_screen';
-import { PulseScreen } from './screens/pulse_screen';
+import { PulseScreen, type PulseScreenState } from './screens/pulse_screen';
 
 /** The five destinations, in navigation-bar order (0 is the board). */
 const TABS = [
@@ -23,17 +23,25 @@ const TABS = [
   { key: 'size', title: 'اندازه بازار', focusedIcon: 'groups-2', unfocusedIcon: 'groups-2' },
   { key: 'insights', title: 'تحلیل‌ها', focusedIcon: 'article', unfocusedIcon: 'article' },
   { key: 'me', title: 'من', focusedIcon: 'person', unfocusedIcon: 'person-outline' },
-];
+  // a screen reader says the tab's name alone, not its icon's glyph with it
+].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
-/** First start without a business: ask for one, then fill the board, ask to
- *  notify and refresh the widgets. Dismissing the picker does none of that. */
-async function _firstRun(board: React.RefObject<MyDataScreenState | null>, shown: () => boolean): Promise<void> {
+/** First start without a business: ask for one, then fill the board and the
+ *  pulse with it, ask to notify and refresh the widgets. Dismissing the picker
+ *  does none of that. */
+async function _firstRun(
+  board: React.RefObject<MyDataScreenState | null>,
+  pulse: React.RefObject<PulseScreenState | null>,
+  shown: () => boolean,
+): Promise<void> {
   try {
     if (await Prefs.biz()) return;
     if (!shown()) return;
     const key = await pickBusiness(true, shown);
     if (!key) return;
     await board.current?.reload();
+    // the pulse would otherwise ask for a business until the next start
+    await pulse.current?.reload();
     await Background.askPermission();
     Background.updateWidget().catch(() => {});
   } catch {
@@ -67,6 +75,20 @@ function TabPage(props: { visible: boolean; children: React.ReactNode }): React.
   );
 }
 
+type TabTouchableProps = Parameters<
+  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/** A destination of the bar: a tab with its name and whether it is the selected one, on Android and on the web. */
+function TabTouchable(props: TabTouchableProps): React.ReactElement {
+  const { key, route: _route, accessibilityState, children, ...rest } = props;
+  return (
+    <TouchableRipple key={key} {...rest} accessibilityRole="tab" aria-selected={accessibilityState?.selected === true}>
+      {children}
+    </TouchableRipple>
+  );
+}
+
 const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);
 const readTab = () => selectedTab.value;
 
@@ -75,18 +97,19 @@ export function Shell(): React.ReactElement {
   const insets = useSafeAreaInsets();
   const tab = useSyncExternalStore(subscribeTab, readTab);
   const board = useRef<MyDataScreenState>(null);
+  const pulse = useRef<PulseScreenState>(null);
   const shown = useStillShown();
   // built once: every page starts loading now and lives as long as the shell
   const [pages] = useState(() => [
     <MyDataScreen ref={board} key="board" />,
-    <PulseScreen key="pulse" />,
+    <PulseScreen ref={pulse} key="pulse" />,
     <MarketSizeScreen key="size" />,
     <InsightsScreen key="insights" />,
     <MoreScreen key="me" />,
   ]);
 
   useEffect(() => {
-    void _firstRun(board, shown);
+    void _firstRun(board, pulse, shown);
   }, [shown]);
 
   return (
@@ -107,6 +130,7 @@ export function Shell(): React.ReactElement {
         style={{ backgroundColor: t.colors.surface }}
         activeIndicatorStyle={{ backgroundColor: alpha(t.colors.primary, 0.14) }}
         labelMaxFontSizeMultiplier={1.4}
+        renderTouchable={TabTouchable}
       />
     </View>
   );

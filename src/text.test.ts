@@ -1,5 +1,5 @@
 import { decodeJson, numAt, Real } from './platform/json';
-import { metaLine, persianDigits, textOf } from './text';
+import { metaLine, persianDigits, textOf, spokenChange } from './text';
 
 describe('textOf', () => {
   test.each<[string, unknown, string]>([
@@ -33,4 +33,26 @@ test.each<[unknown, string]>([
 
 test('metaLine keeps the present, non-empty values', () => {
   expect(metaLine('20K+', '', undefined, 0, 'دیروز')).toBe('20K+ · 0 · دیروز');
+});
+
+test.each<[string, number | undefined, string]>([
+  ['+2.1%', 2.1, 'افزایش ۲٫۱ درصد'],
+  ['+۲٫۱٪', 2.1, 'افزایش ۲٫۱ درصد'],
+  ['−۰٫۸٪', -0.8, 'کاهش ۰٫۸ درصد'],
+  ['-0.8 %', -0.8, 'کاهش ۰٫۸ درصد'],
+  ['+۲٫۳', 2.3, 'افزایش ۲٫۳'],
+  ['+1,250', 1250, 'افزایش ۱٬۲۵۰'],
+  ['۰٫۰٪', 0, 'بدون تغییر'],
+  ['+0.1%', 0, 'بدون تغییر'],
+  ['۰٫۰٪', undefined, 'بدون تغییر'],
+  // no raw change: the text's own sign says the direction
+  ['+1%', undefined, 'افزایش ۱ درصد'],
+  ['\u2066−3%\u2069', undefined, 'کاهش ۳ درصد'],
+  ['12%', undefined, '۱۲ درصد'],
+  // the raw change wins over a sign that disagrees
+  ['+1%', -1, 'کاهش ۱ درصد'],
+  ['ثابت', 1, 'ثابت'],
+  [' ', undefined, ''],
+])('spokenChange(%j, %p) says %j', (text, raw, words) => {
+  expect(spokenChange(text, raw)).toBe(words);
 });

@@ -7,6 +7,9 @@ export type JsonMap = Record<string, unknown>;
 
 const PERSIAN = '۰۱۲۳۴۵۶۷۸۹';
 
+/** The source's name, kept on one line: a no-break space between its words. */
+export const GOOGLE_TRENDS = 'Google\u00a0Trends';
+
 /**
  * The text form of a JSON value: absent and null give the empty text; a
  * number its plain text (an integer never in exponent form, a Real with its
@@ -27,6 +30,31 @@ export function textOf(v: unknown): string {
 /** Each ASCII digit replaced by the Persian digit of the same value. */
 export function persianDigits(v: unknown): string {
   return textOf(v).replace(/[0-9]/g, (d) => PERSIAN[d.charCodeAt(0) - 48]);
+}
+
+const SIGNS = /[+\-\u2212\u2013\u200e\u200f\u2066-\u2069]/g;
+
+/**
+ * A change as a screen reader should say it, in words rather than signs:
+ * "+2.1%" rising reads «افزایش ۲٫۱ درصد», "−۰٫۸٪" falling «کاهش ۰٫۸ درصد»,
+ * a raw change of 0 (or a zero figure) «بدون تغییر». The direction is the raw
+ * change's sign, or the text's own sign when there is no raw change; a text
+ * without a figure is said as it stands.
+ */
+export function spokenChange(text: string, raw: number | undefined): string {
+  if (!/[0-9۰-۹]/.test(text)) return text.trim();
+  const figure = persianDigits(text.replace(SIGNS, '').trim())
+    .replace(/\./g, '٫')
+    .replace(/,/g, '٬')
+    .replace(/\s*[%٪]\s*/g, ' درصد ')
+    .trim();
+  const zero = !/[1-9۱-۹]/.test(figure);
+  const lead = text.replace(/[\s\u200e\u200f\u2066-\u2069]/g, '').charAt(0);
+  const sign = raw !== undefined ? Math.sign(raw) : lead === '+' ? 1 : '-\u2212\u2013'.includes(lead) && lead ? -1 : 0;
+  if (raw === 0 || zero) return 'بدون تغییر';
+  if (sign > 0) return 'افزایش ' + figure;
+  if (sign < 0) return 'کاهش ' + figure;
+  return figure;
 }
 
 /** The present, non-empty values joined with " · ". */

@@ -1,11 +1,11 @@
-// Icons draw as their name (in their colour), so tests see them without the icon font.
+// Icons draw as their name (in their colour and size), so tests see them without the icon font.
 import React from 'react';
-import { Text } from 'react-native';
+import { Text, type TextProps } from 'react-native';
 import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json';
 
-function Icon({ name, color, testID }: { name: string; color?: string; testID?: string }) {
+function Icon({ name, color, size, ...rest }: TextProps & { name: string; color?: string; size?: number }) {
   return (
-    <Text style={{ color }} testID={testID}>
+    <Text {...rest} style={{ color, fontSize: size }}>
       {'icon:' + name}
     </Text>
   );

@@ -135,3 +135,17 @@ describe('home-screen widgets', () => {
     expect(copied.equals(fs.readFileSync(path.join(ROOT, 'node_modules', source)))).toBe(true);
   });
 });
+
+test('the launcher icon is adaptive: the pulse line over the brand colour', () => {
+  const adaptive = read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+  expect(adaptive).toContain('@color/iconBackground');
+  expect(adaptive).toContain('@mipmap/ic_launcher_foreground');
+  expect(read('android/app/src/main/res/values/colors.xml')).toContain('<color name="iconBackground">#0B43A3</color>');
+  for (const density of ['mdpi', 'xxxhdpi']) {
+    const res = `android/app/src/main/res/mipmap-${density}/`;
+    const files = fs.readdirSync(path.join(dir, res));
+    expect([density, files.some((f) => f.startsWith('ic_launcher_foreground'))]).toEqual([density, true]);
+    expect([density, files.some((f) => f.startsWith('ic_launcher.'))]).toEqual([density, true]);
+  }
+  expect(manifest).toContain('android:icon="@mipmap/ic_launcher"');
+});

@@ -82,3 +82,9 @@ test.each([
   });
   expect(goBack).toHaveBeenCalledTimes(closes);
 });
+
+test('the source note keeps "Google Trends" on one line', () => {
+  show({ title: 'کافه' });
+  // (the text matcher would take the no-break space for a space)
+  expect(screen.getByText(/^منبع: Google.Trends/).props.children).toContain('Google\u00a0Trends ایران');
+});

@@ -1,13 +1,12 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, List } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Business, SearchItem } from '../answers';
 import { navKey, pushRoute } from '../nav';
-import { metaLine } from '../text';
+import { GOOGLE_TRENDS, metaLine } from '../text';
 import { RV, font, startAlign, useRV } from '../theme';
 import { CampaignLine } from '../widgets/business_card';
-import { Page, SectionTitle, Txt, openWeb, useStillShown } from '../widgets/common';
+import { Icon, openWeb, Page, SectionTitle, Txt, useStillShown } from '../widgets/common';
 import { pickBusiness } from '../widgets/business_picker';
 
 /** The business's coming campaigns and hot searches, from the answer it was opened with. */
@@ -51,18 +50,18 @@ export function BusinessScreen({ data }: { data: Business }): React.ReactElement
         <View style={styles.buttons}>
           <Button
             mode="outlined"
-            icon={({ size, color }) => <MaterialIcons name="local-fire-department" size={size} color={color} />}
+            icon={({ size, color }) => <Icon name="local-fire-department" size={size} color={color} />}
             onPress={() => pushRoute('Trends')}
             labelStyle={font('600')}
           >
             همهٔ جست‌وجوهای داغ، به تفکیک موضوع
           </Button>
           <Txt variant="caption" tone="muted" leading={1.7}>
-            منبع: Google Trends ایران؛ فقط موضوعات خرید، خدمات و کسب‌وکار. هر دو ساعت به‌روز می‌شود.
+            {'منبع: ' + GOOGLE_TRENDS + ' ایران؛ فقط موضوعات خرید، خدمات و کسب‌وکار. هر دو ساعت به‌روز می‌شود.'}
           </Txt>
           <Button
             mode="outlined"
-            icon={({ size, color }) => <MaterialIcons name="swap-horiz" size={size} color={color} />}
+            icon={({ size, color }) => <Icon name="swap-horiz" size={size} color={color} />}
             onPress={change}
             labelStyle={font('600')}
           >
@@ -87,10 +86,11 @@ function SearchLine({ item }: { item: SearchItem }) {
       descriptionStyle={[styles.meta, font('400'), startAlign]}
       left={({ style }) => (
         <View style={[style, styles.lead]}>
-          <MaterialIcons
+          <Icon
             name={hot ? 'local-fire-department' : 'trending-up'}
             size={22}
             color={hot ? theme.rv.hot : theme.colors.primary}
+            label={hot ? 'داغ' : undefined}
           />
         </View>
       )}

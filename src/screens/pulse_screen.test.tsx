@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PulseScreen } from './pulse_screen';
+import { PulseScreen, type PulseScreenState } from './pulse_screen';
 import { pickBusiness } from '../widgets/business_picker';
 import { Api } from '../api';
 import { Prefs } from '../prefs';
@@ -139,6 +139,27 @@ describe('picking a business', () => {
   });
 });
 
+test('reload reads the stored business again and loads the pulse afresh', async () => {
+  const ref = React.createRef<PulseScreenState>();
+  get.mockResolvedValue(answer());
+  biz.mockResolvedValue(null);
+  renderInApp(<PulseScreen ref={ref} />);
+  await act(async () => {
+    await jest.runAllTimersAsync();
+  });
+  expect(screen.getByText(PROMPT)).toBeTruthy();
+
+  biz.mockResolvedValue('cafe');
+  await act(async () => {
+    await ref.current?.reload();
+    await jest.runAllTimersAsync();
+  });
+  expect(get).toHaveBeenCalledTimes(2);
+  expect(screen.getByText(MINE)).toBeTruthy();
+  expect(basketTitles()).toEqual(['کافه', 'نانوایی']);
+  expect(pick).not.toHaveBeenCalled();
+});
+
 describe('the stored business arriving late', () => {
   /** Shows the pulse while the stored business is still being read; returns its resolver. */
   async function showBeforeStored() {
@@ -231,6 +252,35 @@ test.each([
   expect(screen.getByText(EMPTY_DAY)).toBeTruthy();
   for (const t of [MINE, PROMPT, TSE, OTHERS, 'تقویم فروش', 'شاخص‌های ترکیبی'])
     expect(screen.queryByText(t)).toBeNull();
+});
+
+describe('sections', () => {
+  const HEADLINE = 'شاخص‌های ترکیبی';
+  const TRENDS = 'ترندهای جست‌وجو';
+  const CALENDAR = 'تقویم فروش';
+  const TITLES = [MINE, PROMPT, TSE, HEADLINE, TRENDS, CALENDAR, OTHERS];
+  /** The section titles shown, top to bottom. */
+  const sections = () =>
+    screen.queryAllByText(/./).flatMap((n) => (TITLES.includes(n.props.children) ? [n.props.children] : []));
+
+  test.each<[string, JsonMap, string[]]>([
+    ['a full answer', {}, [MINE, TSE, HEADLINE, TRENDS, CALENDAR, OTHERS]],
+    ['an empty headline list', { headline: [] }, [MINE, TSE, TRENDS, CALENDAR, OTHERS]],
+    ['no headline', { headline: null }, [MINE, TSE, TRENDS, CALENDAR, OTHERS]],
+    ['trends without items', { trends: { updated: 'امروز', items: [] } }, [MINE, TSE, HEADLINE, CALENDAR, OTHERS]],
+    ['no trends', { trends: undefined }, [MINE, TSE, HEADLINE, CALENDAR, OTHERS]],
+    ['an empty calendar', { calendar: [] }, [MINE, TSE, HEADLINE, TRENDS, OTHERS]],
+    ['no calendar', { calendar: undefined }, [MINE, TSE, HEADLINE, TRENDS, OTHERS]],
+    ['none of the three', { headline: [], trends: null, calendar: [] }, [MINE, TSE, OTHERS]],
+  ])('%s', async (_, over, shown) => {
+    await showPulse(answer(over), 'bakery');
+    expect(sections()).toEqual(shown);
+  });
+
+  test('without a business: the prompt first, every basket last', async () => {
+    await showPulse(answer());
+    expect(sections()).toEqual([PROMPT, TSE, HEADLINE, TRENDS, CALENDAR, OTHERS]);
+  });
 });
 
 test('the full pulse shows every section and opens the sources page', async () => {

@@ -1,38 +1,63 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Card, Chip, Tooltip, TouchableRipple } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Appbar, Button, Card, Tooltip, TouchableRipple } from 'react-native-paper';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { Prefs } from '../prefs';
 import { readPulse, type Basket, type CalendarEntry, type JsonMap, type SearchItem } from '../answers';
 import { RV, alpha, font, useRV } from '../theme';
-import { Loader, LoaderScroll, Page, Pad, SectionTitle, Txt, openWeb, useStillShown } from '../widgets/common';
+import { Icon, Loader, LoaderScroll, openWeb, Pad, Page, SectionTitle, Txt, useStillShown } from '../widgets/common';
 import { BasketCard, IndicatorCard, Breadth, Movers } from '../widgets/board_cards';
 import { pickBusiness } from '../widgets/business_picker';
 
 const TREND_CHIPS = 16;
 
+/** What the shell reaches through the pulse's ref. */
+export interface PulseScreenState {
+  /** Reads the stored business again and loads the pulse afresh; never fails outward. */
+  reload(): Promise<void>;
+}
+
 /** Tab 1: the day's pulse of the user's business, the exchange, searches and calendar. */
-export function PulseScreen(): React.ReactElement {
+export const PulseScreen = forwardRef<PulseScreenState>(function PulseScreen(_props, ref) {
   const [biz, setBiz] = useState<string | undefined>(undefined);
   const [loaderKey, setLoaderKey] = useState(0);
   const stillShown = useStillShown();
-  // A pick made before the stored value arrives must not be overwritten by it.
-  const picked = useRef(false);
+  // The latest word on the business wins: a read of the store that answers
+  // after a pick (or after a later read) is dropped.
+  const generation = useRef(0);
+
+  const readStored = useCallback(async () => {
+    const mine = ++generation.current;
+    try {
+      const v = await Prefs.biz();
+      if (stillShown() && mine === generation.current) setBiz(v ? v : undefined);
+    } catch {
+      // the pulse shows every basket until the business can be read
+    }
+  }, [stillShown]);
 
   useEffect(() => {
-    Prefs.biz()
-      .then((v) => {
-        if (stillShown() && !picked.current) setBiz(v ? v : undefined);
-      })
-      .catch(() => undefined);
-  }, [stillShown]);
+    // State is set only after the read completes, never synchronously here.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void readStored();
+  }, [readStored]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      reload: async () => {
+        await readStored();
+        if (stillShown()) setLoaderKey((k) => k + 1);
+      },
+    }),
+    [readStored, stillShown],
+  );
 
   const pick = useCallback(async () => {
     const key = await pickBusiness(false, stillShown);
     if (key === undefined || !stillShown()) return;
-    picked.current = true;
+    generation.current++;
     setBiz(key);
     setLoaderKey((k) => k + 1);
   }, [stillShown]);
@@ -45,7 +70,7 @@ export function PulseScreen(): React.ReactElement {
       actions={
         <Tooltip title="کسب‌وکار من">
           <Appbar.Action
-            icon={({ size, color }) => <MaterialIcons name="storefront" size={size} color={color} />}
+            icon={({ size, color }) => <Icon name="storefront" size={size} color={color} />}
             accessibilityLabel="کسب‌وکار من"
             onPress={() => void pick()}
             testID="pick-business"
@@ -56,7 +81,7 @@ export function PulseScreen(): React.ReactElement {
       <Loader key={loaderKey} load={load} builder={(data) => <PulseBody data={data} biz={biz} onPick={pick} />} />
     </Page>
   );
-}
+});
 
 function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefined; onPick: () => void }) {
   const pulse = readPulse(data);
@@ -183,7 +208,7 @@ function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefin
           mode="text"
           // compact keeps the icon's margins inside the button on right-to-left web pages
           compact
-          icon={({ size, color }) => <MaterialIcons name="open-in-new" size={size} color={color} />}
+          icon={({ size, color }) => <Icon name="open-in-new" size={size} color={color} />}
           labelStyle={font('500')}
           // An empty address is the site's own front page.
           onPress={() => void openWeb(web !== '' ? web : '/', true)}
@@ -207,7 +232,7 @@ function PickPrompt({ onPress }: { onPress: () => void }) {
       <TouchableRipple onPress={onPress} accessibilityRole="button" testID="pick-prompt">
         <View style={styles.promptRow}>
           <View style={[styles.circle, { backgroundColor: alpha(t.colors.primary, 0.12) }]}>
-            <MaterialIcons name="storefront" size={24} color={t.colors.primary} />
+            <Icon name="storefront" size={24} color={t.colors.primary} />
           </View>
           <View style={styles.grow}>
             <Txt size={15} weight="700">
@@ -217,30 +242,23 @@ function PickPrompt({ onPress }: { onPress: () => void }) {
               تا هر روز ببینید هزینهٔ مواد اولیهٔ شما در بازار جهانی چه شد
             </Txt>
           </View>
-          <MaterialIcons name="chevron-left" size={24} color={t.colors.onSurfaceVariant} />
+          <Icon name="chevron-left" size={24} color={t.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
     </Card>
   );
 }
 
+/** A hot search as a chip that only shows: it takes no taps and is no button. */
 function SearchChip({ item }: { item: SearchItem }) {
   const t = useRV();
+  const look = RV.chip(t);
   const label = item.term + (item.traffic !== '' ? ' · ' + item.traffic : '');
   return (
-    <Chip
-      mode="outlined"
-      compact
-      {...RV.chip(t)}
-      icon={
-        item.hot
-          ? () => <MaterialIcons name="local-fire-department" size={16} color={t.rv.hot} testID="hot-icon" />
-          : undefined
-      }
-      testID="trend-chip"
-    >
-      {label}
-    </Chip>
+    <View style={[styles.searchChip, look.style]} testID="trend-chip">
+      {item.hot ? <Icon name="local-fire-department" size={16} color={t.rv.hot} label="داغ" testID="hot-icon" /> : null}
+      <Txt size={13}>{label}</Txt>
+    </View>
   );
 }
 
@@ -281,6 +299,16 @@ const styles = StyleSheet.create({
   stripSlot: { width: 220, height: 150 },
   stack: { gap: 10 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  searchChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 32,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+    borderRadius: 8,
+    borderWidth: 1,
+  },
   promptRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 12 },
   calendarRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, gap: 12 },
   circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },

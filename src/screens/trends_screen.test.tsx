@@ -1,10 +1,11 @@
 import React from 'react';
-import { RefreshControl } from 'react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Api } from '../api';
 import { copyText } from '../platform/clipboard';
 import { Prefs } from '../prefs';
 import { openWeb } from '../widgets/common';
+import { RV, alpha } from '../theme';
 import { TrendsScreen, searchUrl } from './trends_screen';
 import { renderInApp } from '../../test/render';
 
@@ -14,6 +15,7 @@ jest.mock('../platform/clipboard', () => ({ copyText: jest.fn() }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
 const get = Api.i.get as jest.Mock;
+const light = RV.theme('light');
 const EMPTY = 'فعلاً جست‌وجوی داغی در این موضوع نیست';
 
 const item = (term: string, topic: string) => ({
@@ -82,6 +84,11 @@ describe('filter', () => {
     expect(screen.getByText('کیف چرمی')).toBeTruthy();
   });
 
+  test('the closing note keeps "Google Trends" on one line', async () => {
+    await open(ANSWER);
+    expect(screen.getByText(/منبع: Google.Trends/).props.children).toContain('Google\u00a0Trends ایران');
+  });
+
   test('a topic without items shows the empty text', async () => {
     await open(ANSWER);
     await press('اسباب‌بازی (۰)');
@@ -111,6 +118,13 @@ describe('filter', () => {
     expect(screen.queryByText('پیتزا')).toBeNull();
   });
 
+  test('choosing chips asks for nothing: the same answer is filtered again', async () => {
+    await open(ANSWER);
+    for (const label of ['همه (۵)', 'پوشاک (۳)', 'اسباب‌بازی (۰)', 'حوزهٔ من']) await press(label);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('پیتزا')).toBeTruthy();
+  });
+
   test.each([
     ['همه (۵)', '۵'],
     ['پوشاک (۳)', '۳'],
@@ -119,6 +133,16 @@ describe('filter', () => {
     await press(label);
     expect(rankOf('کیف چرمی')).toBe(rank);
   });
+});
+
+test.each([
+  ['hot', true, light.rv.hotText, light.rv.hot],
+  ['not hot', undefined, light.colors.primary, light.colors.primary],
+])('a %s search ranks in its accent, on a tint of it', async (_name, hot, text, tint) => {
+  await open({ items: [{ ...item('پیتزا', 'food'), hot }] });
+  const rank = screen.getByTestId('rank-پیتزا');
+  expect(StyleSheet.flatten(rank.props.style).color).toBe(text);
+  expect(StyleSheet.flatten(screen.getByTestId('rank-circle').props.style).backgroundColor).toBe(alpha(tint, 0.12));
 });
 
 describe('actions', () => {

@@ -1,15 +1,14 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, List } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { copyText } from '../platform/clipboard';
 import { Prefs } from '../prefs';
 import { readTrends, type JsonMap, type SearchItem } from '../answers';
-import { formEncode, metaLine, persianDigits } from '../text';
+import { GOOGLE_TRENDS, formEncode, metaLine, persianDigits } from '../text';
 import { RV, alpha, font, startAlign, useRV } from '../theme';
-import { Loader, LoaderScroll, Page, Txt, openSheet, openWeb, showSnack, useStillShown } from '../widgets/common';
+import { Icon, Loader, LoaderScroll, openSheet, openWeb, Page, showSnack, Txt, useStillShown } from '../widgets/common';
 
 /** Web search engine for the "see the results" action; a build may point it elsewhere. */
 export const SEARCH_HOST: string = (process.env.EXPO_PUBLIC_SEARCH_ORIGIN || 'https://www.google.com').replace(
@@ -108,8 +107,9 @@ function TrendsList({
         <ItemLine key={i} item={item} rank={i + 1} stillShown={stillShown} />
       ))}
       <Txt variant="caption" tone="muted" leading={1.7} style={styles.note}>
-        عدد کنار هر عبارت، تعداد تقریبی جست‌وجو در روز اوج است. منبع: Google Trends ایران؛ موضوعات سیاسی، ارز و طلا حذف
-        می‌شوند.
+        {'عدد کنار هر عبارت، تعداد تقریبی جست‌وجو در روز اوج است. منبع: ' +
+          GOOGLE_TRENDS +
+          ' ایران؛ موضوعات سیاسی، ارز و طلا حذف می‌شوند.'}
       </Txt>
     </LoaderScroll>
   );
@@ -128,7 +128,7 @@ function ItemLine({ item, rank, stillShown }: { item: SearchItem; rank: number; 
       descriptionStyle={[styles.meta, font('400'), startAlign]}
       left={({ style }) => (
         <View style={[style, styles.center]}>
-          <View style={[styles.rank, { backgroundColor: alpha(accent, 0.12) }]}>
+          <View style={[styles.rank, { backgroundColor: alpha(accent, 0.12) }]} testID="rank-circle">
             <Txt
               size={13.5}
               weight="700"
@@ -143,7 +143,7 @@ function ItemLine({ item, rank, stillShown }: { item: SearchItem; rank: number; 
       )}
       right={({ style }) => (
         <View style={[style, styles.trailing]}>
-          {hot ? <MaterialIcons name="local-fire-department" size={18} color={theme.rv.hot} /> : null}
+          {hot ? <Icon name="local-fire-department" size={18} color={theme.rv.hot} label="داغ" /> : null}
           <Txt variant="caption" tone="muted">
             {item.traffic}
           </Txt>
@@ -158,29 +158,32 @@ function ItemLine({ item, rank, stillShown }: { item: SearchItem; rank: number; 
 function _openActions(item: SearchItem, stillShown: () => boolean): void {
   const term = item.term;
   let open = true;
-  void openSheet<void>((close) => (
-    <ActionsSheet
-      item={item}
-      onTrend={() => {
-        close();
-        void openWeb(item.url ?? '', false);
-      }}
-      onSearch={() => {
-        close();
-        void openWeb(searchUrl(term), false);
-      }}
-      onCopy={async () => {
-        try {
-          await copyText(term);
-        } catch {
-          // the platform refused the clipboard: nothing was copied, so nothing to confirm
-          return;
-        }
-        if (open) close();
-        if (stillShown()) showSnack('کپی شد');
-      }}
-    />
-  )).then(() => {
+  void openSheet<void>(
+    (close) => (
+      <ActionsSheet
+        item={item}
+        onTrend={() => {
+          close();
+          void openWeb(item.url ?? '', false);
+        }}
+        onSearch={() => {
+          close();
+          void openWeb(searchUrl(term), false);
+        }}
+        onCopy={async () => {
+          try {
+            await copyText(term);
+          } catch {
+            // the platform refused the clipboard: nothing was copied, so nothing to confirm
+            return;
+          }
+          if (open) close();
+          if (stillShown()) showSnack('کپی شد');
+        }}
+      />
+    ),
+    { label: term || undefined },
+  ).then(() => {
     open = false;
   });
 }
@@ -201,7 +204,7 @@ function ActionsSheet({
     function ActionIcon({ style }: { style: object }) {
       return (
         <View style={[style, styles.center]}>
-          <MaterialIcons name={name} size={24} color={theme.colors.primary} />
+          <Icon name={name} size={24} color={theme.colors.primary} />
         </View>
       );
     };

@@ -15,8 +15,8 @@ jest.mock('./common', () => {
   const show = (v: unknown) => (v === undefined ? '∅' : String(v));
   return {
     ...actual,
-    ChangeText: (p: { text?: unknown; raw?: unknown; size: number }) => (
-      <Text testID="change">{`${show(p.text)}|${show(p.raw)}|${p.size}`}</Text>
+    ChangeText: (p: { text?: unknown; raw?: unknown; size: number; label?: string }) => (
+      <Text testID="change">{`${show(p.text)}|${show(p.raw)}|${p.size}${p.label === undefined ? '' : '|' + p.label}`}</Text>
     ),
     Spark: (p: { pts?: unknown; raw?: unknown; height: number }) => (
       <Text testID="spark">{`${p.height}|${show(p.raw)}`}</Text>
@@ -39,7 +39,7 @@ function showSheet(item: JsonMap) {
   showIndicator(readIndicator(item));
   expect(openSheetMock).toHaveBeenCalledTimes(1);
   const [content, options] = openSheetMock.mock.calls[0];
-  expect(options).toEqual({ heightFraction: 0.6 });
+  expect(options).toEqual({ heightFraction: 0.6, label: readIndicator(item).title || undefined });
   return show(<>{content(() => undefined)}</>);
 }
 
@@ -130,9 +130,9 @@ describe('detail sheet', () => {
   });
 
   test.each<[string, JsonMap, string]>([
-    ['change and label', { change: '+2%', change_label: 'نسبت به ماه قبل' }, '+2% نسبت به ماه قبل|∅|13'],
-    ['label without change', { change: '', change_label: 'نسبت به ماه قبل', change_raw: 1 }, ' نسبت به ماه قبل|1|13'],
-    ['neither', { change_raw: -1 }, ' |-1|13'],
+    ['change and label', { change: '+2%', change_label: 'نسبت به ماه قبل' }, '+2%|∅|13|نسبت به ماه قبل'],
+    ['label without change', { change: '', change_label: 'نسبت به ماه قبل', change_raw: 1 }, '|1|13|نسبت به ماه قبل'],
+    ['neither', { change_raw: -1 }, '|-1|13|'],
   ])('change line with %s', (_, fields, change) => {
     showSheet({ title: 'مس', value: '9,000', ...fields });
     expect(texts('change')).toEqual([change]);
@@ -141,7 +141,7 @@ describe('detail sheet', () => {
 
   test('value, unit, period and insight', () => {
     showSheet({ title: 'مس', value: '9,000', unit: 'دلار/تن', period: 'اردیبهشت', insight: 'هزینه سیم بالا می‌رود' });
-    expect(screen.getByText('9,000 ')).toBeTruthy();
+    expect(screen.getByText('9,000 دلار/تن')).toBeTruthy();
     for (const t of ['دلار/تن', 'اردیبهشت', 'هزینه سیم بالا می‌رود']) expect(screen.getByText(t)).toBeTruthy();
   });
 });
@@ -175,6 +175,15 @@ describe('BasketCard', () => {
     expect(screen.queryByText('گندم')).toBeNull();
     fireEvent.press(screen.getByText('نانوایی'));
     expect(screen.getByText('گندم')).toBeTruthy();
+  });
+
+  test.each([
+    [true, 1.4, light.colors.primary],
+    [false, 1, light.rv.cardBorder],
+  ])('highlighted %s: an outline %d wide in %s, with round corners', (highlighted, width, color) => {
+    show(<BasketCard basket={readBasket(basket)} highlighted={highlighted} />);
+    const frame = StyleSheet.flatten(screen.getByTestId('basket-card-container').props.style);
+    expect([frame.borderWidth, frame.borderColor, frame.borderRadius]).toEqual([width, color, 16]);
   });
 
   test('header changes and the row changes reach the change text', () => {

@@ -3,10 +3,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, TouchableRipple } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { Basket, BasketLevel, Breadth as BreadthModel, Indicator, Mover, Tse } from '../answers';
 import { RV, alpha, useRV, type RivloTheme } from '../theme';
-import { ChangeText, SheetScroll, Spark, Txt, openSheet } from './common';
+import { ChangeText, Icon, openSheet, SheetScroll, Spark, Txt } from './common';
 
 /** The app's card look; the user's own basket gets a primary outline. */
 function cardLook(t: RivloTheme, highlighted = false): ViewStyle {
@@ -45,7 +44,7 @@ export function IndicatorCard({ item, full }: { item: Indicator; full: boolean }
             {item.title}
           </Txt>
           <View style={styles.valueRow}>
-            <Txt size={22} weight="800">
+            <Txt size={22} weight="800" ltr>
               {item.value}
             </Txt>
             <View style={{ width: 8 }} />
@@ -81,7 +80,8 @@ export function BasketCard({ basket, highlighted }: { basket: Basket; highlighte
       <TouchableRipple
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        // the aria form reaches the web as well as Android
+        aria-expanded={open}
         testID="basket-header"
       >
         <View style={styles.basketHeader}>
@@ -115,7 +115,7 @@ export function BasketCard({ basket, highlighted }: { basket: Basket; highlighte
               </Txt>
             ) : null}
           </View>
-          <MaterialIcons name={open ? 'expand-less' : 'expand-more'} size={24} color={t.colors.onSurfaceVariant} />
+          <Icon name={open ? 'expand-less' : 'expand-more'} size={24} color={t.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
       {open ? (
@@ -131,7 +131,7 @@ export function BasketCard({ basket, highlighted }: { basket: Basket; highlighte
 }
 
 function BasketRow({ row }: { row: Indicator }) {
-  const line = `${row.value} ${row.unit} · ${row.period}`;
+  const rest = ` ${row.unit} · ${row.period}`;
   return (
     <TouchableRipple onPress={() => showIndicator(row)} accessibilityRole="button" testID="basket-row">
       <View style={styles.basketRow}>
@@ -140,7 +140,10 @@ function BasketRow({ row }: { row: Indicator }) {
             {row.title}
           </Txt>
           <Txt variant="caption" tone="muted" numberOfLines={1}>
-            {line}
+            <Txt variant="caption" tone="muted" ltr>
+              {row.value}
+            </Txt>
+            {rest}
           </Txt>
         </View>
         <View style={styles.rowTrail}>
@@ -161,7 +164,14 @@ export function Breadth({ breadth }: { breadth: BreadthModel }): React.ReactElem
   return (
     <View style={styles.breadth} testID="breadth">
       <Txt variant="caption" weight="500" tone="muted">
-        {'صنایع مثبت ' + breadth.nUp + ' · منفی ' + breadth.nDown}
+        {'صنایع مثبت '}
+        <Txt variant="caption" weight="500" tone="muted" ltr>
+          {breadth.nUp}
+        </Txt>
+        {' · منفی '}
+        <Txt variant="caption" weight="500" tone="muted" ltr>
+          {breadth.nDown}
+        </Txt>
       </Txt>
       <View style={[styles.bar, { backgroundColor: alpha(t.rv.down, 0.5) }]}>
         <View
@@ -182,7 +192,7 @@ function MoverColumn({ title, list }: { title: string; list: Mover[] }) {
       </Txt>
       {list.slice(0, 4).map((m, i) => (
         <View key={i} style={styles.moverLine} testID="mover">
-          <Txt size={13} numberOfLines={1} style={styles.grow}>
+          <Txt size={13} leading={1.5} numberOfLines={2} style={styles.grow}>
             {m.name}
           </Txt>
           <ChangeText text={m.pct} raw={m.pctRaw} size={12} />
@@ -226,10 +236,10 @@ function IndicatorSheet({ item }: { item: Indicator }) {
       <Txt size={20} weight="800">
         {item.title}
       </Txt>
-      <Txt style={{ marginTop: 8 }}>
-        <Txt size={30} weight="800">
-          {item.value + ' '}
-        </Txt>
+      <Txt size={30} weight="800" style={{ marginTop: 8 }}>
+        <Txt size={30} weight="800" ltr>
+          {item.value}
+        </Txt>{' '}
         {item.unit !== '' ? (
           <Txt size={13} tone="muted">
             {item.unit}
@@ -237,7 +247,7 @@ function IndicatorSheet({ item }: { item: Indicator }) {
         ) : null}
       </Txt>
       <View style={styles.sheetChange}>
-        <ChangeText text={item.change + ' ' + item.changeLabel} raw={item.changeRaw} size={13} />
+        <ChangeText text={item.change} label={item.changeLabel} raw={item.changeRaw} size={13} />
       </View>
       {item.period !== '' ? (
         <Txt variant="caption" tone="muted" style={{ marginTop: 4 }}>
@@ -265,7 +275,10 @@ function IndicatorSheet({ item }: { item: Indicator }) {
 
 /** Opens the indicator detail sheet and returns at once. */
 export function showIndicator(item: Indicator): void {
-  openSheet(() => <IndicatorSheet item={item} />, { heightFraction: 0.6 }).catch(() => undefined);
+  // a screen reader names the sheet by the indicator it shows
+  openSheet(() => <IndicatorSheet item={item} />, { heightFraction: 0.6, label: item.title || undefined }).catch(
+    () => undefined,
+  );
 }
 
 const styles = StyleSheet.create({

@@ -1,14 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { readBusiness, type Business, type Campaign, type SearchItem } from '../answers';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import { Prefs } from '../prefs';
 import { RV, alpha, font, useRV } from '../theme';
-import { Txt, openWeb, useStillShown } from './common';
+import { Icon, openWeb, Txt, useStillShown } from './common';
 import { pickBusiness } from './business_picker';
 
 export interface BusinessCardHandle {
@@ -65,7 +64,7 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
       <View style={styles.outer}>
         <Card mode="contained" style={frame} onPress={choose} testID="business-card-prompt">
           <View style={styles.promptRow}>
-            <MaterialIcons name="storefront" size={28} color={theme.colors.primary} />
+            <Icon name="storefront" size={28} color={theme.colors.primary} />
             <View style={styles.grow}>
               <Txt size={15.5} weight="700">
                 کسب‌وکارتان را انتخاب کنید
@@ -74,7 +73,7 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
                 تا کمپین بعدی و جست‌وجوهای داغ حوزهٔ خودتان را ببینید
               </Txt>
             </View>
-            <MaterialIcons name="chevron-left" size={24} color={theme.colors.onSurfaceVariant} />
+            <Icon name="chevron-left" size={24} color={theme.colors.onSurfaceVariant} />
           </View>
         </Card>
       </View>
@@ -92,11 +91,11 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
       <Card mode="contained" style={frame} onPress={() => pushRoute('Business', { data })} testID="business-card">
         <View style={styles.body}>
           <View style={styles.header}>
-            <MaterialIcons name="storefront" size={18} color={theme.colors.primary} />
+            <Icon name="storefront" size={18} color={theme.colors.primary} />
             <Txt size={15} weight="700" tone="primary" numberOfLines={1} style={styles.headerTitle}>
               {data.title}
             </Txt>
-            <MaterialIcons name="chevron-left" size={22} color={theme.colors.onSurfaceVariant} />
+            <Icon name="chevron-left" size={22} color={theme.colors.onSurfaceVariant} />
           </View>
           {campaigns.length > 0 ? <CampaignLine campaign={campaigns[0]} large isNext /> : null}
           {items.length > 0 ? (
@@ -184,7 +183,9 @@ export function TrendChip({ item }: { item: SearchItem }): React.ReactElement {
       mode="outlined"
       disabled={url === undefined}
       onPress={url === undefined ? undefined : () => void openWeb(url, false)}
-      icon={item.hot ? () => <MaterialIcons name="local-fire-department" size={16} color={theme.rv.hot} /> : undefined}
+      icon={
+        item.hot ? () => <Icon name="local-fire-department" size={16} color={theme.rv.hot} label="داغ" /> : undefined
+      }
       style={look.style}
       textStyle={[look.textStyle, styles.chipText]}
     >

@@ -1,4 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { RadioButton } from 'react-native-paper';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '../api';
 import { Prefs } from '../prefs';
 import { openSheet } from './common';
@@ -43,7 +46,10 @@ beforeEach(() => {
 
 test('the first-run sheet opens at 80% and cannot be dismissed; a choice stores key and title', async () => {
   const { result } = await open(true);
-  expect(openSheet).toHaveBeenCalledWith(expect.any(Function), { heightFraction: 0.8, dismissible: false });
+  expect(openSheet).toHaveBeenCalledWith(
+    expect.any(Function),
+    expect.objectContaining({ heightFraction: 0.8, dismissible: false }),
+  );
   expect(screen.getByText('کسب‌وکار شما چیست؟')).toBeTruthy();
   expect(screen.getByText('آرد، روغن')).toBeTruthy();
 
@@ -56,7 +62,10 @@ test('the first-run sheet opens at 80% and cannot be dismissed; a choice stores 
 
 test('a later picker can be dismissed', async () => {
   await open(false);
-  expect(openSheet).toHaveBeenCalledWith(expect.any(Function), { heightFraction: 0.8, dismissible: true });
+  expect(openSheet).toHaveBeenCalledWith(
+    expect.any(Function),
+    expect.objectContaining({ heightFraction: 0.8, dismissible: true }),
+  );
 });
 
 test('selecting the business already chosen keeps the sheet open', async () => {
@@ -87,6 +96,42 @@ test.each([
   await open(false);
   expect(screen.getByText('برای دیدن فهرست، به اینترنت وصل شوید.')).toBeTruthy();
   expect(screen.getByText('کسب‌وکار شما چیست؟')).toBeTruthy();
+});
+
+test('offline, the retry loads the list into the open sheet; a choice then stores its title', async () => {
+  get.mockRejectedValueOnce(new Error('offline')).mockRejectedValueOnce(new Error('still offline'));
+  const { result } = await open(true);
+  await act(async () => fireEvent.press(screen.getByText('تلاش دوباره')));
+  expect(get).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('برای دیدن فهرست، به اینترنت وصل شوید.')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByText('تلاش دوباره')));
+  expect(screen.queryByText('برای دیدن فهرست، به اینترنت وصل شوید.')).toBeNull();
+  expect(screen.queryByText('تلاش دوباره')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('کافه و رستوران')));
+  await expect(result).resolves.toBe('cafe');
+  expect(setBiz).toHaveBeenCalledWith('cafe', 'کافه و رستوران');
+});
+
+test('the stored business is the one selected line', async () => {
+  biz.mockResolvedValue('bakery');
+  await open(false);
+  const ids = (checked: boolean) => screen.queryAllByRole('radio', { checked }).map((l) => l.props.testID);
+  expect([ids(true), ids(false)]).toEqual([['biz-bakery'], ['biz-cafe']]);
+  // what is drawn agrees: the one filled circle is on that line
+  const circles = screen.UNSAFE_getAllByType(RadioButton.Android).map((r) => r.props.status);
+  expect(circles).toEqual(['unchecked', 'checked']);
+});
+
+test('each line starts with its radio, the start being the right in right-to-left', async () => {
+  await open(false);
+  const row = within(screen.getByTestId('biz-cafe')).getByTestId('biz-line');
+  expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row');
+  const [first] = React.Children.toArray(row.props.children) as React.ReactElement<{ testID?: string }>[];
+  expect(first.props.testID).toBe('biz-radio');
+  // and it is only a look: the line is the radio for screen readers
+  const radio = within(row).getByTestId('biz-radio', { includeHiddenElements: true });
+  expect(radio.props.importantForAccessibility).toBe('no-hide-descendants');
 });
 
 test('a caller that has gone away gets nothing and no sheet', async () => {

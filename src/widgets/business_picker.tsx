@@ -1,11 +1,23 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { RadioButton, TouchableRipple } from 'react-native-paper';
+import { Platform, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, RadioButton, TouchableRipple } from 'react-native-paper';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { Prefs } from '../prefs';
 import { readMeta, type BusinessEntry } from '../answers';
-import { SheetScroll, Txt, openSheet } from './common';
+import { font, useRV } from '../theme';
+import { SheetScroll, Txt, openSheet, useStillShown } from './common';
+
+/** The service's businesses that can be stored; empty when the list cannot be had. */
+async function loadBusinesses(): Promise<BusinessEntry[]> {
+  try {
+    // A business without a key cannot be stored, so it is not offered.
+    return readMeta(await Api.i.get(Endpoints.meta)).businesses.filter((b) => b.key !== '');
+  } catch {
+    // No network and nothing cached: the sheet still opens, with its offline note.
+    return [];
+  }
+}
 
 /**
  * Opens the business picker; resolves with the chosen key, already stored
@@ -16,39 +28,62 @@ export async function pickBusiness(
   firstRun = false,
   stillShown: () => boolean = () => true,
 ): Promise<string | undefined> {
-  let businesses: BusinessEntry[] = [];
-  try {
-    businesses = readMeta(await Api.i.get(Endpoints.meta)).businesses;
-  } catch {
-    // No network and nothing cached: the sheet still opens, with its offline note.
-  }
-  // A business without a key cannot be stored, so it is not offered.
-  businesses = businesses.filter((b) => b.key !== '');
+  const businesses = await loadBusinesses();
   if (!stillShown()) return undefined;
 
   const current = await Prefs.biz();
   if (!stillShown()) return undefined;
 
+  // the list the sheet ends with: a retry inside it may have loaded it anew
+  let offered = businesses;
   const key = await openSheet<string>(
-    (close) => <PickerSheet businesses={businesses} current={current ?? undefined} onPick={(k) => close(k)} />,
-    { heightFraction: 0.8, dismissible: !firstRun },
+    (close) => (
+      <PickerSheet
+        initial={businesses}
+        onList={(list) => (offered = list)}
+        current={current ?? undefined}
+        onPick={(k) => close(k)}
+      />
+    ),
+    { heightFraction: 0.8, dismissible: !firstRun, label: 'انتخاب کسب‌وکار' },
   );
   if (key === undefined) return undefined;
 
-  const chosen = businesses.find((b) => b.key === key);
+  const chosen = offered.find((b) => b.key === key);
   await Prefs.setBiz(key, chosen?.title ?? '');
   return key;
 }
 
+// The line is the radio for screen readers and taps; the drawn circle is only its look.
+const LOOK_ONLY = (
+  Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants' }
+) as object;
+
 function PickerSheet({
-  businesses,
+  initial,
+  onList,
   current,
   onPick,
 }: {
-  businesses: BusinessEntry[];
+  initial: BusinessEntry[];
+  onList: (list: BusinessEntry[]) => void;
   current?: string;
   onPick: (key: string) => void;
 }) {
+  const t = useRV();
+  const shown = useStillShown();
+  const [businesses, setBusinesses] = React.useState(initial);
+  const [loading, setLoading] = React.useState(false);
+
+  const retry = async () => {
+    setLoading(true);
+    const list = await loadBusinesses();
+    if (!shown()) return;
+    onList(list);
+    setBusinesses(list);
+    setLoading(false);
+  };
+
   const pick = (key: string) => {
     // The business already shown selected is no new choice.
     if (key !== current) onPick(key);
@@ -62,39 +97,54 @@ function PickerSheet({
         هر روز می‌بینید قیمت جهانی مواد اولیهٔ همین کسب‌وکار چه شد و برای شما چه معنایی دارد.
       </Txt>
       {businesses.length === 0 ? (
-        <Txt weight="500" tone="muted" style={styles.offline}>
-          برای دیدن فهرست، به اینترنت وصل شوید.
-        </Txt>
+        <View style={styles.offline}>
+          <Txt weight="500" tone="muted">
+            برای دیدن فهرست، به اینترنت وصل شوید.
+          </Txt>
+          {loading ? (
+            <ActivityIndicator color={t.colors.primary} style={styles.retry} testID="picker-loading" />
+          ) : (
+            <Button mode="contained" onPress={() => void retry()} labelStyle={font('600')} style={styles.retry}>
+              تلاش دوباره
+            </Button>
+          )}
+        </View>
       ) : (
-        <RadioButton.Group value={current ?? ''} onValueChange={pick}>
-          {businesses.map((b) => {
-            const key = b.key;
-            const covers = b.covers;
-            return (
-              <TouchableRipple
-                key={key}
-                onPress={() => pick(key)}
-                accessibilityRole="radio"
-                accessibilityState={{ checked: key === current }}
-                testID={'biz-' + key}
-              >
-                <View style={styles.line}>
-                  <RadioButton value={key} />
-                  <View style={styles.grow}>
-                    <Txt size={15} weight="600">
-                      {b.title}
-                    </Txt>
-                    {covers !== '' ? (
-                      <Txt size={12.5} tone="muted" leading={1.6} style={styles.covers}>
-                        {covers}
-                      </Txt>
-                    ) : null}
-                  </View>
+        businesses.map((b) => {
+          const key = b.key;
+          const checked = key === current;
+          return (
+            <TouchableRipple
+              key={key}
+              onPress={() => pick(key)}
+              accessibilityRole="radio"
+              aria-checked={checked}
+              testID={'biz-' + key}
+            >
+              {/* the radio comes first: at the start of the line, the right in right-to-left */}
+              <View style={styles.line} testID="biz-line">
+                <View pointerEvents="none" {...LOOK_ONLY} testID="biz-radio">
+                  <RadioButton.Android
+                    value={key}
+                    status={checked ? 'checked' : 'unchecked'}
+                    color={t.colors.primary}
+                    uncheckedColor={t.colors.onSurfaceVariant}
+                  />
                 </View>
-              </TouchableRipple>
-            );
-          })}
-        </RadioButton.Group>
+                <View style={styles.grow}>
+                  <Txt size={15} weight="600">
+                    {b.title}
+                  </Txt>
+                  {b.covers !== '' ? (
+                    <Txt size={12.5} tone="muted" leading={1.6} style={styles.covers}>
+                      {b.covers}
+                    </Txt>
+                  ) : null}
+                </View>
+              </View>
+            </TouchableRipple>
+          );
+        })
       )}
     </SheetScroll>
   );
@@ -104,7 +154,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   heading: { paddingHorizontal: 20, paddingTop: 8 },
   lead: { paddingHorizontal: 20, paddingTop: 6, paddingBottom: 8 },
-  offline: { paddingHorizontal: 20, paddingVertical: 24 },
+  offline: { paddingHorizontal: 20, paddingVertical: 24, alignItems: 'flex-start', gap: 16 },
+  retry: { alignSelf: 'flex-start' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   grow: { flex: 1 },
   covers: { marginTop: 2 },

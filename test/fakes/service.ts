@@ -3,7 +3,12 @@
 import { type Http, type HttpRequest, type HttpResponse, utf8Encode } from '../../src/platform/http';
 import type { JsonMap } from '../../src/text';
 
-export type Reply = JsonMap | 'refuse' | { status: number };
+const RAW = Symbol('raw body');
+/** A body sent exactly as written, for what JSON.stringify cannot say (2.0). */
+export type RawBody = { [RAW]: string };
+export const rawBody = (text: string): RawBody => ({ [RAW]: text });
+
+export type Reply = JsonMap | 'refuse' | { status: number } | RawBody;
 
 export class Service implements Http {
   routes = new Map<string, Reply | ((q: URLSearchParams) => Reply)>();
@@ -16,6 +21,7 @@ export class Service implements Http {
     const route = this.routes.get(path);
     const reply = typeof route === 'function' ? route(url.searchParams) : route;
     if (reply === undefined || reply === 'refuse') throw new Error('connection refused');
+    if (RAW in reply) return { status: 200, body: utf8Encode(reply[RAW]) };
     if ('status' in reply && typeof reply.status === 'number' && Object.keys(reply).length === 1) {
       return { status: reply.status, body: utf8Encode('') };
     }

@@ -5,23 +5,31 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { RV } from '../../theme';
-import { SheetHost } from './sheet';
+import { GestureRoot } from './gesture_root';
+import { SheetHost, SheetProvider } from './sheet';
 import { SnackHost } from './snack';
+import { Icon, NOT_READ } from './icon';
 
 // Icons by MaterialIcons name; Paper's own controls ask for names of its
-// default set, which are drawn from that set.
+// default set, which are drawn from that set. None of them is read aloud:
+// the control's own label says what it does.
 const PAPER_SETTINGS = {
   icon: (p: { name: string; color?: string; size: number; direction: 'rtl' | 'ltr' | null; testID?: string }) => {
     const flip = p.direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : null;
     if (p.name in MaterialIcons.glyphMap) {
-      return <MaterialIcons name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />;
+      return <Icon name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />;
     }
     return (
-      <MaterialCommunityIcons name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />
+      <MaterialCommunityIcons
+        {...NOT_READ}
+        name={p.name as never}
+        color={p.color}
+        size={p.size}
+        style={flip}
+        testID={p.testID}
+      />
     );
   },
 };
@@ -38,17 +46,17 @@ export function AppHost(props: { dark?: boolean; children?: React.ReactNode }): 
   const rtl = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as object;
   return (
     <View style={[styles.fill, { backgroundColor: theme.rv.pageBg }]} {...rtl}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? DEFAULT_METRICS}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-            <BottomSheetModalProvider>
+            <SheetProvider>
               {props.children}
               <SnackHost />
               <SheetHost />
-            </BottomSheetModalProvider>
+            </SheetProvider>
           </PaperProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </View>
   );
 }

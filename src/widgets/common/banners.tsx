@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { font, useRV } from '../../theme';
 import { Txt } from './txt';
+import { Icon } from './icon';
 
 /** The strip over content that came from the response cache. */
 export function OfflineBanner(): React.ReactElement {
@@ -25,7 +25,7 @@ export function ErrorView(props: { message: string; onRetry: () => void }): Reac
   return (
     <View style={styles.centre}>
       <View style={styles.error}>
-        <MaterialIcons name="wifi-off" size={48} color={t.colors.outline} />
+        <Icon name="wifi-off" size={48} color={t.colors.outline} />
         <Txt size={16} align="center">
           {props.message}
         </Txt>

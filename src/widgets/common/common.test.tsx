@@ -73,10 +73,59 @@ describe('ChangeText', () => {
     expect(shows('change-down')).toBe(arrow === 'down');
   });
 
+  test.each([
+    [12, 1, 'change-up', 20],
+    [13, -1, 'change-down', 21],
+  ])('at size %d the arrow is 8 points larger', (size, raw, arrow, arrowSize) => {
+    inHost(<ChangeText text="+1%" raw={raw} size={size} />);
+    expect(StyleSheet.flatten(screen.getByTestId(arrow).props.style).fontSize).toBe(arrowSize);
+    expect(StyleSheet.flatten(screen.getByText('+1%').props.style).fontSize).toBe(size);
+  });
+
   test.each([[''], [undefined], [null]])('text %p shows nothing, whatever the raw change', (text) => {
     inHost(<ChangeText text={text} raw={4} size={13} />);
     expect(screen.queryByTestId('change-text')).toBeNull();
     expect(screen.queryByTestId('change-up')).toBeNull();
+  });
+
+  test('the figure is a left-to-right run; the label follows it in the line direction', () => {
+    inHost(<ChangeText text="+۲٫۳" label="واحد نسبت به هفتهٔ قبل" raw={2.3} size={13} />);
+    const row = screen.getByTestId('change-text');
+    const texts = screen.getAllByText(/./).filter((n) => n.props.children !== 'icon:arrow-drop-up');
+    expect(texts.map((n) => n.props.children)).toEqual(['+۲٫۳', 'واحد نسبت به هفتهٔ قبل']);
+    const [figure, label] = texts.map((n) => StyleSheet.flatten(n.props.style));
+    expect([figure.writingDirection, label.writingDirection]).toEqual(['ltr', undefined]);
+    expect(label.color).toBe(light.rv.up);
+    expect(StyleSheet.flatten(row.props.style).flexDirection).toBe('row');
+  });
+
+  test.each([
+    ['a label without a figure', '', 'نسبت به ماه قبل', ['نسبت به ماه قبل']],
+    ['an empty label and no figure', '', '', []],
+  ])('%s keeps the line and its arrow', (_name, text, label, shown) => {
+    inHost(<ChangeText text={text} label={label} raw={-1} size={13} />);
+    expect(shows('change-text')).toBe(true);
+    expect(shows('change-down')).toBe(true);
+    expect(screen.queryAllByText(/^[^i]/).map((n) => n.props.children)).toEqual(shown);
+  });
+
+  test.each([
+    ['+2.1%', 2.1, 'افزایش ۲٫۱ درصد'],
+    ['−۰٫۸٪', -0.8, 'کاهش ۰٫۸ درصد'],
+    ['۰٫۰٪', 0, 'بدون تغییر'],
+  ])('%s (raw %p) is read as %s', (text, raw, words) => {
+    inHost(
+      <>
+        <ChangeText text={text} raw={raw} size={13} />
+        <ChangePill text={text} raw={raw} />
+      </>,
+    );
+    expect(screen.getAllByLabelText(words)).toHaveLength(2);
+  });
+
+  test('the arrow is not read', () => {
+    inHost(<ChangeText text="+1%" raw={1} size={13} />);
+    expect(screen.getByTestId('change-up').props.importantForAccessibility).toBe('no');
   });
 });
 
@@ -343,6 +392,33 @@ describe('sheet and snack bar', () => {
     await act(async () => fireEvent.press(screen.getByText('early')));
     await expect(result).resolves.toBe(7);
   });
+
+  test.each([
+    ['a dismissible sheet', { label: 'جزئیات شاخص' }, 'جزئیات شاخص', true, 'close'],
+    ['the first-run picker', { dismissible: false }, 'برگه', false, 'none'],
+  ])(
+    '%s speaks Persian; its backdrop is announced only when a tap closes it',
+    async (_name, options, label, announced, press) => {
+      inHost(null);
+      await act(async () => {
+        void openSheet(() => <Text>body</Text>, options);
+      });
+      const modal = screen.UNSAFE_getByType(BottomSheetModal);
+      expect(modal.props.accessibilityLabel).toBe(label);
+      const backdrop = modal.props.backdropComponent({ animatedIndex: {}, animatedPosition: {}, style: {} });
+      expect(backdrop.props).toMatchObject({
+        pressBehavior: press,
+        accessible: announced,
+        accessibilityLabel: 'بستن برگه',
+        accessibilityHint: 'با ضربه زدن، برگه بسته می‌شود',
+      });
+      const Handle = modal.props.handleComponent;
+      inHost(<Handle animatedIndex={{}} animatedPosition={{}} />);
+      expect(screen.getByLabelText('دستگیرهٔ برگه').props.accessibilityHint).toBe(
+        'برای بستن برگه، آن را به پایین بکشید',
+      );
+    },
+  );
 
   test('showSnack shows the message', async () => {
     inHost(null);

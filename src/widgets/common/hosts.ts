@@ -6,12 +6,35 @@
 import type React from 'react';
 
 export interface SheetOptions {
-  /** Opening height as a fraction of the screen; absent = as tall as the content. */
+  /** Opening height as a fraction of the screen; absent = as tall as the content (at most 90 %). */
   heightFraction?: number;
-  /** Whether a tap outside, Escape or the back button closes the sheet (default true). */
+  /** Whether a tap outside closes the sheet, and on the web Escape and the back button (default true). */
   dismissible?: boolean;
   /** What a screen reader says for the sheet. */
   label?: string;
+}
+
+/** What a screen reader says for a sheet that names itself no better. */
+export const SHEET_LABEL = 'برگه';
+
+/** Opens the app's one modal bottom sheet; resolves with the value given to close, or undefined when dismissed. */
+export function openSheet<T>(
+  content: (close: (result?: T) => void) => React.ReactNode,
+  options?: SheetOptions,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    let done = false;
+    requestSheet({
+      id: nextSheetId(),
+      content: content as SheetEntry['content'],
+      options: options ?? {},
+      settle: (result) => {
+        if (done) return;
+        done = true;
+        resolve(result as T | undefined);
+      },
+    });
+  });
 }
 
 export interface SheetEntry {

@@ -1,9 +1,9 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { textOf } from '../../text';
 import { useRV } from '../../theme';
+import { Icon } from './icon';
 
 /** A network picture with a placeholder while it loads, when it fails or when there is no address. */
 export function NetImage(props: {
@@ -32,7 +32,7 @@ function Picture(props: { uri: string; fit: 'cover' | 'contain'; icon: string; s
           ]}
           testID="net-image-placeholder"
         >
-          <MaterialIcons name={props.icon as never} size={28} color={t.colors.outline} />
+          <Icon name={props.icon as never} size={28} color={t.colors.outline} />
         </View>
       ) : null}
       {showImage ? (

@@ -1,42 +1,31 @@
-// The app's one modal bottom sheet. Sheets are opened from plain functions
-// (openSheet) and drawn by the SheetHost inside AppHost.
+// The app's one modal bottom sheet on Android. Sheets are opened from plain
+// functions (openSheet) and drawn by the SheetHost inside AppHost. The web
+// draws them with sheet.web.tsx, without this library and its gesture stack.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   BottomSheetBackdrop,
+  BottomSheetHandle,
   BottomSheetModal,
+  BottomSheetModalProvider,
   BottomSheetScrollView,
   BottomSheetView,
   type BottomSheetBackdropProps,
+  type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useRV } from '../../theme';
-import { nextSheetId, registerSheetHost, requestSheet, type SheetEntry, type SheetOptions } from './hosts';
+import { SHEET_LABEL, registerSheetHost, type SheetEntry } from './hosts';
 
-export type { SheetOptions } from './hosts';
-
-/** Opens the app's one modal bottom sheet; resolves with the value given to close, or undefined when dismissed. */
-export function openSheet<T>(
-  content: (close: (result?: T) => void) => React.ReactNode,
-  options?: SheetOptions,
-): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    let done = false;
-    requestSheet({
-      id: nextSheetId(),
-      content: content as SheetEntry['content'],
-      options: options ?? {},
-      settle: (result) => {
-        if (done) return;
-        done = true;
-        resolve(result as T | undefined);
-      },
-    });
-  });
-}
+export { openSheet, type SheetOptions } from './hosts';
 
 /** The scroll container for long sheet content. */
 export const SheetScroll = BottomSheetScrollView;
+
+/** What the sheets need around the app: the library's modal host. */
+export function SheetProvider(props: { children?: React.ReactNode }): React.ReactElement {
+  return <BottomSheetModalProvider>{props.children}</BottomSheetModalProvider>;
+}
 
 export function SheetHost(): React.ReactElement {
   const [entries, setEntries] = useState<SheetEntry[]>([]);
@@ -51,13 +40,23 @@ export function SheetHost(): React.ReactElement {
   );
 }
 
+// The library's own accessibility texts are English; these replace them.
+const HANDLE_LABEL = 'دستگیرهٔ برگه';
+const HANDLE_HINT = 'برای بستن برگه، آن را به پایین بکشید';
+const BACKDROP_LABEL = 'بستن برگه';
+const BACKDROP_HINT = 'با ضربه زدن، برگه بسته می‌شود';
+
+function Handle(props: BottomSheetHandleProps): React.ReactElement {
+  return <BottomSheetHandle {...props} accessibilityLabel={HANDLE_LABEL} accessibilityHint={HANDLE_HINT} />;
+}
+
 function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => void }): React.ReactElement {
   const t = useRV();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const ref = useRef<BottomSheetModal>(null);
   const fallback = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const { heightFraction, dismissible = true } = entry.options;
+  const { heightFraction, dismissible = true, label = SHEET_LABEL } = entry.options;
 
   useEffect(() => {
     ref.current?.present();
@@ -92,6 +91,10 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
         appearsOnIndex={0}
         disappearsOnIndex={-1}
         pressBehavior={dismissible ? 'close' : 'none'}
+        // a backdrop that a tap does not close is nothing to announce
+        accessible={dismissible}
+        accessibilityLabel={BACKDROP_LABEL}
+        accessibilityHint={BACKDROP_HINT}
       />
     ),
     [dismissible],
@@ -109,6 +112,8 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
       maxDynamicContentSize={Math.round(height * 0.9)}
       enablePanDownToClose
       backdropComponent={backdrop}
+      handleComponent={Handle}
+      accessibilityLabel={label}
       onDismiss={() => {
         if (fallback.current) clearTimeout(fallback.current);
         entry.settle(undefined);

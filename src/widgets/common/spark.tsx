@@ -3,6 +3,7 @@ import { Animated, Easing, Platform, View, type LayoutChangeEvent, type ViewStyl
 import Svg, { Path } from 'react-native-svg';
 import { asList, finite } from '../../answers';
 import { RV, useRV } from '../../theme';
+import { NOT_READ } from './icon';
 
 const WEB = Platform.OS === 'web';
 
@@ -56,7 +57,13 @@ export function Spark(props: { pts?: unknown; height: number; raw?: unknown; wid
   if (values.length < 2) return <View style={box} testID="spark-empty" />;
   const { line, area } = sparkPaths(shown, width, props.height);
   return (
-    <View style={[box, LTR_BOX]} onLayout={props.width === undefined ? onLayout : undefined} testID="spark">
+    // the line only pictures the change that is said beside it
+    <View
+      style={[box, LTR_BOX]}
+      onLayout={props.width === undefined ? onLayout : undefined}
+      testID="spark"
+      {...NOT_READ}
+    >
       {width > 0 ? (
         <Svg width={width} height={props.height}>
           <Path d={area} fill={color} fillOpacity={0.1} stroke="none" />

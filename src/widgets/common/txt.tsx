@@ -55,6 +55,9 @@ export function ltrRun(text: string): string {
 }
 
 const LTR: TextStyle = { writingDirection: 'ltr' };
+// On the web the dir attribute makes a run nested in a Persian line an isolate
+// of its own; the style alone would not reorder it.
+const LTR_DIR = (Platform.OS === 'web' ? { dir: 'ltr' } : {}) as object;
 const CENTRE: TextStyle = { textAlign: 'center' };
 const END: TextStyle = Platform.OS === 'web' ? { textAlign: 'end' as TextStyle['textAlign'] } : { textAlign: 'right' };
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
@@ -101,6 +104,7 @@ export function Txt({
   return (
     <Text
       {...rest}
+      {...(ltr ? LTR_DIR : null)}
       style={[
         font(weight ?? v.weight),
         { fontSize, color: color ?? toneColor(t, tone) },
