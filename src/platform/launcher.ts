@@ -4,7 +4,7 @@
 
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
-import { Platform } from 'react-native';
+import { Linking as WebLinking, Platform } from 'react-native';
 
 // Links come from service answers and article HTML: refuse anything that
 // could run script or reach local files when handed to a browser.
@@ -30,7 +30,7 @@ export async function openInAppBrowser(url: string, colors?: BrowserColors): Pro
   if (Platform.OS === 'web') {
     // There is no view "over" a web page; a new tab without opener access is
     // the browser's equivalent.
-    await Linking.openURL(target);
+    await openInNewTab(target);
     return;
   }
   await WebBrowser.openBrowserAsync(target, {
@@ -43,5 +43,13 @@ export async function openInAppBrowser(url: string, colors?: BrowserColors): Pro
 
 /** Hands the address to the app that handles it; rejects when none does. */
 export async function openExternal(url: string): Promise<void> {
-  await Linking.openURL(checked(url, EXTERNAL));
+  const target = checked(url, EXTERNAL);
+  if (Platform.OS === 'web') await openInNewTab(target);
+  else await Linking.openURL(target);
+}
+
+// expo-linking on the web replaces the app's own page with the address;
+// react-native-web's Linking opens a new tab without opener access instead.
+async function openInNewTab(url: string): Promise<void> {
+  await WebLinking.openURL(url);
 }
