@@ -39,6 +39,7 @@ const PLATFORM_LIBRARIES = [
   'expo-linking',
   'expo-clipboard',
   'react-native-android-widget',
+  'react-native-render-html',
 ];
 
 module.exports = defineConfig([
