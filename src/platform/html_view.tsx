@@ -139,6 +139,7 @@ function tagStyles(p: { fonts: HtmlFonts; fontSize: number; linkColor: string; m
     a: { color: p.linkColor, textDecorationLine: 'underline' },
     figure: { marginTop: 8, marginBottom: 8, marginLeft: 0, marginRight: 0 },
     figcaption: {
+      fontStyle: 'normal',
       color: p.mutedColor,
       fontSize: p.fontSize * 0.8,
       lineHeight: p.fontSize * 0.8 * 1.7,
