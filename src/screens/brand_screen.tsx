@@ -87,7 +87,6 @@ export function BrandChip({ item }: { item: BrandSummary }): React.ReactElement 
     <TouchableRipple
       onPress={open}
       disabled={open === undefined}
-      borderless
       style={styles.chip}
       accessibilityRole="link"
       accessibilityLabel={item.name}
@@ -197,7 +196,8 @@ const styles = StyleSheet.create({
     padding: 6,
     overflow: 'hidden',
   },
-  chip: { width: 84, borderRadius: 12 },
+  // the touch highlight keeps to the rounded corners
+  chip: { width: 84, borderRadius: 12, overflow: 'hidden' },
   chipBody: { alignItems: 'center', paddingVertical: 6, gap: 6 },
   chipName: { width: 76 },
 });
