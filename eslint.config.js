@@ -43,6 +43,7 @@ const PLATFORM_LIBRARIES = [
   'expo-linking',
   'expo-clipboard',
   WIDGET_LIBRARY,
+  'react-native-render-html',
 ];
 
 module.exports = defineConfig([

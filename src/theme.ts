@@ -42,6 +42,11 @@ const SEED = '#0B43A3';
 export const BRAND = SEED;
 /** Text and icons on the brand colour. */
 export const ON_BRAND = '#FFFFFF';
+/** The border of tables in article bodies, the same in both schemes. */
+export const TABLE_BORDER = '#DCE3ED';
+/** A brand logo's frame: logos are drawn for a white ground, in both schemes. */
+export const LOGO_GROUND = '#FFFFFF';
+export const LOGO_BORDER = '#DCE3ED';
 
 type MD3Type = MD3Theme['fonts']['bodyLarge'];
 
@@ -208,6 +213,9 @@ const FAMILY: Record<Weight, string> = {
   '900': 'Vazirmatn-Black',
 };
 
+/** Every family of the app's font, one per weight. */
+export const fontFamilies: readonly string[] = Object.values(FAMILY);
+
 /** The font files, by family name, for expo-font. */
 export const fontAssets: Record<string, number> = {
   'Vazirmatn-Regular': require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
@@ -223,6 +231,15 @@ export const fontAssets: Record<string, number> = {
 export function font(weight: Weight = '400'): { fontFamily: string; fontWeight: 'normal' } {
   return { fontFamily: FAMILY[weight] ?? FAMILY['400'], fontWeight: 'normal' };
 }
+
+/**
+ * contentStyle for a Paper Button with an icon. Paper spaces the icon with
+ * physical left/right margins that Android mirrors in a right-to-left layout
+ * and the web does not, so on the web the icon would sit outside the button.
+ * Its "reversed" margins, laid out left to right, put it back at the start.
+ */
+export const iconButtonContent: ViewStyle | undefined =
+  Platform.OS === 'web' ? { flexDirection: 'row-reverse', direction: 'ltr' } : undefined;
 
 /** Start alignment for Persian text. Android already treats "left" as the
  *  start in right-to-left layouts; the web needs to be told. Paper's Text is

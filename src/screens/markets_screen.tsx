@@ -1,12 +1,171 @@
-import React from 'react';
-import { View } from 'react-native';
-import { Page } from '../widgets/common';
+// The analyses tab: two fixed top tabs, the latest articles and the market
+// tree with its sub-markets.
+import React, { useCallback, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Card, Chip, TouchableRipple } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  NavigationIndependentTree,
+  type Theme,
+} from '@react-navigation/native';
+import { readMarketTree, type MarketSummary, type Ref } from '../answers';
+import { Api } from '../api';
+import { Endpoints } from '../endpoints';
+import { pushRoute } from '../nav';
+import type { JsonMap } from '../text';
+import { RV, font, useRV, type RivloTheme } from '../theme';
+import { Loader, LoaderScroll, Page, Txt } from '../widgets/common';
+import { ArticlesBody } from './articles_screen';
 
-/** The analyses tab ("تحلیل‌ها"). */
+const Tabs = createMaterialTopTabNavigator();
+
+// The tabs have a navigator of their own: it must neither take the page's
+// address nor its title.
+const NO_TITLE = { enabled: false };
+
+function tabsTheme(t: RivloTheme): Theme {
+  const base = t.dark ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: t.colors.primary,
+      background: t.rv.pageBg,
+      card: t.rv.pageBg,
+      text: t.colors.onSurface,
+      border: t.rv.cardBorder,
+    },
+    fonts: { regular: font('400'), medium: font('500'), bold: font('700'), heavy: font('900') },
+  };
+}
+
+/** The analyses tab of the shell. */
 export function InsightsScreen(): React.ReactElement {
+  const t = useRV();
+  const theme = useMemo(() => tabsTheme(t), [t]);
+  const screenOptions = useMemo(
+    () => ({
+      tabBarScrollEnabled: false,
+      tabBarStyle: { backgroundColor: t.rv.pageBg, elevation: 0, shadowOpacity: 0 },
+      tabBarIndicatorStyle: { backgroundColor: t.colors.primary, height: 3, borderRadius: 2 },
+      tabBarLabelStyle: { ...font('600'), fontSize: 14, letterSpacing: 0 },
+      tabBarActiveTintColor: t.colors.primary,
+      tabBarInactiveTintColor: t.colors.onSurfaceVariant,
+      sceneStyle: { backgroundColor: t.rv.pageBg },
+    }),
+    [t],
+  );
   return (
     <Page title="تحلیل‌ها">
-      <View />
+      <NavigationIndependentTree>
+        <NavigationContainer theme={theme} documentTitle={NO_TITLE}>
+          <Tabs.Navigator initialRouteName="articles" screenOptions={screenOptions}>
+            <Tabs.Screen name="articles" component={ArticlesBody} options={{ title: 'تحلیل‌های تازه' }} />
+            <Tabs.Screen name="markets" component={MarketsBody} options={{ title: 'بازارها' }} />
+          </Tabs.Navigator>
+        </NavigationContainer>
+      </NavigationIndependentTree>
     </Page>
   );
 }
+
+/** Opens a market's profile with its name as title; one without a slug opens nothing. */
+function open(market: { slug: string; name: string }): (() => void) | undefined {
+  const { slug, name } = market;
+  return slug === '' ? undefined : () => pushRoute('Market', { slug, title: name });
+}
+
+/** The top markets, each with its sub-markets. */
+export function MarketsBody(): React.ReactElement {
+  const load = useCallback(() => Api.i.get(Endpoints.markets), []);
+  const builder = useCallback((data: JsonMap) => <Tree items={readMarketTree(data).items} />, []);
+  return <Loader load={load} builder={builder} />;
+}
+
+function Tree({ items }: { items: MarketSummary[] }) {
+  if (items.length === 0) {
+    return (
+      <LoaderScroll>
+        <View style={styles.emptyGap} />
+        <Txt tone="muted" align="center">
+          بازاری ثبت نشده است
+        </Txt>
+      </LoaderScroll>
+    );
+  }
+  return (
+    <LoaderScroll contentContainerStyle={styles.list}>
+      {items.map((m, i) => (
+        <MarketCard key={i} market={m} />
+      ))}
+    </LoaderScroll>
+  );
+}
+
+/** The second line of a market in the tree: its description, else its industry, else none. */
+export function marketSecondLine(m: MarketSummary): string {
+  return m.description !== '' ? m.description : m.industry;
+}
+
+function MarketCard({ market }: { market: MarketSummary }) {
+  const t = useRV();
+  const second = marketSecondLine(market);
+  const press = open(market);
+  return (
+    <Card mode="contained" style={[RV.card(t), styles.card]} testID="market-card">
+      <TouchableRipple onPress={press} disabled={press === undefined} accessibilityRole="link">
+        <View style={styles.row}>
+          <View style={styles.grow}>
+            <Txt variant="subtitle" weight="700">
+              {market.name}
+            </Txt>
+            {second !== '' ? (
+              <Txt variant="bodySmall" tone="muted" numberOfLines={2} ellipsizeMode="tail">
+                {second}
+              </Txt>
+            ) : null}
+          </View>
+          <MaterialIcons name="chevron-left" size={24} color={t.colors.onSurfaceVariant} />
+        </View>
+      </TouchableRipple>
+      {market.children.length > 0 ? (
+        <View style={styles.chips}>
+          {market.children.map((c, i) => (
+            <SubMarketChip key={i} item={c} />
+          ))}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+/** A sub-market as a chip that opens it; the market profile lists its sub-markets with it too. */
+export function SubMarketChip({ item }: { item: Ref }): React.ReactElement {
+  const t = useRV();
+  const onPress = open(item);
+  return (
+    <Chip
+      mode="outlined"
+      compact
+      {...RV.chip(t)}
+      onPress={onPress}
+      disabled={onPress === undefined}
+      testID="submarket-chip"
+    >
+      {item.name}
+    </Chip>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { padding: 16, gap: 12 },
+  emptyGap: { height: 120 },
+  card: { overflow: 'hidden' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 14 },
+  grow: { flex: 1, gap: 2 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16, paddingBottom: 14 },
+});

@@ -5,7 +5,7 @@ import { Button } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Background } from '../background';
 import { Prefs } from '../prefs';
-import { font } from '../theme';
+import { font, iconButtonContent } from '../theme';
 import { showSnack, useStillShown } from './common';
 
 export function FollowButton({ kind, slug, name }: { kind: string; slug: string; name: string }): React.ReactElement {
@@ -49,6 +49,7 @@ export function FollowButton({ kind, slug, name }: { kind: string; slug: string;
       onPress={() => void press()}
       icon={({ color }) => <MaterialIcons name={on ? 'check-circle' : 'add-circle-outline'} size={18} color={color} />}
       labelStyle={font('600')}
+      contentStyle={iconButtonContent}
       accessibilityState={{ checked: on }}
       testID="follow-button"
     >

@@ -38,6 +38,8 @@ const TITLE_FIRST: ViewStyle | null = Platform.OS === 'web' ? { marginLeft: 0, m
 /** A page frame: app bar in the app's style (back arrow when pushed), then the body. */
 export function Page(props: {
   title: string;
+  /** The title's size where a page needs a smaller one (19 otherwise). */
+  titleSize?: number;
   actions?: React.ReactNode;
   back?: boolean | (() => void);
   children?: React.ReactNode;
@@ -59,7 +61,7 @@ export function Page(props: {
         {props.back ? <Appbar.BackAction onPress={goBack} accessibilityLabel="بازگشت" /> : null}
         <Appbar.Content
           title={props.title}
-          titleStyle={[font('700'), startAlign, { fontSize: 19, color: t.colors.onSurface }]}
+          titleStyle={[font('700'), startAlign, { fontSize: props.titleSize ?? 19, color: t.colors.onSurface }]}
           style={props.back ? null : TITLE_FIRST}
         />
         {props.actions}
