@@ -59,6 +59,18 @@ jest.mock('./screens/pulse_screen', () => {
   };
 });
 
+const mockProfile = { reload: jest.fn(async () => {}) };
+jest.mock('./screens/more_screen', () => {
+  const R = jest.requireActual('react');
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    MoreScreen: R.forwardRef(function Profile(_p: object, ref: unknown) {
+      R.useImperativeHandle(ref, () => ({ reload: mockProfile.reload }));
+      return <T>page:profile</T>;
+    }),
+  };
+});
+
 const biz = Prefs.biz as jest.Mock;
 const pick = pickBusiness as jest.Mock;
 const ask = Background.askPermission as jest.Mock;
@@ -80,18 +92,19 @@ async function start() {
 }
 
 describe('first run', () => {
-  test('no business: the picker opens once; a choice reloads the board and the pulse, asks to notify, refreshes widgets', async () => {
+  test('no business: the picker opens once; a choice reloads the board, the pulse and the profile, asks to notify, refreshes widgets', async () => {
     biz.mockResolvedValue(null);
     pick.mockResolvedValue('cafe');
     const order: string[] = [];
     mockBoard.reload.mockImplementation(async () => void order.push('reload'));
     mockPulse.reload.mockImplementation(async () => void order.push('pulse'));
+    mockProfile.reload.mockImplementation(async () => void order.push('profile'));
     ask.mockImplementation(async () => void order.push('ask'));
     update.mockImplementation(async () => void order.push('update'));
     await start();
     expect(pick).toHaveBeenCalledTimes(1);
     expect(pick).toHaveBeenCalledWith(true, expect.any(Function));
-    expect(order).toEqual(['reload', 'pulse', 'ask', 'update']);
+    expect(order).toEqual(['reload', 'pulse', 'profile', 'ask', 'update']);
   });
 
   test('the picker left without a choice: no permission request, no widget refresh', async () => {
@@ -101,6 +114,7 @@ describe('first run', () => {
     expect(pick).toHaveBeenCalledTimes(1);
     expect(mockBoard.reload).not.toHaveBeenCalled();
     expect(mockPulse.reload).not.toHaveBeenCalled();
+    expect(mockProfile.reload).not.toHaveBeenCalled();
     expect(ask).not.toHaveBeenCalled();
     expect(update).not.toHaveBeenCalled();
   });

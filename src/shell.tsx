@@ -12,7 +12,7 @@ import { pickBusiness } from './widgets/business_picker';
 import { useStillShown } from './widgets/common';
 import { MarketSizeScreen } from './screens/market_size_screen';
 import { InsightsScreen } from './screens/markets_screen';
-import { MoreScreen } from './screens/more_screen';
+import { MoreScreen, type MoreScreenState } from './screens/more_screen';
 import { MyDataScreen, type MyDataScreenState } from './screens/my_data_screen';
 import { PulseScreen, type PulseScreenState } from './screens/pulse_screen';
 
@@ -27,11 +27,12 @@ const TABS = [
 ].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
 /** First start without a business: ask for one, then fill the board and the
- *  pulse with it, ask to notify and refresh the widgets. Dismissing the picker
+ *  pulse and the profile with it, ask to notify and refresh the widgets. Dismissing the picker
  *  does none of that. */
 async function _firstRun(
   board: React.RefObject<MyDataScreenState | null>,
   pulse: React.RefObject<PulseScreenState | null>,
+  profile: React.RefObject<MoreScreenState | null>,
   shown: () => boolean,
 ): Promise<void> {
   try {
@@ -42,6 +43,8 @@ async function _firstRun(
     await board.current?.reload();
     // the pulse would otherwise ask for a business until the next start
     await pulse.current?.reload();
+    // and the profile would still say «انتخاب نشده»
+    await profile.current?.reload();
     await Background.askPermission();
     Background.updateWidget().catch(() => {});
   } catch {
@@ -98,6 +101,7 @@ export function Shell(): React.ReactElement {
   const tab = useSyncExternalStore(subscribeTab, readTab);
   const board = useRef<MyDataScreenState>(null);
   const pulse = useRef<PulseScreenState>(null);
+  const profile = useRef<MoreScreenState>(null);
   const shown = useStillShown();
   // built once: every page starts loading now and lives as long as the shell
   const [pages] = useState(() => [
@@ -105,11 +109,11 @@ export function Shell(): React.ReactElement {
     <PulseScreen ref={pulse} key="pulse" />,
     <MarketSizeScreen key="size" />,
     <InsightsScreen key="insights" />,
-    <MoreScreen key="me" />,
+    <MoreScreen ref={profile} key="me" />,
   ]);
 
   useEffect(() => {
-    void _firstRun(board, pulse, shown);
+    void _firstRun(board, pulse, profile, shown);
   }, [shown]);
 
   return (

@@ -78,8 +78,14 @@ async function readState(): Promise<_MoreScreenState> {
   return { markets, brands, bizTitle, notify };
 }
 
+/** What the shell reaches through the profile's ref. */
+export interface MoreScreenState {
+  /** Reads the settings again. */
+  reload(): Promise<void>;
+}
+
 /** The profile tab ("من"): business, notifications, follows and the ways out of the app. */
-export function MoreScreen(): React.ReactElement {
+export const MoreScreen = React.forwardRef<MoreScreenState>(function MoreScreen(_props, ref): React.ReactElement {
   const t = useRV();
   const shown = useStillShown();
   const [state, setState] = useState<_MoreScreenState>(INITIAL);
@@ -105,6 +111,8 @@ export function MoreScreen(): React.ReactElement {
       // the store did not answer: the tab keeps what it shows
     }
   };
+
+  React.useImperativeHandle(ref, () => ({ reload: load }));
 
   useEffect(() => {
     const mine = ++loads.current;
@@ -298,7 +306,7 @@ export function MoreScreen(): React.ReactElement {
       </ScrollView>
     </Page>
   );
-}
+});
 
 function LeadBanner(): React.ReactElement {
   const t = useRV();
