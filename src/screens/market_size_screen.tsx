@@ -8,6 +8,7 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -100,6 +101,7 @@ const _Pages = function Pages({ data }: { data: JsonMap }): React.ReactElement {
   const t = useRV();
   const population = useMemo(() => readPopulation(data), [data]);
   const theme = useMemo(() => tabsTheme(t), [t]);
+  const { width } = useWindowDimensions();
   const [held, setHeld] = useState(false);
   // a new key builds the population view afresh, with its first sort order
   const [build, setBuild] = useState(0);
@@ -125,6 +127,9 @@ const _Pages = function Pages({ data }: { data: JsonMap }): React.ReactElement {
         >
           <Tabs.Navigator
             initialRouteName="calculator"
+            // with a width from the start, the tab that is not shown stays
+            // built (and the calculator keeps its state) before any layout
+            initialLayout={{ width }}
             screenOptions={{
               swipeEnabled: !held,
               tabBarStyle: [styles.tabBar, { backgroundColor: t.rv.pageBg, borderBottomColor: t.rv.cardBorder }],
