@@ -25,7 +25,7 @@ export function ProvinceSheet(props: {
     <View style={styles.fill}>
       <View style={styles.head}>
         <View style={styles.fill}>
-          <Txt size={17} weight="700">
+          <Txt size={17} weight="700" testID="province-sheet-title">
             استان‌ها
           </Txt>
           <Txt size={12.5} tone="muted" testID="province-count">
