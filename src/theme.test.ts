@@ -91,7 +91,12 @@ describe.each(['light', 'dark'] as const)('%s scheme contrast', (brightness) => 
     ['placeholder icons', c.outline, x.surfaceContainerHighest, LARGE],
     ['flame icons on the page', x.hot, x.pageBg, LARGE],
     ['official badge on its tint on the page', x.okText, tint(x.pageBg, x.ok, 0.12), TEXT],
-    ['figure labels on their tile on the page', c.onSurfaceVariant, tint(x.pageBg, x.surfaceContainerHighest, 0.5), TEXT],
+    [
+      'figure labels on their tile on the page',
+      c.onSurfaceVariant,
+      tint(x.pageBg, x.surfaceContainerHighest, 0.5),
+      TEXT,
+    ],
     ['scenario labels in the base box', c.onSurfaceVariant, tint(x.pageBg, c.primary, 0.12), TEXT],
     ['scenario figures in the base box', c.onSurface, tint(x.pageBg, c.primary, 0.12), TEXT],
   ])('%s', (_what, fg, bg, min) => {
