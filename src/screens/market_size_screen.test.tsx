@@ -417,7 +417,8 @@ describe('the page', () => {
       within(screen.getAllByTestId('population-province', all)[0]).getAllByText(/./, all)[0].props.children;
     expect(first()).toBe('ایلام');
     await press(screen.getByRole('tab', { name: 'محاسبه‌گر' }));
-    await act(() => new Promise((done) => setTimeout(done, 500)));
+    expect(first()).toBe('ایلام'); // still sliding away
+    await act(() => new Promise((done) => setTimeout(done, 800)));
     expect(first()).toBe('تهران');
   });
 

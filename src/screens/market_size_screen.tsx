@@ -79,7 +79,7 @@ const Tabs = createMaterialTopTabNavigator();
 
 // How long a tab change takes to slide, so the population view is built
 // anew after it has left the screen rather than while it is leaving.
-const TAB_SLIDE_MS = 350;
+const TAB_SLIDE_MS = 600;
 
 function tabsTheme(t: RivloTheme): NavTheme {
   const base = t.dark ? NavDarkTheme : NavDefaultTheme;
