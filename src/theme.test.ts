@@ -1,4 +1,4 @@
-import { RV, font } from './theme';
+import { ON_BRAND, RV, SIZE_COLORS, font } from './theme';
 
 describe('RV.change', () => {
   test.each([
@@ -104,6 +104,15 @@ describe.each(['light', 'dark'] as const)('%s scheme contrast', (brightness) => 
     ['outline icons on cards', c.outline, c.surface, LARGE],
     ['placeholder icons', c.outline, x.surfaceContainerHighest, LARGE],
     ['flame icons on the page', x.hot, x.pageBg, LARGE],
+    ['official badge on its tint on the page', x.okText, tint(x.pageBg, x.ok, 0.12), TEXT],
+    [
+      'figure labels on their tile on the page',
+      c.onSurfaceVariant,
+      tint(x.pageBg, x.surfaceContainerHighest, 0.5),
+      TEXT,
+    ],
+    ['scenario labels in the base box', c.onSurfaceVariant, tint(x.pageBg, c.primary, 0.12), TEXT],
+    ['scenario figures in the base box', c.onSurface, tint(x.pageBg, c.primary, 0.12), TEXT],
   ])('%s', (_what, fg, bg, min) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(min);
   });
@@ -132,5 +141,21 @@ describe.each(['light', 'dark'] as const)('%s home-screen widget colours', (brig
     ['day word on a counter due now', w.muted, w.hotTint, TEXT],
   ])('%s', (_what, fg, bg, min) => {
     expect(contrast(fg, bg)).toBeGreaterThanOrEqual(min);
+  });
+});
+
+// The headline panel is the same in both schemes: white text over a gradient
+// from its top right to its bottom left. Its first line (85 %) sits in the
+// top half, which runs from the start colour to the middle of the gradient;
+// the other lines are checked against the far end too.
+describe('headline panel contrast', () => {
+  const { panelStart, panelEnd } = SIZE_COLORS;
+  const middle = tint(panelStart, panelEnd, 0.5);
+  test.each<[string, number, string[]]>([
+    ['the caption, 85 %', 0.85, [panelStart, middle]],
+    ['the target line, 90 %', 0.9, [panelStart, middle, panelEnd]],
+    ['the figures, white', 1, [panelStart, middle, panelEnd]],
+  ])('%s', (_what, opacity, backgrounds) => {
+    for (const bg of backgrounds) expect(contrast(tint(bg, ON_BRAND, opacity), bg)).toBeGreaterThanOrEqual(4.5);
   });
 });

@@ -48,6 +48,16 @@ export const TABLE_BORDER = '#DCE3ED';
 export const LOGO_GROUND = '#FFFFFF';
 export const LOGO_BORDER = '#DCE3ED';
 
+/** Fixed colours of the market-size screens, the same in both schemes. */
+export const SIZE_COLORS = {
+  /** The result's headline panel: a gradient from its top right to its bottom left. */
+  panelStart: '#0B43A3',
+  panelEnd: '#2E63CF',
+  /** Women and men in the population pyramid (drawn at 75 % and 80 %). */
+  women: '#D8578F',
+  men: '#2E63CF',
+} as const;
+
 type MD3Type = MD3Theme['fonts']['bodyLarge'];
 
 // Material 3 "tonal spot" schemes of the seed (what a seed-to-scheme generator

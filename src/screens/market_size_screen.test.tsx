@@ -1,0 +1,444 @@
+// The calculator over a fake web service and an in-memory preference store:
+// the query it sends, its error line, the province sheet, saved calculations
+// and the copied text; and the page that hosts it.
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
+import { readPopulation, type JsonMap } from '../answers';
+import { copyText } from '../platform/clipboard';
+import { setHttp, type HttpRequest, type HttpResponse } from '../platform/http';
+import { getStore, setStore } from '../platform/store';
+import { Prefs } from '../prefs';
+import { Calculator, MarketSizeScreen } from './market_size_screen';
+import { renderInApp } from '../../test/render';
+import { Service } from '../../test/fakes/service';
+import { memoryStore } from '../../test/fakes/store';
+
+jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
+jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
+
+const BANDS = ['0-4', '5-9', '10-14', '15-19', '20-24', '25-29', '30-34', '35-39', '40-44', '45-49', '50-54'].concat([
+  '55-59',
+  '60-64',
+  '65-69',
+  '70-74',
+  '75-79',
+  '80+',
+]);
+const POPULATION = {
+  total: 86_000_000,
+  households: 27_100_000,
+  urban: 64_500_000,
+  bands: BANDS,
+  pyramid: { m: BANDS.map(() => 2_500_000), f: BANDS.map(() => 2_500_000) },
+  income: { decile_share: [2.2, 3.6, 4.7, 5.8, 7, 8.3, 9.8, 11.9, 15.3, 31.4], gini: 0.394, year: 1402 },
+  provinces: [
+    { code: '23', name: 'تهران', total: 14_360_000, under15: 2_700_000, over65: 1_500_000, official: true },
+    { code: '10', name: 'اصفهان', total: 5_550_000, under15: 1_110_000, over65: 580_000 },
+    { code: '16', name: 'ایلام', total: 610_000, under15: 137_000, over65: 52_000 },
+  ],
+  sources: [{ fa: 'مرکز آمار ایران' }],
+};
+
+const sized = (over: JsonMap = {}): JsonMap => ({
+  total: { units: 172_000_000 },
+  segment: { people: 86_000_000, age: 'همه سنین', sex: 'all', deciles: null },
+  assumptions: { unit: 'person', household_size: 3.17, per_capita: 2, penetration: 100, income_weighted: false },
+  provinces: [
+    { name: 'تهران', units: 28_700_000, share: 16.7, people: 14_360_000 },
+    { name: 'اصفهان', units: 11_100_000, share: 6.5, people: 5_550_000 },
+    { name: 'ایلام', units: 1_220_000, share: 0.7, people: 610_000 },
+  ],
+  ...over,
+});
+
+const ERROR = 'مصرف سرانه را به عدد وارد کنید';
+const CALCS = 'market_calcs';
+
+let service: Service;
+
+beforeEach(() => {
+  setStore(memoryStore());
+  service = new Service();
+  service.routes.set('population/', POPULATION);
+  service.routes.set('market-size/', sized());
+  setHttp(service);
+  jest.mocked(copyText).mockClear();
+});
+
+afterAll(() => setHttp(null));
+
+async function showCalculator() {
+  renderInApp(<Calculator data={readPopulation(POPULATION)} />);
+  await act(async () => {});
+}
+
+const sent = () => service.asked('market-size/').map((r) => [...r.query.entries()]);
+
+async function press(el: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => fireEvent.press(el));
+}
+const calculate = () => press(screen.getByTestId('calculate'));
+const type = async (testID: string, text: string) => {
+  await act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
+};
+async function slide(label: 'min' | 'max' | 'penetration', action: 'increment' | 'decrement', times: number) {
+  const thumb = label === 'penetration' ? screen.getAllByRole('adjustable')[0] : screen.getByLabelText(label);
+  for (let i = 0; i < times; i++) {
+    await act(async () => fireEvent(thumb, 'accessibilityAction', { nativeEvent: { actionName: action } }));
+  }
+}
+async function pickProvinces(...names: string[]) {
+  await press(screen.getByTestId('provinces-button'));
+  for (const name of names) await press(screen.getByRole('checkbox', { name }));
+}
+/** The sheet goes away as a drag down or a tap outside it takes it away. */
+async function dismissSheet() {
+  await act(async () => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+}
+
+describe('the query', () => {
+  test('the default inputs', async () => {
+    await showCalculator();
+    await calculate();
+    expect(sent()).toEqual([
+      [
+        ['pc', '2'],
+        ['unit', 'person'],
+        ['pen', '100'],
+        ['sex', 'all'],
+        ['age_min', '0'],
+        ['age_max', '200'],
+      ],
+    ]);
+  });
+
+  test('every input set, keys in request order', async () => {
+    await showCalculator();
+    await type('per-capita', '۲٫۵');
+    await type('price', '۱۵۰٬۰۰۰');
+    await press(screen.getByRole('button', { name: 'خانوار' }));
+    await slide('penetration', 'decrement', 3);
+    await press(screen.getByRole('button', { name: 'زن' }));
+    await slide('min', 'increment', 3);
+    await slide('max', 'decrement', 4);
+    expect(screen.getByTestId('age-label').props.children).toBe('۱۵ تا ۶۴ سال');
+    for (const d of ['۱۰', '۲', '۵']) await press(screen.getByLabelText('دهک ' + d));
+    await act(async () => fireEvent(screen.getByTestId('income-weighting'), 'valueChange', true));
+    await pickProvinces('ایلام', 'تهران');
+    await press(screen.getByText('تأیید'));
+    expect(screen.getByText('۲ استان')).toBeTruthy();
+    await calculate();
+    expect(sent()).toEqual([
+      [
+        ['pc', '2.5'],
+        ['unit', 'household'],
+        ['pen', '97'],
+        ['sex', 'f'],
+        ['age_min', '15'],
+        ['age_max', '64'],
+        ['price', '150000'],
+        ['dec', '2,5,10'],
+        ['iw', '1'],
+        ['prov', '16,23'],
+      ],
+    ]);
+    // fresh: a calculation is never kept as a cached answer
+    expect((await getStore().keys()).filter((k) => k.includes('market-size'))).toEqual([]);
+  });
+
+  test.each(['-1', '', '   ', 'abc', '۱٫۲٫۳', '+-2', '1e400', '99999999999999999999', '٢'])(
+    'per capita %p: the error line, and nothing is sent',
+    async (typed) => {
+      await showCalculator();
+      await type('per-capita', typed);
+      await calculate();
+      expect(screen.getByTestId('calc-error').props.children).toBe(ERROR);
+      expect(sent()).toEqual([]);
+      expect(screen.queryByTestId('result')).toBeNull();
+    },
+  );
+
+  test.each<[string, string | undefined]>([
+    ['abc', undefined],
+    ['   ', undefined],
+    ['12a', undefined],
+    ['+250', '250'],
+    ['-250', '-250'],
+  ])('price %p sends price %p and shows no error', async (typed, price) => {
+    await showCalculator();
+    await type('price', typed);
+    await calculate();
+    expect(new Map(sent()[0]).get('price')).toBe(price);
+    expect(screen.queryByTestId('calc-error')).toBeNull();
+  });
+
+  test('the weighting switch shows only with a decile; hidden, it keeps its value but sends nothing', async () => {
+    await showCalculator();
+    expect(screen.queryByTestId('income-weighting')).toBeNull();
+    await press(screen.getByLabelText('دهک ۳'));
+    await act(async () => fireEvent(screen.getByTestId('income-weighting'), 'valueChange', true));
+    await press(screen.getByLabelText('دهک ۳'));
+    expect(screen.queryByTestId('income-weighting')).toBeNull();
+    await calculate();
+    await press(screen.getByLabelText('دهک ۳'));
+    expect(screen.getByTestId('income-weighting').props.value).toBe(true);
+    await calculate();
+    expect(sent().map((q) => q.filter(([k]) => k === 'dec' || k === 'iw'))).toEqual([
+      [],
+      [
+        ['dec', '3'],
+        ['iw', '1'],
+      ],
+    ]);
+  });
+});
+
+describe('calculating', () => {
+  test('busy: the button is disabled with its spinner, and the answer clears it', async () => {
+    let answer: (r: HttpResponse) => void = () => {};
+    const held: Service = Object.assign(new Service(), {
+      send: (req: HttpRequest) =>
+        req.url.includes('market-size/') ? new Promise<HttpResponse>((r) => (answer = r)) : service.send(req),
+    });
+    setHttp(held);
+    await showCalculator();
+    await calculate();
+    expect(screen.getByTestId('calc-busy')).toBeTruthy();
+    expect(screen.getByTestId('calculate').props.accessibilityState.disabled).toBe(true);
+    await act(async () =>
+      answer(await service.send({ method: 'GET', url: 'http://x/api/app/v1/market-size/', timeoutMs: 1 })),
+    );
+    expect(screen.queryByTestId('calc-busy')).toBeNull();
+    expect(screen.getByTestId('result-units').props.children).toBe('۱۷۲ میلیون واحد');
+  });
+
+  test('a failed second calculation keeps the old result under the error line', async () => {
+    await showCalculator();
+    await calculate();
+    service.routes.set('market-size/', { status: 500 });
+    await type('per-capita', '3');
+    await calculate();
+    const error = screen.getByTestId('calc-error');
+    expect(error.props.children).toBe('خطای سرور (500)');
+    expect(screen.getByTestId('result-units').props.children).toBe('۱۷۲ میلیون واحد');
+    const order = screen.getByTestId('calculator').props.children;
+    expect(order.length).toBeGreaterThan(0);
+    const all = screen.getAllByText(/./).map((n) => n.props.testID);
+    expect(all.indexOf('calc-error')).toBeLessThan(all.indexOf('result-units'));
+    expect(screen.getByTestId('calculate').props.accessibilityState.disabled).toBe(false);
+    // a good calculation clears the line again
+    service.routes.set('market-size/', sized({ total: { units: 5 } }));
+    await calculate();
+    expect(screen.queryByTestId('calc-error')).toBeNull();
+    expect(screen.getByTestId('result-units').props.children).toBe('۵ واحد');
+  });
+
+  test('the province sheet applies its draft when dismissed, as «تأیید» would', async () => {
+    await showCalculator();
+    await pickProvinces('اصفهان', 'تهران');
+    expect(screen.getByText('۲ استان انتخاب شده')).toBeTruthy();
+    await dismissSheet();
+    expect(screen.getByText('۲ استان')).toBeTruthy();
+    await calculate();
+    expect(new Map(sent()[0]).get('prov')).toBe('10,23');
+    // «همه» empties the draft
+    await press(screen.getByTestId('provinces-button'));
+    await press(screen.getAllByText('همه').at(-1)!);
+    expect(screen.getAllByText('همه استان‌ها').length).toBeGreaterThan(0);
+    await dismissSheet();
+    expect(screen.getByTestId('provinces-button')).toHaveTextContent(/همه استان‌ها/);
+  });
+});
+
+const entry = (name: string, q: JsonMap, units: number | null = 1000) => ({ name, q, units, value: null });
+async function store(...entries: object[]) {
+  await getStore().setString(CALCS, JSON.stringify(entries));
+}
+const BASE_Q = { pc: '2', unit: 'person', pen: '100', sex: 'all' };
+
+describe('saved calculations', () => {
+  test.each<[string, JsonMap, [string, string], string]>([
+    ['no age_max: up to the last band', { age_min: '15' }, ['15', '200'], '۱۵ سال به بالا'],
+    ['age_max below 200: its band', { age_min: '15', age_max: '64' }, ['15', '64'], '۱۵ تا ۶۴ سال'],
+    ['age_max 200 or more: the last band', { age_min: '0', age_max: '350' }, ['0', '200'], 'همه سنین'],
+    ['age_max below the start: held at the start', { age_min: '30', age_max: '10' }, ['30', '34'], '۳۰ تا ۳۴ سال'],
+    ['age_max unreadable: the last band', { age_min: '65', age_max: 'x' }, ['65', '200'], '۶۵ سال به بالا'],
+  ])('restoring, %s', async (_name, ages, [min, max], label) => {
+    await store(entry('الف', { ...BASE_Q, ...ages }));
+    await showCalculator();
+    await press(screen.getByText('الف · ۱ هزار'));
+    const q = new Map(sent()[0]);
+    expect([q.get('age_min'), q.get('age_max')]).toEqual([min, max]);
+    expect(screen.getByTestId('age-label').props.children).toBe(label);
+  });
+
+  test('restoring puts every input back and recalculates; absent keys clear what was set', async () => {
+    await store(
+      entry('کامل', { ...BASE_Q, pc: '2.5', unit: 'household', price: '1000', dec: '9,10', iw: '1', prov: '16,23' }),
+      entry('ساده', { pc: '3' }, null),
+    );
+    await showCalculator();
+    await press(screen.getByText('کامل · ۱ هزار'));
+    expect(screen.getByTestId('per-capita').props.value).toBe('2.5');
+    expect(screen.getByTestId('price').props.value).toBe('1000');
+    expect(screen.getByText('۲ استان')).toBeTruthy();
+    await press(screen.getByText('ساده'));
+    expect(sent()[1]).toEqual([
+      ['pc', '3'],
+      ['unit', 'person'],
+      ['pen', '100'],
+      ['sex', 'all'],
+      ['age_min', '0'],
+      ['age_max', '200'],
+    ]);
+    expect(screen.getByTestId('price').props.value).toBe('');
+    expect(screen.queryByTestId('income-weighting')).toBeNull();
+  });
+
+  test('a restore that fails shows the error line and leaves the restored inputs', async () => {
+    await store(entry('الف', { ...BASE_Q, pc: '7' }));
+    service.routes.set('market-size/', 'refuse');
+    await showCalculator();
+    await press(screen.getByText('الف · ۱ هزار'));
+    expect(screen.getByTestId('calc-error').props.children).toBe('اتصال به اینترنت برقرار نیست');
+    expect(screen.getByTestId('per-capita').props.value).toBe('7');
+  });
+
+  test('the dialog offers the next name; a blank name or «انصراف» stores nothing; a name stores the entry first', async () => {
+    await store(entry('یک', BASE_Q), entry('دو', BASE_Q));
+    await showCalculator();
+    await type('price', 'abc');
+    await calculate();
+    const saveButton = () => within(screen.getByTestId('result')).getByText('ذخیره');
+    const dialogSave = () => screen.getAllByText('ذخیره').at(-1)!;
+    const before = await getStore().getString(CALCS);
+
+    await press(saveButton());
+    expect(screen.getByTestId('save-name').props.value).toBe('محصول ۳');
+    await type('save-name', '   ');
+    await press(dialogSave());
+    expect(screen.queryByText('ذخیرهٔ محاسبه')).toBeNull();
+    await press(saveButton());
+    await press(screen.getByText('انصراف'));
+    expect(await getStore().getString(CALCS)).toBe(before);
+
+    await press(saveButton());
+    await type('save-name', '  مسواک ');
+    await press(dialogSave());
+    expect(await getStore().getString(CALCS)).toBe(
+      '[{"name":"مسواک","q":{"pc":"2","unit":"person","pen":"100","sex":"all","age_min":"0","age_max":"200"},' +
+        '"units":172000000,"value":null},' +
+        JSON.stringify([entry('یک', BASE_Q), entry('دو', BASE_Q)]).slice(1),
+    );
+    expect(screen.getByText('ذخیره شد؛ بالای همین صفحه در دسترس است')).toBeTruthy();
+    const chips = screen.getAllByText(/ · |^یک$|^دو$/).map((c) => c.props.children);
+    expect(chips[0]).toBe('مسواک · ۱۷۲ میلیون');
+  });
+
+  test('the delete mark removes an entry at once, without asking', async () => {
+    await store(entry('یک', BASE_Q), entry('دو', BASE_Q));
+    await showCalculator();
+    await press(screen.getByLabelText('حذف یک'));
+    expect(screen.queryByText('یک · ۱ هزار')).toBeNull();
+    expect((await Prefs.calcs()).map((c) => c.name)).toEqual(['دو']);
+    await press(screen.getByLabelText('حذف دو'));
+    expect(screen.queryByText('محاسبه‌های ذخیره‌شده')).toBeNull();
+  });
+
+  test('a stored list that cannot be read shows no chips and does not stop the calculator', async () => {
+    await getStore().setString(CALCS, '{"not":"a list"}');
+    await showCalculator();
+    expect(screen.queryByText('محاسبه‌های ذخیره‌شده')).toBeNull();
+    await calculate();
+    expect(screen.getByTestId('result')).toBeTruthy();
+  });
+});
+
+describe('copying', () => {
+  test('fewer than five provinces, no price: all of them, and the first line ends with the units', async () => {
+    await showCalculator();
+    await calculate();
+    await press(screen.getByText('کپی نتیجه'));
+    expect(copyText).toHaveBeenCalledWith(
+      'اندازهٔ بازار (جمعیت ۱۴۰۵): ۱۷۲ میلیون واحد در سال\n' +
+        'گروه هدف: ۸۶ میلیون نفر · همه سنین\n' +
+        'استان‌های اول: تهران ۱۶٫۷٪، اصفهان ۶٫۵٪، ایلام ۰٫۷٪\n' +
+        'محاسبه با ریولو · rivlo.ir/tools/market-size',
+    );
+    expect(screen.getByText('نتیجه کپی شد')).toBeTruthy();
+  });
+
+  test('with a price and six provinces: the value on the first line, five provinces', async () => {
+    const provinces = ['الف', 'ب', 'پ', 'ت', 'ث', 'ج'].map((name, i) => ({ name, units: 10 - i, share: 10 - i }));
+    service.routes.set('market-size/', sized({ total: { units: 1500, value: 3_000_000 }, provinces }));
+    await showCalculator();
+    await calculate();
+    await press(screen.getByText('کپی نتیجه'));
+    const [first, , third] = jest.mocked(copyText).mock.calls[0][0].split('\n');
+    expect(first).toBe('اندازهٔ بازار (جمعیت ۱۴۰۵): ۱٫۵ هزار واحد در سال · ۳ میلیون تومان');
+    expect(third).toBe('استان‌های اول: الف ۱۰٪، ب ۹٪، پ ۸٪، ت ۷٪، ث ۶٪');
+  });
+
+  test('a clipboard that refuses the text shows no confirmation', async () => {
+    jest.mocked(copyText).mockRejectedValueOnce(new Error('refused'));
+    await showCalculator();
+    await calculate();
+    await press(screen.getByText('کپی نتیجه'));
+    expect(screen.queryByText('نتیجه کپی شد')).toBeNull();
+  });
+});
+
+describe('the page', () => {
+  test('one load of population/, kept for offline use; the calculator keeps its state across the tabs', async () => {
+    renderInApp(<MarketSizeScreen />);
+    await act(async () => {});
+    expect(screen.getByText('۸۶ میلیون')).toBeTruthy();
+    await type('per-capita', '۷');
+    await calculate();
+    await press(screen.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }));
+    await press(screen.getByRole('tab', { name: 'محاسبه‌گر' }));
+    expect(screen.getByTestId('per-capita').props.value).toBe('۷');
+    expect(screen.getByTestId('result')).toBeTruthy();
+    expect(service.asked('population/')).toHaveLength(1);
+    expect(await getStore().getString('cache:https://rivlo.ir/api/app/v1/population/')).not.toBeNull();
+  });
+
+  test('the population view is built anew after being left: its order is back to the most populous', async () => {
+    renderInApp(<MarketSizeScreen />);
+    await act(async () => {});
+    await press(screen.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }));
+    await press(screen.getByLabelText('مرتب‌سازی استان‌ها'));
+    await press(screen.getByText('جوان‌ترین (زیر ۱۵ سال)'));
+    await act(() => new Promise((done) => setTimeout(done, 400))); // the menu closes
+    // the tab that is not shown is hidden from accessibility, yet still built
+    const all = { includeHiddenElements: true };
+    const first = () =>
+      within(screen.getAllByTestId('population-province', all)[0]).getAllByText(/./, all)[0].props.children;
+    expect(first()).toBe('ایلام');
+    await press(screen.getByRole('tab', { name: 'محاسبه‌گر' }));
+    expect(first()).toBe('ایلام'); // still sliding away
+    await act(() => new Promise((done) => setTimeout(done, 800)));
+    expect(first()).toBe('تهران');
+  });
+
+  test('a failed load offers a retry', async () => {
+    service.routes.set('population/', 'refuse');
+    renderInApp(<MarketSizeScreen />);
+    await act(async () => {});
+    expect(screen.getByText('اتصال به اینترنت برقرار نیست')).toBeTruthy();
+    service.routes.set('population/', POPULATION);
+    await press(screen.getByText('تلاش دوباره'));
+    expect(screen.getByText('۸۶ میلیون')).toBeTruthy();
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+
+  test('offline, the kept answer is shown under the offline strip', async () => {
+    await getStore().setString('cache:https://rivlo.ir/api/app/v1/population/', JSON.stringify(POPULATION));
+    service.routes.set('population/', 'refuse');
+    renderInApp(<MarketSizeScreen />);
+    await act(async () => {});
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'محاسبه‌گر' })).toBeTruthy();
+  });
+});
