@@ -111,15 +111,17 @@ export function buildPopulation(input: PopulationInput): Population {
 
 // The app sends a number's plain text: "2", "2.5", "2.0", or "1e-7" for a tiny real.
 const NUMBER = /^\d{1,15}(\.\d{1,10})?(e[+-]?\d{1,3})?$/;
+// A price may be below zero (a cost rather than a takings); the app lets the user say so.
+const SIGNED = /^-?\d{1,15}(\.\d{1,10})?(e[+-]?\d{1,3})?$/;
 const INTEGER = /^\d{1,3}$/;
 
-function numberParam(q: URLSearchParams, key: string, message: string): RawNumber | undefined {
+function numberParam(q: URLSearchParams, key: string, message: string, signed = false): RawNumber | undefined {
   const text = q.get(key);
   if (text === null || text === '') return undefined;
-  if (!NUMBER.test(text)) throw badRequest(message);
+  if (!(signed ? SIGNED : NUMBER).test(text)) throw badRequest(message);
   // Echoed into the answer as written, so leading zeros (not JSON) go first.
-  const canonical = text.replace(/^0+(?=\d)/, '');
-  if (!(Number(canonical) < 1e15)) throw badRequest(message);
+  const canonical = text.replace(/^(-?)0+(?=\d)/, '$1');
+  if (!(Math.abs(Number(canonical)) < 1e15)) throw badRequest(message);
   return raw(canonical);
 }
 
@@ -158,7 +160,7 @@ export function marketSize(pop: Population, q: URLSearchParams): Record<string, 
   const bands = pop.starts.map((s, i) => i).filter((i) => pop.starts[i] >= ageMin && pop.starts[i] <= ageMax);
   if (bands.length === 0) throw badRequest('این بازهٔ سنی هیچ گروه سنی را در بر نمی‌گیرد');
 
-  const price = numberParam(q, 'price', 'قیمت («price») باید عددی نامنفی باشد');
+  const price = numberParam(q, 'price', 'قیمت («price») باید عدد باشد', true);
 
   let deciles: number[] | null = null;
   const decText = q.get('dec');

@@ -53,6 +53,8 @@ test('number texts as the app writes them are echoed as valid JSON', async () =>
     ['pc=002&price=0150', '2', '150'],
     ['pc=1e-7', '1e-7', undefined],
     ['pc=0.5&price=00.25', '0.5', '0.25'],
+    // a price below zero is a cost: the market's value comes out below zero too
+    ['pc=2&price=-0150', '2', '-150'],
   ] as const) {
     const r = await s.get(`market-size/?${query}`);
     assert.equal(r.status, 200, query);
@@ -60,7 +62,7 @@ test('number texts as the app writes them are echoed as valid JSON', async () =>
     assert.match(r.text, new RegExp(`"per_capita":${perCapita.replace('.', '\\.')}[,}]`), query);
     if (price) assert.match(r.text, new RegExp(`"price":${price.replace('.', '\\.')}[,}]`), query);
   }
-  for (const bad of ['pc=1e20', 'pc=1e400', 'pc=2&price=-5', 'pc=.5'])
+  for (const bad of ['pc=1e20', 'pc=1e400', 'pc=2&price=--5', 'pc=.5'])
     assert.equal((await s.get(`market-size/?${bad}`)).status, 400, bad);
 });
 
