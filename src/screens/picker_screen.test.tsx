@@ -124,7 +124,7 @@ async function openPicker() {
   await settle();
 }
 const box = (title: string) => screen.getByRole('checkbox', { name: title });
-const ticked = (title: string) => box(title).props.accessibilityState.checked;
+const ticked = (title: string) => screen.queryByRole('checkbox', { name: title, checked: true }) !== null;
 async function tick(title: string) {
   fireEvent.press(box(title));
   await settle();

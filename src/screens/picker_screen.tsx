@@ -309,14 +309,14 @@ function Tile({ id, title, sub }: { id: string; title: string; sub: string }): R
   return (
     <TouchableRipple
       onPress={() => toggle(id, title)}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: on }}
-      accessibilityLabel={title}
+      role="checkbox"
+      aria-checked={on}
+      aria-label={title}
       testID="picker-tile"
     >
       <View style={styles.tile}>
         {/* the whole row is the control; the box only shows its state */}
-        <View pointerEvents="none" importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View pointerEvents="none" aria-hidden>
           <Checkbox.Android
             status={on ? 'checked' : 'unchecked'}
             color={t.colors.primary}
