@@ -75,6 +75,7 @@ export function startApp(): App {
       return (await res.json()) as Json;
     },
     async fault(prefix, mode) {
+      faultsSet = mode !== null;
       const res =
         mode === null
           ? await fetch(`${origin}/__test/fault`, { method: 'DELETE' })
@@ -96,6 +97,11 @@ export function startApp(): App {
 
 // Known noise that is being fixed elsewhere; nothing else may appear.
 const TOLERATED: RegExp[] = [/Failed to load resource: the server responded with a status of 404/, /useNativeDriver/];
+// Chromium reports every failed answer on the console; while a test has the
+// service fail on purpose, those reports are what it asked for.
+const WHILE_FAULTS: RegExp =
+  /Failed to load resource: (the server responded with a status of 5\d\d|net::ERR_EMPTY_RESPONSE)/;
+let faultsSet = false;
 
 /**
  * Every page error and console error or warning during a flow fails it: the
@@ -107,6 +113,7 @@ function watchConsole(context: BrowserContext, page: Page): void {
   page.on('console', (m) => {
     if (m.type() !== 'error' && m.type() !== 'warning') return;
     if (TOLERATED.some((r) => r.test(m.text()))) return;
+    if (faultsSet && WHILE_FAULTS.test(m.text())) return;
     problems.push(`console ${m.type()}: ${m.text()}`);
   });
   const close = context.close.bind(context);
