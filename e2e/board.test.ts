@@ -125,6 +125,7 @@ describe('the board', () => {
     await page.getByTestId('reorder-row').first().waitFor();
     const before = await reorderTitles(page);
     assert.equal(await page.getByTestId('board-fab').count(), 0);
+    await page.mouse.move(1, 750);
     await shot(page, 'board-reorder-light');
 
     await dragRow(page, 0, 2);
@@ -162,6 +163,8 @@ describe('the board', () => {
     await page.getByPlaceholder('جست‌وجو: گندم، مس، بورس، انرژی…').fill('  ' + entry.title + ' ');
     await page.getByRole('checkbox', { name: entry.title }).click();
     await page.getByRole('checkbox', { name: entry.title, checked: true }).waitFor();
+    await page.getByPlaceholder('جست‌وجو: گندم، مس، بورس، انرژی…').fill('');
+    await page.mouse.move(0, 0);
     await shot(page, 'catalog-picker-light');
 
     await page.getByRole('tab', { name: 'بازارها' }).click();

@@ -43,27 +43,29 @@ const Row = memo(function Row({ row, onRemove }: { row: ReorderRow; onRemove: (i
   const t = useRV();
   const drag = useReorderableDrag();
   return (
-    <View style={[RV.card(t), styles.row]} testID="reorder-row">
-      {/* pressing the handle starts the drag at once: a mouse has no long press */}
-      <Pressable
-        onPressIn={drag}
-        accessibilityRole="button"
-        accessibilityLabel="جابه‌جایی"
-        style={styles.handle}
-        testID="reorder-handle"
-      >
-        <MaterialIcons name="drag-handle" size={24} color={t.colors.onSurfaceVariant} />
-      </Pressable>
-      <Txt weight="600" numberOfLines={1} style={styles.title} testID="reorder-title">
-        {row.title}
-      </Txt>
-      <IconButton
-        icon={({ color }) => <MaterialIcons name="delete-outline" size={22} color={color} />}
-        iconColor={t.colors.onSurfaceVariant}
-        onPress={() => onRemove(row.id)}
-        accessibilityLabel="حذف"
-        testID="reorder-delete"
-      />
+    <View style={styles.cell}>
+      <View style={[RV.card(t), styles.row]} testID="reorder-row">
+        {/* pressing the handle starts the drag at once: a mouse has no long press */}
+        <Pressable
+          onPressIn={drag}
+          accessibilityRole="button"
+          accessibilityLabel="جابه‌جایی"
+          style={styles.handle}
+          testID="reorder-handle"
+        >
+          <MaterialIcons name="drag-handle" size={24} color={t.colors.onSurfaceVariant} />
+        </Pressable>
+        <Txt weight="600" numberOfLines={1} style={styles.title} testID="reorder-title">
+          {row.title}
+        </Txt>
+        <IconButton
+          icon={({ color }) => <MaterialIcons name="delete-outline" size={22} color={color} />}
+          iconColor={t.colors.onSurfaceVariant}
+          onPress={() => onRemove(row.id)}
+          accessibilityLabel="حذف"
+          testID="reorder-delete"
+        />
+      </View>
     </View>
   );
 });
@@ -71,7 +73,9 @@ const Row = memo(function Row({ row, onRemove }: { row: ReorderRow; onRemove: (i
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 4, marginBottom: 8 },
+  // the gap sits inside the cell, so that a dragged row carries it along
+  cell: { paddingBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingStart: 4 },
   handle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', cursor: 'grab' as 'pointer' },
   title: { flex: 1, minWidth: 0 },
 });

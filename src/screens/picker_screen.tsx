@@ -2,7 +2,7 @@
 // unticking takes it off. The page hands back whether anything changed,
 // however it is left, so that the board reloads only then.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, I18nManager, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, I18nManager, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Checkbox, TextInput, TouchableRipple } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
@@ -39,6 +39,10 @@ import {
 import { PagedList } from './paged_list';
 
 const EMPTY_TEXT = 'موردی پیدا نشد';
+
+// On the web an input takes its direction from its text, and an empty one is
+// left to right; Android follows the layout's direction anyway.
+const RTL_INPUT = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
 
 /**
  * Whether a catalogue entry matches the (trimmed) search text: a plain
@@ -253,8 +257,9 @@ function CatalogSearch(): React.ReactElement {
         placeholder="جست‌وجو: گندم، مس، بورس، انرژی…"
         accessibilityLabel="جست‌وجو در شاخص‌ها و قیمت‌ها"
         left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
+        style={[field.style, startAlign]}
         // the hint ends in punctuation, which an input left to find its own direction puts on the wrong side
-        style={[field.style, startAlign, styles.rtl]}
+        {...RTL_INPUT}
         testID="catalog-search"
       />
     </View>
@@ -341,7 +346,6 @@ const styles = StyleSheet.create({
   tab: { width: 'auto', minWidth: 72, paddingHorizontal: 14 },
   tabLabel: { fontSize: 14 },
   search: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 6 },
-  rtl: { writingDirection: 'rtl' },
   footer: { height: 24 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingStart: 8, paddingEnd: 16, paddingVertical: 4 },
   tileText: { flex: 1, minWidth: 0, paddingVertical: 6 },
