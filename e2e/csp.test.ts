@@ -71,7 +71,8 @@ test('first start, the pulse and a sheet run without a policy violation or a con
   await page.getByRole('tab', { name: 'نبض' }).click();
   await wait('بورس تهران');
   const pulse = (await (await fetch(`${origin}/api/app/v1/pulse/`)).json()) as { headline: { title: string }[] };
-  const card = page.getByText(pulse.headline[0].title, { exact: true }).first();
+  // the board tab, hidden under the pulse, may hold a card of the same title
+  const card = page.getByText(pulse.headline[0].title, { exact: true }).filter({ visible: true }).first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await wait('اگر بالا برود');

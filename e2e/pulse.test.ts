@@ -57,7 +57,8 @@ describe('first start and the pulse', () => {
     await visible(page, 'کسب‌وکار شما چیست؟');
     await choose(page, 'نانوایی و شیرینی‌پزی');
     await openTab(page, 'نبض');
-    const card = page.getByText(item.title, { exact: true }).first();
+    // the board tab, hidden under the pulse, may hold a card of the same title
+    const card = page.getByText(item.title, { exact: true }).filter({ visible: true }).first();
     await card.scrollIntoViewIfNeeded();
     await card.click();
     await visible(page, 'اگر بالا برود');

@@ -58,3 +58,48 @@ export function pushRoute<K extends keyof RootStackParams>(
   if (!navKey.isReady()) return;
   navKey.dispatch(StackActions.push(name, params[0] as object | undefined));
 }
+
+// Results that pushed pages leave for whoever pushed them, by route key.
+const results = new Map<string, unknown>();
+const awaited = new Set<string>();
+
+/**
+ * Pushes a route and waits until that page is gone, however it went (its own
+ * close button, the system back, the browser's back); resolves with the last
+ * value the page gave `setPageResult`, or undefined. Resolves at once with
+ * undefined when the navigator is not up.
+ */
+export function pushForResult<K extends keyof RootStackParams>(
+  name: K,
+  ...params: RootStackParams[K] extends undefined ? [] : [RootStackParams[K]]
+): Promise<unknown> {
+  if (!navKey.isReady()) return Promise.resolve(undefined);
+  const before = new Set(navKey.getRootState()?.routes.map((r) => r.key) ?? []);
+  return new Promise<unknown>((resolve) => {
+    let mine: string | undefined;
+    const unsubscribe = navKey.addListener('state', () => {
+      const routes = navKey.getRootState()?.routes ?? [];
+      if (mine === undefined) {
+        // the page this push added: the one of that name that was not there before
+        mine = routes.find((r) => r.name === name && !before.has(r.key))?.key;
+        if (mine !== undefined) awaited.add(mine);
+        return;
+      }
+      if (routes.some((r) => r.key === mine)) return;
+      unsubscribe();
+      const value = results.get(mine);
+      results.delete(mine);
+      awaited.delete(mine);
+      resolve(value);
+    });
+    navKey.dispatch(StackActions.push(name, params[0] as object | undefined));
+  });
+}
+
+/** What a page hands back to `pushForResult` when it goes (the last value wins). */
+export function setPageResult(routeKey: string, value: unknown): void {
+  results.set(routeKey, value);
+  // forget what pages left behind that nobody waited for
+  const live = new Set(navKey.isReady() ? (navKey.getRootState()?.routes.map((r) => r.key) ?? []) : []);
+  for (const key of results.keys()) if (!live.has(key) && !awaited.has(key)) results.delete(key);
+}

@@ -17,6 +17,8 @@ export interface RivloColors {
   onChange: string;
   /** Green for success and the official-figure badge. */
   ok: string;
+  /** The white ground a brand's logo sits on, in both schemes (logos are drawn for white). */
+  logoGround: string;
   /** The green for small text on its own tint. */
   okText: string;
   /** The brand colour the schemes are derived from. */
@@ -152,6 +154,7 @@ const EXTRA = {
     ok: '#18874D',
     okText: '#137540',
     onChange: '#FFFFFF',
+    logoGround: '#FFFFFF',
   },
   dark: {
     pageBg: '#070B14',
@@ -164,6 +167,7 @@ const EXTRA = {
     ok: '#4CBB7F',
     okText: '#4CBB7F',
     onChange: '#0C1322',
+    logoGround: '#FFFFFF',
   },
 } as const;
 

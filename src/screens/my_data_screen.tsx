@@ -1,6 +1,52 @@
-import React, { forwardRef, useImperativeHandle } from 'react';
-import { View } from 'react-native';
-import { Page } from '../widgets/common';
+// The board tab: the user's own items as cards, in their order, under the
+// business card. The board, the pins, the names and the seeded flag live in
+// the preference store and are read again at every reload.
+import React, {
+  Suspense,
+  forwardRef,
+  lazy,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { ActivityIndicator, Appbar, Button, FAB, Icon, IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { itemsById, readItems, readSuggest, type BoardItem } from '../answers';
+import { Api } from '../api';
+import { Background } from '../background';
+import { Endpoints } from '../endpoints';
+import { pushForResult } from '../nav';
+import { Prefs } from '../prefs';
+import { font, useRV } from '../theme';
+import { BoardCard } from '../widgets/board_cards';
+import { BusinessCard, type BusinessCardHandle } from '../widgets/business_card';
+import { pickBusiness } from '../widgets/business_picker';
+import {
+  ErrorView,
+  OfflineBanner,
+  Page,
+  Pad,
+  Txt,
+  failureMessage,
+  openSheet,
+  showSnack,
+  useStillShown,
+} from '../widgets/common';
+import type { ReorderRow } from './board_reorder';
+
+// The reorder view and its drag library load only when reorder mode is first opened.
+const BoardReorder = lazy(() => import('./board_reorder'));
 
 /** What the shell reaches through the board's ref. */
 export interface MyDataScreenState {
@@ -8,12 +54,542 @@ export interface MyDataScreenState {
   reload(): Promise<void>;
 }
 
-/** The board tab ("داده‌های من"). */
+const MAX_PINS = 8;
+const SEEDED_PINS = 3;
+/** Room under the last card for the floating button. */
+const FAB_ROOM = 96;
+
+/** Only indicators and baskets can be pinned to the home-screen widgets. */
+export function pinnable(id: string): boolean {
+  return id.startsWith('ind:') || id.startsWith('cmp:');
+}
+
+/** The sheet's heading for an id: the item's title or name, the remembered name, else the id. */
+export function menuTitle(id: string, item: BoardItem | undefined, names: Record<string, string>): string {
+  if (item && item.label !== '') return item.label;
+  const stored = Object.prototype.hasOwnProperty.call(names, id) ? names[id] : '';
+  return stored !== '' ? stored : id;
+}
+
+/** The pins after tapping the pin row of `id`: off when pinned, else on, dropping the oldest past 8. */
+export function togglePin(pinned: readonly string[], id: string): { pins: string[]; added: boolean } {
+  if (pinned.includes(id)) return { pins: pinned.filter((p) => p !== id), added: false };
+  const pins = [...pinned];
+  if (pins.length >= MAX_PINS) pins.shift();
+  pins.push(id);
+  return { pins, added: true };
+}
+
+/** `ids` with the item at `from` taken out and put in at `to` (its place after the move). */
+export function moveId(ids: readonly string[], from: number, to: number): string[] {
+  const next = [...ids];
+  const [moved] = next.splice(from, 1);
+  next.splice(to, 0, moved);
+  return next;
+}
+
+/** One key per board position: the id, and a count for an id that comes again. */
+function rowKeys(ids: readonly string[]): string[] {
+  const seen = new Map<string, number>();
+  return ids.map((id) => {
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? id : `${id}#${n}`;
+  });
+}
+
+interface BoardState {
+  ids: string[];
+  pinnedIds: string[];
+  items: Map<string, BoardItem>;
+  loading: boolean;
+  offline: boolean;
+  reordering: boolean;
+  updated: string;
+  error: string | null;
+}
+
+const INITIAL: BoardState = {
+  ids: [],
+  pinnedIds: [],
+  items: new Map(),
+  loading: true,
+  offline: false,
+  reordering: false,
+  updated: '',
+  error: null,
+};
+
+type Menu = 'widget' | 'top' | 'remove';
+
+/**
+ * Fills an empty board once from the service's suggestion for the stored
+ * business and pins its first indicators. Any failure is swallowed and leaves
+ * the seeded flag unset, so a later reload tries again. Answers the board as
+ * it is now stored.
+ */
+async function seedBoard(): Promise<string[]> {
+  let board: string[] = [];
+  try {
+    if (await Prefs.seeded()) return board;
+    const biz = await Prefs.biz();
+    if (!biz) return board;
+    const suggestion = readSuggest(await Api.i.get(Endpoints.suggest, { query: { biz } }));
+    await Prefs.setBoard(suggestion.ids);
+    board = suggestion.ids;
+    await Prefs.setWidget(suggestion.ids.filter(pinnable).slice(0, SEEDED_PINS));
+    await Prefs.setSeeded();
+  } catch {
+    // a later reload asks again while the board is still empty
+  }
+  return board;
+}
+
+/** The board tab («داده‌های من»). */
 export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(_props, ref) {
-  useImperativeHandle(ref, () => ({ reload: async () => {} }), []);
+  const t = useRV();
+  const shown = useStillShown();
+  const [state, setState] = useState<BoardState>(INITIAL);
+  const [refreshing, setRefreshing] = useState(false);
+  const business = useRef<BusinessCardHandle>(null);
+  // the state as last drawn, for the handlers that run after a wait
+  const latest = useRef(state);
+  latest.current = state;
+  // Only the latest reload applies what it read: an earlier one that answers
+  // late would bring back the board as it was before.
+  const generation = useRef(0);
+
+  const reload = useCallback(async (): Promise<void> => {
+    const mine = ++generation.current;
+    const current = () => shown() && mine === generation.current;
+    business.current?.reload().catch(() => undefined);
+    let ids: string[];
+    try {
+      ids = await Prefs.board();
+      if (ids.length === 0) ids = await seedBoard();
+      const pinnedIds = await Prefs.widget();
+      if (!current()) return;
+      setState((s) => ({ ...s, ids, pinnedIds, loading: true, reordering: ids.length === 0 ? false : s.reordering }));
+    } catch (e) {
+      // the store could not be read: show why, as a failed load would
+      if (current()) setState((s) => ({ ...s, error: failureMessage(e), loading: false }));
+      return;
+    }
+    if (ids.length === 0) {
+      if (current()) setState((s) => ({ ...s, loading: false }));
+      return;
+    }
+    try {
+      const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
+      if (!current()) return;
+      setState((s) => ({
+        ...s,
+        items: itemsById(answer.items),
+        offline: answer.offline,
+        updated: answer.updated,
+        error: null,
+        loading: false,
+      }));
+      Background.updateWidget().catch(() => undefined);
+    } catch (e) {
+      if (current()) setState((s) => ({ ...s, error: failureMessage(e), loading: false }));
+    }
+  }, [shown]);
+
+  useImperativeHandle(ref, () => ({ reload }), [reload]);
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await reload();
+    if (shown()) setRefreshing(false);
+  }, [reload, shown]);
+
+  const add = useCallback(async () => {
+    const changed = await pushForResult('Picker');
+    if (changed !== true) return;
+    await Background.askPermission().catch(() => undefined);
+    if (shown()) void reload();
+  }, [reload, shown]);
+
+  const suggestForBusiness = useCallback(async () => {
+    const key = await pickBusiness(false, shown);
+    if (key === undefined || !shown()) return;
+    try {
+      await Prefs.setSeeded(false);
+    } catch {
+      // the reload below then finds the board seeded and leaves it empty
+    }
+    void reload();
+  }, [reload, shown]);
+
+  const menu = useCallback(
+    async (id: string) => {
+      const item = latest.current.items.get(id);
+      let names: Record<string, string> = {};
+      try {
+        names = await Prefs.names();
+      } catch {
+        // unreadable names: the sheet falls back to the id
+      }
+      if (!shown()) return;
+      const canPin = pinnable(id);
+      const pinned = latest.current.pinnedIds.includes(id);
+      const choice = await openSheet<Menu>((close) => (
+        <OptionsSheet title={menuTitle(id, item, names)} canPin={canPin} pinned={pinned} onChoose={close} />
+      ));
+      if (choice === undefined) return;
+      const { ids, pinnedIds } = latest.current;
+      try {
+        if (choice === 'remove') {
+          await Prefs.remove(id);
+        } else if (choice === 'top') {
+          await Prefs.setBoard([id, ...ids.filter((other) => other !== id)]);
+        } else {
+          const { pins, added } = togglePin(pinnedIds, id);
+          if (added && shown()) {
+            showSnack('اضافه شد. برای دیدن ابزارک، صفحهٔ اصلی گوشی را نگه دارید ← ابزارک‌ها ← «نبض ریولو»');
+          }
+          await Prefs.setWidget(pins);
+        }
+      } catch {
+        // the store refused; the reload shows what it holds
+      }
+      await reload();
+    },
+    [reload, shown],
+  );
+
+  const move = useCallback((from: number, to: number) => {
+    if (from === to) return;
+    const ids = moveId(latest.current.ids, from, to);
+    setState((s) => ({ ...s, ids }));
+    // the pinned list keeps its own order
+    Prefs.setBoard(ids).catch(() => undefined);
+  }, []);
+
+  const removeInReorder = useCallback(
+    async (id: string) => {
+      try {
+        await Prefs.remove(id);
+      } catch {
+        // the reload shows what the store holds
+      }
+      if (shown()) void reload();
+    },
+    [reload, shown],
+  );
+
+  const { ids, items, loading, error, reordering } = state;
+  const toggleShown = ids.length >= 2 || (reordering && ids.length > 0);
+
+  let body: React.ReactNode;
+  if (ids.length === 0 && !loading) {
+    body = <EmptyBoard business={business} onAdd={() => void add()} onSuggest={() => void suggestForBusiness()} />;
+  } else if (loading && items.size === 0) {
+    body = <Spinner />;
+  } else if (error !== null && items.size === 0) {
+    body = <ErrorView message={error} onRetry={() => void reload()} />;
+  } else if (reordering) {
+    const keys = rowKeys(ids);
+    const rows: ReorderRow[] = ids.map((id, i) => ({ id, key: keys[i], title: items.get(id)?.label || id }));
+    body = (
+      <Suspense fallback={<Spinner />}>
+        <BoardReorder rows={rows} onMove={move} onRemove={(id) => void removeInReorder(id)} />
+      </Suspense>
+    );
+  } else {
+    body = (
+      <BoardList
+        state={state}
+        business={business}
+        refreshing={refreshing}
+        onRefresh={() => void refresh()}
+        onMenu={(id) => void menu(id)}
+      />
+    );
+  }
+
   return (
-    <Page title="داده‌های من">
-      <View />
+    <Page
+      title="داده‌های من"
+      actions={
+        <>
+          {toggleShown ? (
+            <BarAction
+              icon={reordering ? 'check' : 'swap-vert'}
+              label={reordering ? 'پایان چیدمان' : 'چیدمان'}
+              onPress={() => setState((s) => ({ ...s, reordering: !s.reordering }))}
+            />
+          ) : null}
+          <BarAction icon="add" label="افزودن داده" onPress={() => void add()} />
+        </>
+      }
+    >
+      {body}
+      {ids.length > 0 && !reordering ? (
+        <FAB
+          icon="add"
+          label="افزودن داده"
+          onPress={() => void add()}
+          style={[styles.fab, { backgroundColor: t.colors.primaryContainer }]}
+          color={t.colors.onPrimaryContainer}
+          testID="board-fab"
+        />
+      ) : null}
     </Page>
   );
+});
+
+/** An icon-only app-bar action; its tooltip is also what a screen reader says. */
+function BarAction(props: { icon: string; label: string; onPress: () => void }): React.ReactElement {
+  const action = <Appbar.Action icon={props.icon} accessibilityLabel={props.label} onPress={props.onPress} />;
+  // Paper places its tooltip by the left edge, which lands it on the wrong side
+  // in the browser's right-to-left layout; there the label alone remains.
+  if (Platform.OS === 'web') return action;
+  return (
+    <Tooltip title={props.label} titleMaxFontSizeMultiplier={1.4}>
+      {action}
+    </Tooltip>
+  );
+}
+
+function Spinner(): React.ReactElement {
+  const t = useRV();
+  return (
+    <View style={styles.centre} testID="board-loading">
+      <ActivityIndicator color={t.colors.primary} />
+    </View>
+  );
+}
+
+interface Row {
+  id: string;
+  key: string;
+  item: BoardItem;
+}
+
+function BoardList({
+  state,
+  business,
+  refreshing,
+  onRefresh,
+  onMenu,
+}: {
+  state: BoardState;
+  business: React.RefObject<BusinessCardHandle | null>;
+  refreshing: boolean;
+  onRefresh: () => void;
+  onMenu: (id: string) => void;
+}): React.ReactElement {
+  const t = useRV();
+  const { ids, items, pinnedIds, offline, updated } = state;
+  const keys = rowKeys(ids);
+  const rows: Row[] = [];
+  let missing = 0;
+  ids.forEach((id, i) => {
+    const item = items.get(id);
+    if (item) rows.push({ id, key: keys[i], item });
+    else missing++;
+  });
+  const pinned = new Set(pinnedIds);
+
+  const renderItem = useCallback(
+    ({ item: row }: ListRenderItemInfo<Row & { pinned: boolean }>) => (
+      <View style={styles.card}>
+        <BoardCard item={row.item} trailing={<Corner pinned={row.pinned} onMenu={() => onMenu(row.id)} />} />
+      </View>
+    ),
+    [onMenu],
+  );
+
+  return (
+    <FlatList
+      data={rows.map((r) => ({ ...r, pinned: pinned.has(r.id) }))}
+      keyExtractor={(r) => r.key}
+      renderItem={renderItem}
+      ListHeaderComponent={
+        <View>
+          {offline ? <OfflineBanner /> : null}
+          {Platform.OS === 'web' ? (
+            // the web has no pull gesture
+            <View style={styles.webRefresh}>
+              <Button
+                compact
+                mode="text"
+                icon="refresh"
+                onPress={onRefresh}
+                labelStyle={font('500')}
+                testID="web-refresh"
+              >
+                تازه‌سازی
+              </Button>
+            </View>
+          ) : null}
+          <BusinessCard ref={business} />
+          {updated !== '' ? (
+            <Txt size={12} tone="muted" style={styles.updated} testID="board-updated">
+              {'به‌روزرسانی: ' + updated + ' · برای گزینه‌ها روی ⋮ هر کارت بزنید'}
+            </Txt>
+          ) : null}
+        </View>
+      }
+      ListFooterComponent={
+        <View style={styles.footer}>
+          {missing > 0 ? (
+            <Pad>
+              <Txt size={12} tone="muted" testID="board-missing">
+                <Txt size={12} tone="muted" ltr>
+                  {String(missing)}
+                </Txt>
+                {' مورد فعلاً داده‌ای ندارد و پس از به‌روزرسانی منبع نمایش داده می‌شود.'}
+              </Txt>
+            </Pad>
+          ) : null}
+        </View>
+      }
+      ItemSeparatorComponent={CardGap}
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[t.colors.primary]}
+          tintColor={t.colors.primary}
+          progressBackgroundColor={t.colors.surface}
+        />
+      }
+      // a long board keeps only a few screens of cards built
+      initialNumToRender={6}
+      maxToRenderPerBatch={6}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      testID="board-list"
+    />
+  );
+}
+
+function CardGap(): React.ReactElement {
+  return <View style={styles.gap} />;
+}
+
+/** A card's corner: the options button and, when pinned, the widget mark under it. */
+function Corner(props: { pinned: boolean; onMenu: () => void }): React.ReactElement {
+  const t = useRV();
+  return (
+    <View style={styles.corner}>
+      <IconButton
+        icon={({ color }) => <MaterialIcons name="more-vert" size={20} color={color} />}
+        size={20}
+        style={styles.cornerButton}
+        onPress={props.onMenu}
+        accessibilityLabel="گزینه‌ها"
+        iconColor={t.colors.onSurfaceVariant}
+        testID="card-options"
+      />
+      {props.pinned ? (
+        <View accessible accessibilityLabel="روی ابزارک" testID="card-pinned">
+          <MaterialIcons name="now-widgets" size={15} color={t.colors.primary} />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function OptionsSheet(props: {
+  title: string;
+  canPin: boolean;
+  pinned: boolean;
+  onChoose: (choice: Menu) => void;
+}): React.ReactElement {
+  return (
+    <View style={styles.sheet} testID="board-options">
+      <Txt size={16} weight="700" style={styles.sheetTitle}>
+        {props.title}
+      </Txt>
+      {props.canPin ? (
+        <SheetRow
+          icon={props.pinned ? 'widgets' : 'widgets-outline'}
+          title={props.pinned ? 'برداشتن از ابزارک صفحهٔ اصلی' : 'نمایش در ابزارک صفحهٔ اصلی'}
+          subtitle="ابزارک فهرستی تا 8 شاخص و ابزارک تکی اولین شاخص را نشان می‌دهد"
+          onPress={() => props.onChoose('widget')}
+        />
+      ) : null}
+      <SheetRow icon="vertical-align-top" title="انتقال به بالا" onPress={() => props.onChoose('top')} />
+      <SheetRow icon="delete-outline" title="حذف از داده‌های من" onPress={() => props.onChoose('remove')} />
+    </View>
+  );
+}
+
+function SheetRow(props: { icon: string; title: string; subtitle?: string; onPress: () => void }): React.ReactElement {
+  const t = useRV();
+  return (
+    <TouchableRipple onPress={props.onPress} accessibilityRole="button" accessibilityLabel={props.title}>
+      <View style={styles.sheetRow}>
+        <Icon source={props.icon} size={24} color={t.colors.onSurfaceVariant} />
+        <View style={styles.grow}>
+          <Txt size={15}>{props.title}</Txt>
+          {props.subtitle ? (
+            <Txt size={12.5} tone="muted" leading={1.6}>
+              {props.subtitle}
+            </Txt>
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function EmptyBoard({
+  business,
+  onAdd,
+  onSuggest,
+}: {
+  business: React.RefObject<BusinessCardHandle | null>;
+  onAdd: () => void;
+  onSuggest: () => void;
+}): React.ReactElement {
+  const t = useRV();
+  return (
+    <ScrollView contentContainerStyle={styles.empty} testID="board-empty">
+      <BusinessCard ref={business} />
+      <View style={styles.emptyBody}>
+        <MaterialIcons name="dashboard-customize" size={64} color={t.colors.primary} />
+        <Txt size={19} weight="700" align="center" leading={1.6}>
+          داده‌هایی را که هر روز لازم دارید اینجا بچینید
+        </Txt>
+        <Txt align="center" leading={1.9} tone="muted">
+          شاخص‌های بورس، قیمت جهانی کالاهای اساسی، مواد اولیهٔ کسب‌وکارتان، بازارها، برندها و داشبوردها؛ هر چه اضافه کنید
+          همیشه به‌روز اینجاست و تا ۸ شاخص را می‌توانید روی ابزارک‌های صفحهٔ اصلی گوشی ببینید.
+        </Txt>
+        <Button mode="contained" icon="add" onPress={onAdd} labelStyle={font('600')} style={styles.emptyButton}>
+          افزودن داده
+        </Button>
+        <Button mode="outlined" icon="storefront" onPress={onSuggest} labelStyle={font('600')}>
+          چیدمان پیشنهادی برای کسب‌وکار من
+        </Button>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grow: { flex: 1, minWidth: 0 },
+  fab: { position: 'absolute', end: 16, bottom: 16 },
+  webRefresh: { alignItems: 'center', paddingTop: 4 },
+  updated: { paddingHorizontal: 16, paddingBottom: 10 },
+  card: { marginHorizontal: 16 },
+  gap: { height: 10 },
+  footer: { paddingTop: 12, paddingBottom: FAB_ROOM },
+  corner: { alignItems: 'center' },
+  cornerButton: { margin: 0 },
+  sheet: { paddingBottom: 12 },
+  sheetTitle: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
+  sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 12 },
+  empty: { paddingBottom: 32 },
+  emptyBody: { alignItems: 'center', paddingHorizontal: 28, paddingTop: 24, gap: 14 },
+  emptyButton: { marginTop: 6 },
 });

@@ -210,10 +210,10 @@ export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
           onScroll={onScroll}
           scrollEventThrottle={32}
           refreshControl={refreshControl}
-          // a long list keeps only a few screens of items built
+          // a long list keeps about three screens of items built (some 40 views on a phone)
           initialNumToRender={12}
           maxToRenderPerBatch={10}
-          windowSize={5}
+          windowSize={3}
           removeClippedSubviews={Platform.OS === 'android'}
           keyboardShouldPersistTaps="handled"
         />

@@ -1,12 +1,352 @@
-import React from 'react';
-import { View } from 'react-native';
-import { Page } from '../widgets/common';
+// The catalogue picker: ticking an entry puts it on the board at once,
+// unticking takes it off. The page hands back whether anything changed,
+// however it is left, so that the board reloads only then.
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, I18nManager, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { Button, Checkbox, TextInput, TouchableRipple } from 'react-native-paper';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  DefaultTheme as NavDefaultTheme,
+  NavigationContainer,
+  NavigationIndependentTree,
+  useRoute,
+} from '@react-navigation/native';
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  readBrandSummary,
+  readCatalog,
+  readDashboardSummary,
+  readMarketSummary,
+  type BrandSummary,
+  type CatalogEntry,
+  type DashboardSummary,
+  type MarketSummary,
+} from '../answers';
+import { Api } from '../api';
+import { Endpoints } from '../endpoints';
+import { navKey, setPageResult } from '../nav';
+import { Prefs } from '../prefs';
+import { RV, font, startAlign, useRV } from '../theme';
+import {
+  Loader,
+  LoaderRefreshButton,
+  Page,
+  SectionTitle,
+  Txt,
+  useLoaderRefresh,
+  useStillShown,
+} from '../widgets/common';
+import { PagedList } from './paged_list';
 
-/** The catalogue picker: puts items on the board and takes them off. */
+const EMPTY_TEXT = 'موردی پیدا نشد';
+
+// On the web an input takes its direction from its text, and an empty one is
+// left to right; Android follows the layout's direction anyway.
+const RTL_INPUT = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
+
+/**
+ * Whether a catalogue entry matches the (trimmed) search text: a plain
+ * substring of its title, one blank and its second line, letter for letter.
+ */
+export function catalogMatches(entry: { title: string; sub: string }, searchText: string): boolean {
+  return searchText === '' || (entry.title + ' ' + entry.sub).includes(searchText);
+}
+
+interface Picking {
+  selected: ReadonlySet<string>;
+  toggle: (id: string, title: string) => void;
+  searchText: string;
+  setSearchText: (text: string) => void;
+}
+
+const PickingContext = createContext<Picking>({
+  selected: new Set(),
+  toggle: () => undefined,
+  searchText: '',
+  setSearchText: () => undefined,
+});
+
+const Tab = createMaterialTopTabNavigator();
+
+/** The catalogue picker page («افزودن داده»). */
 export function PickerScreen(): React.ReactElement {
+  const t = useRV();
+  const route = useRoute();
+  const shown = useStillShown();
+  const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
+  const [searchText, setSearchText] = useState('');
+  // Board changes run one after another: two at once would each write the
+  // board they read, and one of them would be lost. The board is read first.
+  const queue = useRef<Promise<unknown>>(Promise.resolve());
+
+  useEffect(() => {
+    // nothing changed until an entry is ticked or unticked
+    setPageResult(route.key, false);
+  }, [route.key]);
+
+  useEffect(() => {
+    queue.current = queue.current.then(async () => {
+      try {
+        const board = await Prefs.board();
+        if (shown()) setSelected(new Set(board));
+      } catch {
+        // unreadable board: every row starts unticked
+      }
+    });
+  }, [shown]);
+
+  const toggle = useCallback(
+    (id: string, title: string) => {
+      queue.current = queue.current.then(async () => {
+        let added: boolean;
+        try {
+          added = await Prefs.toggleBoard(id, title);
+        } catch {
+          return;
+        }
+        setPageResult(route.key, true);
+        if (!shown()) return;
+        setSelected((s) => {
+          const next = new Set(s);
+          if (added) next.add(id);
+          else next.delete(id);
+          return next;
+        });
+      });
+    },
+    [route.key, shown],
+  );
+
+  const close = useCallback(() => {
+    if (navKey.isReady() && navKey.canGoBack()) navKey.goBack();
+  }, []);
+
+  const picking = useMemo(() => ({ selected, toggle, searchText, setSearchText }), [selected, toggle, searchText]);
+  const navigationTheme = useMemo(
+    () => ({
+      ...NavDefaultTheme,
+      dark: t.dark,
+      colors: {
+        ...NavDefaultTheme.colors,
+        primary: t.colors.primary,
+        background: t.rv.pageBg,
+        card: t.rv.pageBg,
+        text: t.colors.onSurface,
+        border: t.rv.cardBorder,
+        notification: t.colors.error,
+      },
+      fonts: { regular: font('400'), medium: font('500'), bold: font('700'), heavy: font('900') },
+    }),
+    [t],
+  );
+
   return (
-    <Page title="افزودن داده" back>
-      <View />
+    <Page
+      title="افزودن داده"
+      back={close}
+      closes
+      actions={
+        <Button mode="text" onPress={close} labelStyle={[font('700'), styles.done]} testID="picker-done">
+          تمام
+        </Button>
+      }
+    >
+      <PickingContext.Provider value={picking}>
+        {/* the tabs have a navigator of their own, apart from the app's stack */}
+        <NavigationIndependentTree>
+          <NavigationContainer
+            theme={navigationTheme}
+            direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
+            documentTitle={{ enabled: false }}
+          >
+            <Tab.Navigator
+              // the system back leaves the page, whichever tab is shown
+              backBehavior="none"
+              screenOptions={{
+                lazy: true,
+                tabBarScrollEnabled: true,
+                tabBarItemStyle: styles.tab,
+                tabBarLabelStyle: [font('600'), styles.tabLabel],
+                tabBarActiveTintColor: t.colors.primary,
+                tabBarInactiveTintColor: t.colors.onSurfaceVariant,
+                tabBarIndicatorStyle: { backgroundColor: t.colors.primary, height: 3 },
+                tabBarStyle: { backgroundColor: t.rv.pageBg, elevation: 0, shadowOpacity: 0 },
+                tabBarPressColor: 'transparent',
+                sceneStyle: { backgroundColor: t.rv.pageBg },
+              }}
+            >
+              <Tab.Screen name="indicators" component={IndicatorsTab} options={{ title: 'شاخص‌ها و قیمت‌ها' }} />
+              <Tab.Screen name="markets" component={MarketsTab} options={{ title: 'بازارها' }} />
+              <Tab.Screen name="brands" component={BrandsTab} options={{ title: 'برندها' }} />
+              <Tab.Screen name="dashboards" component={DashboardsTab} options={{ title: 'داشبوردها' }} />
+            </Tab.Navigator>
+          </NavigationContainer>
+        </NavigationIndependentTree>
+      </PickingContext.Provider>
     </Page>
   );
 }
+
+// ---- the catalogue tab --------------------------------------------------------
+
+type CatalogRow = { kind: 'group'; key: string; title: string } | { kind: 'entry'; key: string; entry: CatalogEntry };
+
+function IndicatorsTab(): React.ReactElement {
+  return <Loader load={() => Api.i.get(Endpoints.catalog)} builder={(data) => <CatalogList data={data} />} />;
+}
+
+function CatalogList({ data }: { data: unknown }): React.ReactElement {
+  const { searchText } = useContext(PickingContext);
+  const refreshControl = useLoaderRefresh();
+  const catalog = useMemo(() => readCatalog(data), [data]);
+  const rows = useMemo(() => {
+    const out: CatalogRow[] = [];
+    catalog.groups.forEach((g, gi) => {
+      const entries = g.items.filter((e) => catalogMatches(e, searchText));
+      if (entries.length === 0) return;
+      out.push({ kind: 'group', key: `g${gi}`, title: g.title });
+      entries.forEach((entry, ei) => out.push({ kind: 'entry', key: `g${gi}e${ei}`, entry }));
+    });
+    return out;
+  }, [catalog, searchText]);
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(r) => r.key}
+      renderItem={({ item }: ListRenderItemInfo<CatalogRow>) =>
+        item.kind === 'group' ? (
+          <SectionTitle title={item.title} />
+        ) : (
+          <Tile id={item.entry.id} title={item.entry.title} sub={item.entry.sub} />
+        )
+      }
+      ListHeaderComponent={
+        <View>
+          <LoaderRefreshButton />
+          <CatalogSearch />
+        </View>
+      }
+      ListFooterComponent={<View style={styles.footer} />}
+      refreshControl={refreshControl}
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={16}
+      maxToRenderPerBatch={12}
+      windowSize={7}
+      testID="catalog-list"
+    />
+  );
+}
+
+/** Filters the catalogue as the user types. */
+function CatalogSearch(): React.ReactElement {
+  const t = useRV();
+  const { searchText, setSearchText } = useContext(PickingContext);
+  const [text, setText] = useState(searchText);
+  const field = RV.textField(t);
+  return (
+    <View style={styles.search}>
+      <TextInput
+        {...field}
+        dense
+        value={text}
+        onChangeText={(v) => {
+          setText(v);
+          setSearchText(v.trim());
+        }}
+        placeholder="جست‌وجو: گندم، مس، بورس، انرژی…"
+        accessibilityLabel="جست‌وجو در شاخص‌ها و قیمت‌ها"
+        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
+        style={[field.style, startAlign]}
+        // the hint ends in punctuation, which an input left to find its own direction puts on the wrong side
+        {...RTL_INPUT}
+        testID="catalog-search"
+      />
+    </View>
+  );
+}
+
+// ---- the paged tabs -----------------------------------------------------------
+
+function MarketsTab(): React.ReactElement {
+  return (
+    <PagedList<MarketSummary>
+      endpoint={Endpoints.marketsFlat}
+      hint="جست‌وجوی بازار"
+      emptyText={EMPTY_TEXT}
+      read={readMarketSummary}
+      itemBuilder={(m) => <Tile id={'mkt:' + m.slug} title={m.name} sub={m.industry} />}
+    />
+  );
+}
+
+function BrandsTab(): React.ReactElement {
+  return (
+    <PagedList<BrandSummary>
+      endpoint={Endpoints.brands}
+      hint="جست‌وجوی برند"
+      emptyText={EMPTY_TEXT}
+      read={readBrandSummary}
+      itemBuilder={(b) => <Tile id={'brd:' + b.slug} title={b.name} sub={b.tagline} />}
+    />
+  );
+}
+
+function DashboardsTab(): React.ReactElement {
+  return (
+    <PagedList<DashboardSummary>
+      endpoint={Endpoints.dashboards}
+      hint="جست‌وجوی داشبورد"
+      emptyText={EMPTY_TEXT}
+      read={readDashboardSummary}
+      itemBuilder={(d) => <Tile id={'dsh:' + d.slug} title={d.title} sub={d.category} />}
+    />
+  );
+}
+
+// ---- one row ------------------------------------------------------------------
+
+/** A check-box row: ticked when the id is on the board; changing it changes the board. */
+function Tile({ id, title, sub }: { id: string; title: string; sub: string }): React.ReactElement {
+  const t = useRV();
+  const { selected, toggle } = useContext(PickingContext);
+  const on = selected.has(id);
+  return (
+    <TouchableRipple
+      onPress={() => toggle(id, title)}
+      role="checkbox"
+      aria-checked={on}
+      aria-label={title}
+      testID="picker-tile"
+    >
+      <View style={styles.tile}>
+        {/* the whole row is the control; the box only shows its state */}
+        <View pointerEvents="none" aria-hidden>
+          <Checkbox.Android
+            status={on ? 'checked' : 'unchecked'}
+            color={t.colors.primary}
+            uncheckedColor={t.colors.onSurfaceVariant}
+          />
+        </View>
+        <View style={styles.tileText}>
+          <Txt>{title}</Txt>
+          {sub !== '' ? (
+            <Txt size={12} tone="muted" numberOfLines={2}>
+              {sub}
+            </Txt>
+          ) : null}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  done: { fontSize: 15 },
+  tab: { width: 'auto', minWidth: 72, paddingHorizontal: 14 },
+  tabLabel: { fontSize: 14 },
+  search: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 6 },
+  footer: { height: 24 },
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingStart: 8, paddingEnd: 16, paddingVertical: 4 },
+  tileText: { flex: 1, minWidth: 0, paddingVertical: 6 },
+});

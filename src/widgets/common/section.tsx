@@ -42,6 +42,8 @@ export function Page(props: {
   titleSize?: number;
   actions?: React.ReactNode;
   back?: boolean | (() => void);
+  /** The leading control closes the page (a cross) rather than going back (an arrow). */
+  closes?: boolean;
   children?: React.ReactNode;
 }): React.ReactElement {
   const t = useRV();
@@ -58,7 +60,8 @@ export function Page(props: {
         statusBarHeight={insets.top}
         style={{ backgroundColor: t.rv.pageBg }}
       >
-        {props.back ? <Appbar.BackAction onPress={goBack} accessibilityLabel="بازگشت" /> : null}
+        {props.back && props.closes ? <Appbar.Action icon="close" onPress={goBack} accessibilityLabel="بستن" /> : null}
+        {props.back && !props.closes ? <Appbar.BackAction onPress={goBack} accessibilityLabel="بازگشت" /> : null}
         <Appbar.Content
           title={props.title}
           titleStyle={[font('700'), startAlign, { fontSize: props.titleSize ?? 19, color: t.colors.onSurface }]}

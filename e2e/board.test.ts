@@ -1,0 +1,210 @@
+// The board tab: seeding from the suggestion, the options sheet, reordering
+// by dragging, the catalogue picker and the offline strip.
+import { describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { firstStart, shot, startApp, visible, type Json } from './helpers';
+
+const app = startApp();
+const BUSINESS = 'کافه و قهوه‌فروشی';
+
+/** The titles of the indicator cards on the board, top to bottom. */
+async function indicatorTitles(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('board-indicator')
+    .evaluateAll((cards) => cards.map((c) => (c.textContent ?? '').trim()))
+    .then((texts) => texts);
+}
+
+/** The items of the suggestion for the business, as the service answers them. */
+async function suggested(): Promise<{ ids: string[]; items: Json[] }> {
+  const meta = await app.api('meta/');
+  const key = (meta.businesses as Json[]).find((b) => b.title === BUSINESS)!.key as string;
+  const ids = (await app.api(`suggest/?biz=${key}`)).ids as string[];
+  const items = (await app.api(`items/?ids=${encodeURIComponent(ids.join(','))}`)).items as Json[];
+  return { ids, items };
+}
+
+/** Drags a reorder row by its handle with the mouse, by a number of rows. */
+async function dragRow(page: Page, from: number, rows: number): Promise<void> {
+  const box = (await page.getByLabel('جابه‌جایی').nth(from).boundingBox())!;
+  const pitch =
+    (await page.getByTestId('reorder-row').nth(1).boundingBox())!.y -
+    (await page.getByTestId('reorder-row').nth(0).boundingBox())!.y;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(x, y + (rows * pitch * i) / steps);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+  await page.waitForTimeout(600);
+}
+
+async function reorderTitles(page: Page): Promise<string[]> {
+  return page.getByTestId('reorder-title').allTextContents();
+}
+
+describe('the board', () => {
+  test('a first start with a business fills the board from the suggestion and pins its first indicators', async () => {
+    const { items } = await suggested();
+    const firstIndicator = items.find((i) => i.type === 'indicator')!;
+    const { context, page } = await app.phone();
+    await firstStart(page, app.origin, BUSINESS);
+    await visible(page, firstIndicator.title, true);
+    for (const type of ['basket', 'market', 'calendar']) {
+      const item = items.find((i) => i.type === type);
+      if (item) assert.ok((await page.getByText(item.title ?? item.name, { exact: true }).count()) > 0, type);
+    }
+    // the suggestion pins its first three indicators or baskets
+    assert.equal(await page.getByTestId('card-pinned').count(), 3);
+    await visible(page, /^به‌روزرسانی: /);
+    await page.mouse.move(1, 1);
+    await shot(page, 'board-light');
+    await context.close();
+  });
+
+  test('the board in the dark', async () => {
+    const { context, page } = await app.phone('dark');
+    await firstStart(page, app.origin, BUSINESS);
+    await visible(page, /^به‌روزرسانی: /);
+    await page.mouse.move(1, 1);
+    await shot(page, 'board-dark');
+    await context.close();
+  });
+
+  test('the options sheet pins a card and moves it to the top', async () => {
+    const { items } = await suggested();
+    const { context, page } = await app.phone();
+    await firstStart(page, app.origin, BUSINESS);
+    await visible(page, /^به‌روزرسانی: /);
+    const titles = await indicatorTitles(page);
+    const last = items.filter((i) => i.type === 'indicator').at(-1)!.title as string;
+    assert.ok(!titles[0].includes(last));
+
+    // the options button of that card opens the options sheet, not the card
+    const card = page.getByTestId('board-card').filter({ hasText: last });
+    await card.scrollIntoViewIfNeeded();
+    assert.equal(await card.getByTestId('card-pinned').count(), 0);
+    await card.getByLabel('گزینه‌ها').click();
+    await visible(page, 'نمایش در ابزارک صفحهٔ اصلی');
+    assert.equal(await page.getByText('اگر بالا برود').count(), 0);
+    await shot(page, 'board-options-light');
+    await page.getByRole('button', { name: 'نمایش در ابزارک صفحهٔ اصلی' }).click();
+    await visible(page, /^اضافه شد\. برای دیدن ابزارک/);
+    await card.getByTestId('card-pinned').waitFor();
+
+    await card.getByLabel('گزینه‌ها').click();
+    await visible(page, 'برداشتن از ابزارک صفحهٔ اصلی');
+    await page.getByRole('button', { name: 'انتقال به بالا' }).click();
+    await page.getByText('انتقال به بالا').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(500);
+    const after = await indicatorTitles(page);
+    assert.ok(after[0].includes(last), after[0]);
+
+    // a market's sheet has no pin row
+    const market = items.find((i) => i.type === 'market')!;
+    const marketCard = page.getByTestId('board-card').filter({ hasText: market.name });
+    await marketCard.scrollIntoViewIfNeeded();
+    await marketCard.getByLabel('گزینه‌ها').click();
+    await visible(page, 'حذف از داده‌های من');
+    assert.equal(await page.getByText('نمایش در ابزارک صفحهٔ اصلی').count(), 0);
+    await context.close();
+  });
+
+  test('reorder mode moves a card by dragging it, and the order survives a reload', async () => {
+    const { context, page } = await app.phone();
+    await firstStart(page, app.origin, BUSINESS);
+    await visible(page, /^به‌روزرسانی: /);
+    await page.getByRole('button', { name: 'چیدمان', exact: true }).click();
+    await page.getByTestId('reorder-row').first().waitFor();
+    const before = await reorderTitles(page);
+    assert.equal(await page.getByTestId('board-fab').count(), 0);
+    await page.mouse.move(1, 750);
+    await shot(page, 'board-reorder-light');
+
+    await dragRow(page, 0, 2);
+    const moved = await reorderTitles(page);
+    assert.deepEqual(moved, [before[1], before[2], before[0], ...before.slice(3)]);
+
+    await page.reload();
+    await visible(page, /^به‌روزرسانی: /);
+    await page.getByRole('button', { name: 'چیدمان', exact: true }).click();
+    await page.getByTestId('reorder-row').first().waitFor();
+    assert.deepEqual(await reorderTitles(page), moved);
+
+    // delete in reorder mode takes the row off at once
+    await page.getByLabel('حذف', { exact: true }).first().click();
+    await page.getByTestId('reorder-title').filter({ hasText: moved[0] }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'پایان چیدمان' }).click();
+    await page.getByTestId('board-fab').waitFor();
+    await context.close();
+  });
+
+  test('the picker adds an indicator and a market; back returns to a reloaded board showing them', async () => {
+    const catalog = await app.api('catalog/');
+    const { ids } = await suggested();
+    const entry = (catalog.groups as Json[])
+      .flatMap((g) => g.items as Json[])
+      .find((e) => (e.id as string).startsWith('ind:') && !ids.includes(e.id))!;
+    const markets = await app.api('markets-flat/');
+    const market = (markets.items as Json[]).find((m) => !ids.includes('mkt:' + m.slug))!;
+
+    const { context, page } = await app.phone();
+    await firstStart(page, app.origin, BUSINESS);
+    await visible(page, /^به‌روزرسانی: /);
+    await page.getByTestId('board-fab').click();
+    await visible(page, 'شاخص‌ها و قیمت‌ها');
+    await page.getByPlaceholder('جست‌وجو: گندم، مس، بورس، انرژی…').fill('  ' + entry.title + ' ');
+    await page.getByRole('checkbox', { name: entry.title }).click();
+    await page.getByRole('checkbox', { name: entry.title, checked: true }).waitFor();
+    await page.getByPlaceholder('جست‌وجو: گندم، مس، بورس، انرژی…').fill('');
+    await page.mouse.move(0, 0);
+    await shot(page, 'catalog-picker-light');
+
+    await page.getByRole('tab', { name: 'بازارها' }).click();
+    await page.getByRole('checkbox', { name: market.name }).click();
+    await page.getByRole('checkbox', { name: market.name, checked: true }).waitFor();
+
+    // a search in a paged tab
+    await page.getByRole('tab', { name: 'برندها' }).click();
+    const brands = await app.api('brands/');
+    const brand = (brands.items as Json[])[3];
+    const search = page.getByPlaceholder('جست‌وجوی برند');
+    await search.fill(brand.name);
+    await search.press('Enter');
+    await page.getByRole('checkbox', { name: brand.name }).waitFor();
+    const first = (brands.items as Json[])[0].name as string;
+    await page.getByRole('checkbox', { name: first }).waitFor({ state: 'detached' });
+
+    // the browser's back leaves the page, and the board reloads with both
+    await page.goBack();
+    await page.getByText('شاخص‌ها و قیمت‌ها').waitFor({ state: 'hidden' });
+    const added = page.getByTestId('board-card').filter({ hasText: entry.title });
+    await added.waitFor();
+    await page.getByTestId('board-card').filter({ hasText: market.name }).waitFor({ state: 'attached' });
+    await context.close();
+  });
+
+  test('with the service failing, the board shows its last answer under the offline strip', async () => {
+    const { items } = await suggested();
+    const { context, page } = await app.phone();
+    await firstStart(page, app.origin, BUSINESS);
+    await visible(page, /^به‌روزرسانی: /);
+    await app.fault('items/', 'not-json');
+    try {
+      await page.reload();
+      await page.getByTestId('offline-banner').filter({ visible: true }).first().waitFor();
+      await visible(page, items.find((i) => i.type === 'indicator')!.title, true);
+      await shot(page, 'board-offline-light');
+    } finally {
+      await app.fault('', null);
+    }
+    await context.close();
+  });
+});

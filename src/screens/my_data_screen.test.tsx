@@ -1,0 +1,438 @@
+import React from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import ReorderableList from 'react-native-reorderable-list';
+import { Api, ApiError } from '../api';
+import { Background } from '../background';
+import { pushForResult } from '../nav';
+import { setStore, Store } from '../platform/store';
+import { Prefs } from '../prefs';
+import { pickBusiness } from '../widgets/business_picker';
+import { showSnack } from '../widgets/common';
+import { MyDataScreen, type MyDataScreenState } from './my_data_screen';
+import { MemoryBackend } from '../../test/fakes/store';
+import { renderInApp, settle } from '../../test/render';
+
+jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
+jest.mock('../background', () => ({
+  Background: { updateWidget: jest.fn(async () => {}), askPermission: jest.fn(async () => {}) },
+}));
+jest.mock('../nav', () => ({ ...jest.requireActual('../nav'), pushForResult: jest.fn() }));
+jest.mock('../widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
+jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), showSnack: jest.fn() }));
+// The business card has tests of its own; here it only counts its reloads.
+const mockCard = { reload: jest.fn(async () => {}) };
+jest.mock('../widgets/business_card', () => {
+  const R = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return {
+    BusinessCard: R.forwardRef(function Card(_p: object, ref: unknown) {
+      R.useImperativeHandle(ref, () => ({ reload: mockCard.reload }));
+      return <Text>business-card</Text>;
+    }),
+  };
+});
+
+const get = Api.i.get as jest.Mock;
+type Reply = unknown | ((q: Record<string, string>) => unknown);
+let routes: Record<string, Reply>;
+
+/** The fake service: answers by path; a path without an answer fails like a dead connection. */
+function serve(r: Record<string, Reply>) {
+  routes = r;
+  get.mockImplementation(async (path: string, opts?: { query?: Record<string, string> }) => {
+    const reply = routes[path];
+    if (reply === undefined || reply === 'fail') throw new ApiError('اتصال به اینترنت برقرار نیست');
+    return typeof reply === 'function' ? reply(opts?.query ?? {}) : reply;
+  });
+}
+const asked = (path: string) => get.mock.calls.filter(([p]) => p === path).map(([, o]) => o?.query ?? {});
+
+const ind = (id: string, title = 'شاخص ' + id) => ({ id, type: 'indicator', title, value: '1', change: '+1%' });
+/** "items/" answering every asked id that `known` holds, in the order asked. */
+const itemsFor =
+  (known: Record<string, object>, extra: object = {}) =>
+  (q: Record<string, string>) => ({
+    items: q.ids
+      .split(',')
+      .filter((id) => known[id])
+      .map((id) => known[id]),
+    updated: '۲۹ آذر',
+    ...extra,
+  });
+
+let backend: MemoryBackend;
+beforeEach(() => {
+  jest.clearAllMocks();
+  backend = new MemoryBackend();
+  setStore(new Store(backend));
+});
+afterEach(() => setStore(null));
+
+async function start() {
+  const ref = React.createRef<MyDataScreenState>();
+  renderInApp(<MyDataScreen ref={ref} />);
+  await settle();
+  return ref;
+}
+const titles = () => screen.queryAllByText(/^شاخص /).map((n) => n.props.children);
+async function openMenu(index: number) {
+  fireEvent.press(screen.getAllByLabelText('گزینه‌ها')[index]);
+  await settle();
+}
+
+describe('seeding an empty board', () => {
+  test('with a business and no flag: the suggestion fills the board and its first three indicators are pinned', async () => {
+    await Prefs.setBiz('cafe', 'کافه');
+    serve({
+      'suggest/': { ids: ['mkt:coffee', 'ind:a', 'cmp:cafe', 'trd:cafe', 'ind:b', 'ind:c'] },
+      'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') }),
+    });
+    await start();
+    expect(asked('suggest/')).toEqual([{ biz: 'cafe' }]);
+    expect(await Prefs.board()).toEqual(['mkt:coffee', 'ind:a', 'cmp:cafe', 'trd:cafe', 'ind:b', 'ind:c']);
+    expect(await Prefs.widget()).toEqual(['ind:a', 'cmp:cafe', 'ind:b']);
+    expect(await Prefs.seeded()).toBe(true);
+    expect(asked('items/')).toEqual([{ ids: 'mkt:coffee,ind:a,cmp:cafe,trd:cafe,ind:b,ind:c' }]);
+    expect(titles()).toEqual(['شاخص ind:a', 'شاخص ind:b']);
+    expect(screen.getAllByTestId('card-pinned')).toHaveLength(2);
+    expect(Background.updateWidget).toHaveBeenCalledTimes(1);
+  });
+
+  test('suggested ids are taken as texts, nulls dropped', async () => {
+    await Prefs.setBiz('cafe', 'کافه');
+    serve({ 'suggest/': { ids: [null, 7, 'ind:a', null] }, 'items/': itemsFor({}) });
+    await start();
+    expect(await Prefs.board()).toEqual(['7', 'ind:a']);
+    expect(await Prefs.widget()).toEqual(['ind:a']);
+  });
+
+  test.each([
+    ['no business is stored', null, false, {}, 0, false],
+    ['the board was seeded before', 'cafe', true, {}, 0, true],
+    ['the answer has no "ids"', 'cafe', false, {}, 1, true],
+    ['the answer\'s "ids" is not a list', 'cafe', false, { ids: 'ind:a' }, 1, true],
+  ])('%s: the board stays empty', async (_what, biz, seeded, answer, suggests, flag) => {
+    if (biz) await Prefs.setBiz(biz, 'کافه');
+    if (seeded) await Prefs.setSeeded();
+    serve({ 'suggest/': answer });
+    await start();
+    expect(asked('suggest/')).toHaveLength(suggests);
+    expect(asked('items/')).toHaveLength(0);
+    expect(await Prefs.seeded()).toBe(flag);
+    expect(screen.getByText('داده‌هایی را که هر روز لازم دارید اینجا بچینید')).toBeTruthy();
+    expect(screen.getByText('business-card')).toBeTruthy();
+    expect(screen.queryByTestId('board-fab')).toBeNull();
+    expect(screen.queryByLabelText('چیدمان')).toBeNull();
+  });
+
+  test('a failed suggestion leaves the flag unset, says nothing and is asked again next time', async () => {
+    await Prefs.setBiz('cafe', 'کافه');
+    serve({ 'suggest/': 'fail' });
+    const ref = await start();
+    expect(await Prefs.seeded()).toBe(false);
+    expect(screen.queryByText('اتصال به اینترنت برقرار نیست')).toBeNull();
+    routes['suggest/'] = { ids: ['ind:a'] };
+    routes['items/'] = itemsFor({ 'ind:a': ind('ind:a') });
+    await act(() => ref.current!.reload());
+    expect(asked('suggest/')).toHaveLength(2);
+    expect(await Prefs.seeded()).toBe(true);
+    expect(titles()).toEqual(['شاخص ind:a']);
+  });
+
+  test('a store that fails to pin leaves the flag unset but keeps the board it stored', async () => {
+    await Prefs.setBiz('cafe', 'کافه');
+    serve({ 'suggest/': { ids: ['ind:a'] }, 'items/': itemsFor({ 'ind:a': ind('ind:a') }) });
+    backend.fault = (op, key) => (op === 'set' && key === 'widget_ids' ? new Error('disk full') : undefined);
+    await start();
+    expect(await Prefs.board()).toEqual(['ind:a']);
+    expect(await Prefs.seeded()).toBe(false);
+    expect(titles()).toEqual(['شاخص ind:a']);
+  });
+});
+
+describe('the items answer', () => {
+  test('cards in board order for the ids answered, then the count of the rest', async () => {
+    await Prefs.setBoard(['ind:c', 'ind:a', 'ind:gone', 'ind:b', 'ind:old']);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b'), 'ind:c': ind('ind:c') }) });
+    await start();
+    expect(titles()).toEqual(['شاخص ind:c', 'شاخص ind:a', 'شاخص ind:b']);
+    const missing = screen.getByTestId('board-missing');
+    expect(within(missing).getByText('2')).toBeTruthy();
+    expect(missing).toHaveTextContent('2 مورد فعلاً داده‌ای ندارد و پس از به‌روزرسانی منبع نمایش داده می‌شود.');
+    expect(screen.getByText('به‌روزرسانی: ۲۹ آذر · برای گزینه‌ها روی ⋮ هر کارت بزنید')).toBeTruthy();
+  });
+
+  test('hostile items: no id, a number id, a repeated id (the later wins), unknown or no type, text points', async () => {
+    await Prefs.setBoard(['ind:a', '5', 'ind:x', 'ind:y', 'ind:z']);
+    serve({
+      'items/': {
+        items: [
+          { type: 'indicator', title: 'شاخص بی‌شناسه' },
+          { id: 5, type: 'indicator', title: 'شاخص عددی', pts: ['1', 'دو'] },
+          ind('ind:a', 'شاخص قدیمی'),
+          ind('ind:a', 'شاخص تازه'),
+          { id: 'ind:x', type: 'chart', title: 'نمودار' },
+          { id: 'ind:y', title: 'بی‌نوع' },
+          'not a map',
+          null,
+        ],
+        updated: 20,
+      },
+    });
+    await start();
+    expect(titles()).toEqual(['شاخص تازه', 'شاخص عددی']);
+    expect(screen.queryByText('نمودار')).toBeNull();
+    expect(screen.queryByText('شاخص بی‌شناسه')).toBeNull();
+    // items of an unknown type are there, so only ind:z counts as missing
+    expect(within(screen.getByTestId('board-missing')).getByText('1')).toBeTruthy();
+    expect(screen.getByTestId('board-updated')).toHaveTextContent(/^به‌روزرسانی: 20 ·/);
+  });
+
+  test.each([
+    ['"items" is not a list', { items: { 'ind:a': ind('ind:a') } }],
+    ['the answer is not a map', ['ind:a']],
+  ])('%s: every id counts as missing, and without "updated" there is no hint line', async (_what, answer) => {
+    await Prefs.setBoard(['ind:a', 'ind:b']);
+    serve({ 'items/': answer });
+    await start();
+    expect(titles()).toEqual([]);
+    expect(within(screen.getByTestId('board-missing')).getByText('2')).toBeTruthy();
+    expect(screen.queryByTestId('board-updated')).toBeNull();
+  });
+
+  test('an answer from the cache shows the offline strip', async () => {
+    await Prefs.setBoard(['ind:a']);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a') }, { _offline: true }) });
+    await start();
+    expect(screen.getByTestId('offline-banner')).toBeTruthy();
+  });
+
+  test('a failure with no cards shows the error and its retry; with cards it changes nothing', async () => {
+    await Prefs.setBoard(['ind:a']);
+    serve({ 'items/': 'fail' });
+    const ref = await start();
+    expect(screen.getByText('اتصال به اینترنت برقرار نیست')).toBeTruthy();
+    routes['items/'] = itemsFor({ 'ind:a': ind('ind:a') });
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await settle();
+    expect(titles()).toEqual(['شاخص ind:a']);
+    routes['items/'] = 'fail';
+    await act(() => ref.current!.reload());
+    expect(titles()).toEqual(['شاخص ind:a']);
+    expect(screen.queryByText('اتصال به اینترنت برقرار نیست')).toBeNull();
+    expect(Background.updateWidget).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reload that answers after a later one does not bring back the older board', async () => {
+    await Prefs.setBoard(['ind:a']);
+    const waiting: ((v: unknown) => void)[] = [];
+    serve({ 'items/': () => new Promise((resolve) => waiting.push(resolve)) });
+    const ref = await start();
+    await Prefs.setBoard(['ind:a', 'ind:b']);
+    await act(async () => void ref.current!.reload());
+    expect(waiting).toHaveLength(2);
+    await act(async () =>
+      waiting[1](itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') })({ ids: 'ind:a,ind:b' })),
+    );
+    await act(async () => waiting[0](itemsFor({ 'ind:a': ind('ind:a') })({ ids: 'ind:a' })));
+    expect(titles()).toEqual(['شاخص ind:a', 'شاخص ind:b']);
+    expect(screen.queryByTestId('board-missing')).toBeNull();
+  });
+
+  test('every reload reloads the business card', async () => {
+    await Prefs.setBoard(['ind:a']);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a') }) });
+    const ref = await start();
+    mockCard.reload.mockClear();
+    await act(() => ref.current!.reload());
+    expect(mockCard.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the options sheet', () => {
+  async function board(ids: string[], pins: string[] = [], items: Record<string, object> = {}) {
+    await Prefs.setBoard(ids);
+    await Prefs.setWidget(pins);
+    const known: Record<string, object> = Object.fromEntries(ids.map((id) => [id, ind(id)]));
+    serve({ 'items/': itemsFor({ ...known, ...items }) });
+    return start();
+  }
+
+  test.each([
+    ['its title', { id: 'mkt:a', type: 'market', title: 'عنوان', name: 'نام' }, {}, 'عنوان'],
+    ['its name', { id: 'mkt:a', type: 'market', name: 'نام' }, {}, 'نام'],
+    ['the stored name', { id: 'mkt:a', type: 'market' }, { 'mkt:a': 'نام ذخیره' }, 'نام ذخیره'],
+    ['the id', { id: 'mkt:a', type: 'market' }, {}, 'mkt:a'],
+  ])('the heading is %s, first that is there', async (_what, item, names, heading) => {
+    if (Object.keys(names).length > 0) await Prefs.add('mkt:a', 'نام ذخیره');
+    await board(['mkt:a'], [], { 'mkt:a': item });
+    await openMenu(0);
+    expect(within(screen.getByTestId('board-options')).getByText(heading)).toBeTruthy();
+  });
+
+  test.each([
+    ['an indicator', 'ind:a', true],
+    ['a basket', 'cmp:a', true],
+    ['a market', 'mkt:a', false],
+    ['a brand', 'brd:a', false],
+    ['a dashboard', 'dsh:a', false],
+    ['a hot-search item', 'trd:a', false],
+    ['a calendar', 'cal:a', false],
+  ])('%s: pin row %p', async (_what, id, row) => {
+    await board([id]);
+    await openMenu(0);
+    expect(screen.queryByText('نمایش در ابزارک صفحهٔ اصلی') !== null).toBe(row);
+    expect(screen.getByText('انتقال به بالا')).toBeTruthy();
+    expect(screen.getByText('حذف از داده‌های من')).toBeTruthy();
+  });
+
+  test('pinning with 8 pinned drops the first pin, appends the new one and says where to find it', async () => {
+    const pins = Array.from({ length: 8 }, (_, i) => `ind:p${i}`);
+    await board(['ind:new', ...pins], pins);
+    await openMenu(0);
+    fireEvent.press(screen.getByText('نمایش در ابزارک صفحهٔ اصلی'));
+    await settle();
+    expect(await Prefs.widget()).toEqual([...pins.slice(1), 'ind:new']);
+    expect(showSnack).toHaveBeenCalledWith(
+      'اضافه شد. برای دیدن ابزارک، صفحهٔ اصلی گوشی را نگه دارید ← ابزارک‌ها ← «نبض ریولو»',
+    );
+    expect(asked('items/')).toHaveLength(2);
+  });
+
+  test('a pinned item unpins without a message', async () => {
+    await board(['ind:a', 'ind:b'], ['ind:b', 'ind:a']);
+    await openMenu(0);
+    fireEvent.press(screen.getByText('برداشتن از ابزارک صفحهٔ اصلی'));
+    await settle();
+    expect(await Prefs.widget()).toEqual(['ind:b']);
+    expect(showSnack).not.toHaveBeenCalled();
+  });
+
+  test('"top" on the first item keeps the order but stores it and reloads all the same', async () => {
+    await board(['ind:a', 'ind:b', 'ind:c']);
+    const writes = jest.spyOn(backend, 'setItem');
+    await openMenu(0);
+    fireEvent.press(screen.getByText('انتقال به بالا'));
+    await settle();
+    expect(writes).toHaveBeenCalledWith('board_ids', 'l:["ind:a","ind:b","ind:c"]');
+    expect(asked('items/')).toHaveLength(2);
+  });
+
+  test('"top" moves an item first; "remove" takes it off the board and the pins', async () => {
+    await board(['ind:a', 'ind:b', 'ind:c'], ['ind:b']);
+    await openMenu(2);
+    fireEvent.press(screen.getByText('انتقال به بالا'));
+    await settle();
+    expect(titles()).toEqual(['شاخص ind:c', 'شاخص ind:a', 'شاخص ind:b']);
+    await openMenu(2);
+    fireEvent.press(screen.getByText('حذف از داده‌های من'));
+    await settle();
+    expect(await Prefs.board()).toEqual(['ind:c', 'ind:a']);
+    expect(await Prefs.widget()).toEqual([]);
+    expect(titles()).toEqual(['شاخص ind:c', 'شاخص ind:a']);
+  });
+});
+
+describe('app bar, floating button and reorder mode', () => {
+  test.each([
+    [1, false],
+    [2, true],
+  ])('with %p ids the reorder toggle is there: %p', async (n, shown) => {
+    const ids = ['ind:a', 'ind:b'].slice(0, n);
+    await Prefs.setBoard(ids);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') }) });
+    await start();
+    expect(screen.queryByLabelText('چیدمان') !== null).toBe(shown);
+    // the app bar's add button and the floating one
+    expect(screen.getAllByLabelText('افزودن داده')).toHaveLength(2);
+  });
+
+  test('reorder mode: a row per id, with or without an item; a drop stores the order; delete reloads', async () => {
+    await Prefs.setBoard(['ind:a', 'mkt:nothing', 'ind:b']);
+    await Prefs.setWidget(['ind:b', 'ind:a']);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') }) });
+    await start();
+    fireEvent.press(screen.getByLabelText('چیدمان'));
+    await settle();
+    expect(screen.queryByTestId('board-fab')).toBeNull();
+    expect(screen.queryByText('business-card')).toBeNull();
+    const rows = () => screen.getAllByTestId('reorder-title').map((r) => r.props.children);
+    expect(rows()).toEqual(['شاخص ind:a', 'mkt:nothing', 'شاخص ind:b']);
+    expect(screen.getAllByLabelText('جابه‌جایی')).toHaveLength(3);
+
+    // a drag ends in the list's reorder event
+    await act(async () => screen.UNSAFE_getByType(ReorderableList).props.onReorder({ from: 0, to: 2 }));
+    expect(rows()).toEqual(['mkt:nothing', 'شاخص ind:b', 'شاخص ind:a']);
+    expect(await Prefs.board()).toEqual(['mkt:nothing', 'ind:b', 'ind:a']);
+    expect(await Prefs.widget()).toEqual(['ind:b', 'ind:a']);
+    expect(asked('items/')).toHaveLength(1);
+
+    fireEvent.press(screen.getAllByLabelText('حذف')[0]);
+    await settle();
+    expect(await Prefs.board()).toEqual(['ind:b', 'ind:a']);
+    expect(asked('items/')).toHaveLength(2);
+    expect(rows()).toEqual(['شاخص ind:b', 'شاخص ind:a']);
+
+    fireEvent.press(screen.getByLabelText('پایان چیدمان'));
+    expect(titles()).toEqual(['شاخص ind:b', 'شاخص ind:a']);
+    expect(screen.getByTestId('board-fab')).toBeTruthy();
+  });
+
+  test('deleting down to one id in reorder mode still offers the way out', async () => {
+    await Prefs.setBoard(['ind:a', 'ind:b']);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') }) });
+    await start();
+    fireEvent.press(screen.getByLabelText('چیدمان'));
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('حذف')[0]);
+    await settle();
+    fireEvent.press(screen.getByLabelText('پایان چیدمان'));
+    expect(titles()).toEqual(['شاخص ind:b']);
+  });
+});
+
+describe('adding', () => {
+  test.each([
+    [true, 1, 2],
+    [false, 0, 1],
+    [undefined, 0, 1],
+  ])('the picker answering %p: asks to notify %p times, %p loads', async (changed, asks, loads) => {
+    await Prefs.setBoard(['ind:a']);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a') }) });
+    (pushForResult as jest.Mock).mockResolvedValue(changed);
+    await start();
+    fireEvent.press(screen.getByTestId('board-fab'));
+    await settle();
+    expect(pushForResult).toHaveBeenCalledWith('Picker');
+    expect(Background.askPermission).toHaveBeenCalledTimes(asks);
+    expect(asked('items/')).toHaveLength(loads);
+  });
+
+  test('the empty state offers the suggestion for a business picked there', async () => {
+    await Prefs.setBiz('bakery', 'نانوایی');
+    await Prefs.setSeeded();
+    serve({ 'suggest/': { ids: ['ind:a'] }, 'items/': itemsFor({ 'ind:a': ind('ind:a') }) });
+    (pickBusiness as jest.Mock).mockImplementation(async () => {
+      await Prefs.setBiz('cafe', 'کافه');
+      return 'cafe';
+    });
+    await start();
+    expect(asked('suggest/')).toHaveLength(0);
+    fireEvent.press(screen.getByText('چیدمان پیشنهادی برای کسب‌وکار من'));
+    await settle();
+    expect(asked('suggest/')).toEqual([{ biz: 'cafe' }]);
+    expect(titles()).toEqual(['شاخص ind:a']);
+  });
+
+  test('leaving the business picker without a choice changes nothing', async () => {
+    await Prefs.setBiz('bakery', 'نانوایی');
+    await Prefs.setSeeded();
+    serve({});
+    (pickBusiness as jest.Mock).mockResolvedValue(undefined);
+    await start();
+    fireEvent.press(screen.getByText('چیدمان پیشنهادی برای کسب‌وکار من'));
+    await settle();
+    expect(await Prefs.seeded()).toBe(true);
+    expect(get).not.toHaveBeenCalled();
+  });
+});
