@@ -15,6 +15,7 @@ import { linking, navTheme, RootStack } from './navigation';
 import { onForeground } from './platform/app_state';
 import { widgets } from './platform/home_widgets';
 import { notifications } from './platform/notifications';
+import { startOfflineShell } from './platform/offline_shell';
 import { RootBoundary } from './root_boundary';
 import { RV, fontAssets } from './theme';
 import { AppHost } from './widgets/common';
@@ -140,6 +141,7 @@ export async function main(): Promise<void> {
   // React Native binds to the platform when the bundle loads; nothing to wait for.
   installErrorHooks();
   registerRootComponent(RivloApp);
+  startOfflineShell();
   detach(() => Api.pruneCache());
   detach(() => Background.schedule());
   // the morning digest must not wait for the scheduler's luck (see catchUpCheck)
