@@ -95,13 +95,18 @@ export function startApp(): App {
 }
 
 // Known noise that is being fixed elsewhere; nothing else may appear.
-const TOLERATED: RegExp[] = [/Failed to load resource: the server responded with a status of 404/, /useNativeDriver/];
+const TOLERATED: RegExp[] = [
+  /Failed to load resource: the server responded with a status of 404/,
+  /useNativeDriver/,
+  // Chromium's own line for a request made while a test holds the context offline.
+  /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+];
 
 /**
  * Every page error and console error or warning during a flow fails it: the
  * problems are checked when the flow closes its browser context.
  */
-function watchConsole(context: BrowserContext, page: Page): void {
+export function watchConsole(context: BrowserContext, page: Page): void {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push('page error: ' + e.message));
   page.on('console', (m) => {
