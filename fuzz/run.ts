@@ -28,7 +28,7 @@ const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'artifacts', 'fuzz');
 const START = Date.parse('2026-12-19T09:30:00+03:30');
 const SEEDS: number[] = JSON.parse(readFileSync(join(__dirname, 'seeds.json'), 'utf8'));
-const DEFAULT_RUNS = 12;
+const DEFAULT_RUNS = 16;
 
 interface Options {
   runs: number;
@@ -129,6 +129,8 @@ async function runOne(
         '',
         'steps:',
         ...ui.steps,
+        '',
+        ...ui.reports,
       ].join('\n') + '\n',
     );
     ui.answers.forEach((a, i) => {

@@ -33,6 +33,8 @@ export class Ui {
   private n = 0;
   readonly answers: Answer[] = [];
   readonly steps: string[] = [];
+  /** Crash reports the app sent and console errors: the stack of what went wrong. */
+  readonly reports: string[] = [];
   /** A folder to save a screenshot of every step in, to look at a run. */
   shots?: string;
 
@@ -57,6 +59,14 @@ export class Ui {
     page.on('requestfailed', (r) => {
       if (r.url().includes('/api/')) done();
     });
+    page.on('request', (r) => {
+      if (r.url().includes('/api/app/v1/crash/')) this.reports.push('crash report: ' + (r.postData() ?? ''));
+    });
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
+        this.reports.push('console error: ' + m.text());
+      }
+    });
     page.on('response', (r) => {
       const url = r.url();
       if (!url.includes('/api/app/v1/') || r.request().method() !== 'GET') return;
@@ -73,10 +83,10 @@ export class Ui {
       onProblem(source.page, kind, detail),
     );
     await context.addInitScript(() => {
-      const report = (window as unknown as { __fuzzProblem: (k: string, d: string) => void }).__fuzzProblem;
       window.addEventListener('unhandledrejection', (e) => {
         const r = e.reason as { stack?: string; message?: string } | undefined;
-        report('unhandled rejection', String(r?.stack ?? r?.message ?? r));
+        const report = (window as unknown as { __fuzzProblem?: (k: string, d: string) => void }).__fuzzProblem;
+        report?.('unhandled rejection', String(r?.stack ?? r?.message ?? r));
       });
     });
   }
