@@ -62,6 +62,10 @@ describe('the web app offline', () => {
     await openTab(page, 'نبض');
     await visible(page, 'بورس تهران');
     await workerInControl(page);
+    // Once more online, with the worker in control: it must pass the answers by.
+    await page.reload();
+    await openTab(page, 'نبض');
+    await visible(page, 'بورس تهران');
 
     await context.setOffline(true);
     await page.reload();
