@@ -98,8 +98,9 @@ export function startApp(): App {
 const TOLERATED: RegExp[] = [
   /Failed to load resource: the server responded with a status of 404/,
   /useNativeDriver/,
-  // Chromium's own line for a request made while a test holds the context offline.
-  /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+  // Chromium's own line for a request that fails the way a test made it fail:
+  // a context held offline, the fault modes "500" and "drop".
+  /Failed to load resource: (net::ERR_(INTERNET_DISCONNECTED|EMPTY_RESPONSE)|the server responded with a status of 500)/,
 ];
 
 /**
