@@ -84,11 +84,15 @@ async function runOne(
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'fa-IR',
+    timezoneId: 'Asia/Tehran',
     colorScheme: seed % 2 ? 'dark' : 'light',
     // The worker's precache would only cost time here; answers are what is under test.
     serviceWorkers: 'block',
     extraHTTPHeaders: { 'X-Rivlo-Mangle': run },
   });
+  // The app's clock starts where the service's does: what it asks at start-up
+  // (the morning digest check among it) then does not depend on the hour of the run.
+  await context.clock.install({ time: START });
   const page = await context.newPage();
   const ui = new Ui(page, origin, run);
   const dir = join(OUT, `${flow.name}-${seed}`);

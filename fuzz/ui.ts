@@ -123,7 +123,11 @@ export class Ui {
       const file = `${String(this.steps.length).padStart(2, '0')}.png`;
       await this.page.screenshot({ path: `${this.shots}/${file}` });
     }
-    if (!(await drawnText(this.page))) throw new Failure(name, 'blank screen', 'no text is drawn');
+    // A loaded machine may be slow to draw (fonts come first): blank means blank for a while.
+    for (const until = Date.now() + (name === 'start' ? 15_000 : 3000); !(await drawnText(this.page));) {
+      if (Date.now() > until) throw new Failure(name, 'blank screen', 'no text is drawn');
+      await this.page.waitForTimeout(100);
+    }
   }
 
   async goto(path: string): Promise<void> {
