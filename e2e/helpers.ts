@@ -113,6 +113,8 @@ const faulted = new Set<string>();
 /** The browser's own report of a request that failed because the test faulted it. */
 function causedByTest(m: ConsoleMessage): boolean {
   if (m.type() !== 'error' || !m.text().startsWith('Failed to load resource')) return false;
+  // a context the test took offline
+  if (m.text().includes('net::ERR_INTERNET_DISCONNECTED')) return true;
   let path: string;
   try {
     path = new URL(m.location().url).pathname;
@@ -127,7 +129,7 @@ function causedByTest(m: ConsoleMessage): boolean {
  * problems are checked when the flow closes its browser context. The one
  * exception is the browser reporting a request the test itself made fail.
  */
-function watchConsole(context: BrowserContext, page: Page): void {
+export function watchConsole(context: BrowserContext, page: Page): void {
   const problems: string[] = [];
   page.on('pageerror', (e) => problems.push('page error: ' + e.message));
   page.on('console', (m) => {

@@ -173,6 +173,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       const prefix = body?.prefix;
       const mode = body?.mode;
       const delay = body?.delay_ms;
+      const seed = body?.seed;
       if (typeof prefix !== 'string' || prefix.length > 200) throw new HttpError(400, '"prefix" must be a string');
       if (typeof mode !== 'string' || !FAULT_MODES.includes(mode as FaultMode)) {
         throw new HttpError(400, `"mode" must be one of ${FAULT_MODES.join(', ')}`);
@@ -180,7 +181,10 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       if (delay !== undefined && (!Number.isInteger(delay) || (delay as number) < 0 || (delay as number) > 600_000)) {
         throw new HttpError(400, '"delay_ms" must be an integer from 0 to 600000');
       }
-      faults.set(prefix, mode as FaultMode, delay as number | undefined);
+      if (seed !== undefined && (!Number.isSafeInteger(seed) || (seed as number) < 0)) {
+        throw new HttpError(400, '"seed" must be a whole number from 0');
+      }
+      faults.set(prefix, mode as FaultMode, delay as number | undefined, seed as number | undefined);
       return send(req, res, 200, { ok: true });
     }
     throw new HttpError(405, 'روش درخواست پشتیبانی نمی‌شود');
@@ -211,6 +215,8 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       case 'delay':
         await faults!.hold(fault, (release) => res.on('close', release));
         return res.destroyed || res.writableEnded;
+      case 'mangle':
+        return false; // answered below, mangled
     }
   }
 
@@ -247,7 +253,11 @@ export function createServer(options: ServerOptions = {}): RivloServer {
     const route = table.get(path);
     if (!route && !slugPath(path)) throw new HttpError(404, 'مسیر پیدا نشد');
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'روش درخواست پشتیبانی نمی‌شود');
-    send(req, res, 200, route ? route(r) : detail(path, r));
+    const answer = route ? route(r) : detail(path, r);
+    const fault = faults?.match(path);
+    if (fault?.mode !== 'mangle') return send(req, res, 200, answer);
+    const run = req.headers['x-rivlo-mangle'];
+    send(req, res, 200, faults!.mangled(fault, answer, path + url.search, typeof run === 'string' ? run : undefined));
   }
 
   function cors(req: IncomingMessage, res: ServerResponse): boolean {

@@ -6,7 +6,17 @@ import { join, resolve } from 'node:path';
 import { run } from './main';
 
 const ROOT = resolve(__dirname, '..');
-const SOURCES = ['src', 'public', 'index.ts', 'app.json', 'assets', 'package.json', 'metro.config.js', 'metro'];
+const SOURCES = [
+  'src',
+  'public',
+  'index.ts',
+  'app.json',
+  'assets',
+  'package.json',
+  'metro.config.js',
+  'metro',
+  'scripts',
+];
 
 function newest(path: string): number {
   if (!existsSync(path)) return 0;
@@ -22,7 +32,8 @@ function newest(path: string): number {
 
 export function buildIsStale(root = ROOT): boolean {
   const index = join(root, 'dist', 'index.html');
-  if (!existsSync(index)) return true;
+  // sw.js is the build's last file: without it the build stopped half-way.
+  if (!existsSync(index) || !existsSync(join(root, 'dist', 'sw.js'))) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((s) => newest(join(root, s)) > built);
 }

@@ -17,6 +17,7 @@ import { linking, navTheme, RootStack } from './navigation';
 import { inForeground, onForeground } from './platform/app_state';
 import { links } from './platform/links';
 import { notifications } from './platform/notifications';
+import { startOfflineShell } from './platform/offline_shell';
 import { RootBoundary } from './root_boundary';
 import { RV, fontAssets } from './theme';
 import { AppHost } from './widgets/common';
@@ -175,6 +176,7 @@ export async function main(): Promise<void> {
     // no widgets: the app runs without them
   }
   registerRootComponent(RivloApp);
+  startOfflineShell();
   detach(() => Api.pruneCache());
   detach(() => Background.schedule());
   // the morning digest must not wait for the scheduler's luck (see catchUpCheck);

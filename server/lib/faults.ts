@@ -15,14 +15,21 @@
 //              delay, past the app's 20-second limit), then answers normally;
 //              clearing the fault answers held requests at once
 //   "drop"     closes the connection without an answer
+//   "mangle"   answers normally, but mangles the JSON (lib/mangle.ts) by
+//              "seed"; a request header X-Rivlo-Mangle: <run> takes the place
+//              of the seed, so parallel browsers each get their own sequence.
+//              The nth answer to one address in one run is always the same.
 
-export const FAULT_MODES = ['500', '404', 'not-json', 'array', 'delay', 'drop'] as const;
+import { mangle } from './mangle';
+
+export const FAULT_MODES = ['500', '404', 'not-json', 'array', 'delay', 'drop', 'mangle'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
   prefix: string;
   mode: FaultMode;
   delayMs: number;
+  seed: number;
 }
 
 interface Held {
@@ -33,6 +40,8 @@ interface Held {
 export class Faults {
   private readonly rules = new Map<string, Fault>();
   private readonly held = new Set<Held>();
+  /** Answers mangled so far, per run and address. */
+  private readonly served = new Map<string, number>();
 
   constructor(readonly defaultDelayMs: number) {}
 
@@ -44,8 +53,18 @@ export class Faults {
     return best;
   }
 
-  set(prefix: string, mode: FaultMode, delayMs = this.defaultDelayMs): void {
-    this.rules.set(prefix, { prefix, mode, delayMs });
+  set(prefix: string, mode: FaultMode, delayMs = this.defaultDelayMs, seed = 0): void {
+    this.rules.set(prefix, { prefix, mode, delayMs, seed });
+    if (mode === 'mangle') this.served.clear();
+  }
+
+  /** The answer as the "mangle" fault sends it for this run (the header's, else the seed) and address. */
+  mangled(fault: Fault, answer: unknown, address: string, run: string | undefined): unknown {
+    const who = run ? `run:${run}` : `seed:${fault.seed}`;
+    const at = `${who} ${address}`;
+    const nth = this.served.get(at) ?? 0;
+    this.served.set(at, nth + 1);
+    return mangle(answer, `${at} #${nth}`);
   }
 
   /** Clears one prefix (or all) and lets the requests it held go on. */
@@ -81,7 +100,12 @@ export class Faults {
 
   describe(): Record<string, unknown> {
     return {
-      faults: [...this.rules.values()].map((f) => ({ prefix: f.prefix, mode: f.mode, delay_ms: f.delayMs })),
+      faults: [...this.rules.values()].map((f) => ({
+        prefix: f.prefix,
+        mode: f.mode,
+        delay_ms: f.delayMs,
+        ...(f.mode === 'mangle' ? { seed: f.seed } : {}),
+      })),
       held: this.held.size,
     };
   }

@@ -75,4 +75,25 @@ describe('fault control availability', () => {
     for (const host of ['0.0.0.0', '::', '192.168.1.5', 'example.com', '127.0.0.1.example'])
       assert.equal(isLoopback(host), false, host);
   });
+
+  test('mangle: each answer of a run is its own, and the same again for the same run', async () => {
+    const addresses = ['pulse/', 'meta/', 'markets/', 'items/?ids=ind:t.total,cmp:bakery', 'population/'];
+    const run = async (headers?: Record<string, string>) => {
+      await control('POST', { prefix: '', mode: 'mangle', seed: 11 });
+      const out: string[] = [];
+      for (const a of [...addresses, ...addresses]) out.push((await s.get(a, headers)).text);
+      return out;
+    };
+    const first = await run();
+    assert.deepEqual(await run(), first, 'the same seed gives the same answers');
+    // Every answer is still JSON, and the second asking of an address differs from the first.
+    for (const text of first) JSON.parse(text);
+    assert.ok(addresses.some((_, i) => first[i] !== first[i + addresses.length]));
+    const other = await run({ 'X-Rivlo-Mangle': 'pulse:3' });
+    assert.notDeepEqual(other, first);
+    assert.deepEqual(await run({ 'X-Rivlo-Mangle': 'pulse:3' }), other);
+    assert.equal((await control('POST', { prefix: '', mode: 'mangle', seed: -1 })).status, 400);
+    await control('DELETE');
+    assert.equal((await s.get('pulse/')).json.has_data, true);
+  });
 });
