@@ -62,12 +62,12 @@ describe('business and trends', () => {
     await page.goto(app.origin + '/trends');
     await visible(page, 'حوزهٔ من', true);
     const sheet = page.getByRole('dialog', { name: term });
-    await page.getByText(term, { exact: true }).first().click();
+    await page.getByText(term, { exact: true }).filter({ visible: true }).first().click();
     await sheet.waitFor();
     await shot(page, 'trends-actions-dark');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
-    await page.getByText(term, { exact: true }).first().click();
+    await page.getByText(term, { exact: true }).filter({ visible: true }).first().click();
     await sheet.waitFor();
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });

@@ -47,7 +47,7 @@ describe('articles and the reader', () => {
     await search.fill('راهنمای خواندن');
     await search.press('Enter');
     await visible(page, GUIDE, true);
-    await page.getByText(WHEAT, { exact: true }).waitFor({ state: 'hidden' });
+    await page.getByText(WHEAT, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'hidden' });
 
     await tapText(page, GUIDE);
     await visible(page, 'پیوندهای درون تحلیل‌ها');

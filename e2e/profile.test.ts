@@ -159,7 +159,8 @@ describe('page addresses standing in for a notification or a widget tap', () => 
       await page.waitForTimeout(500);
       assert.equal(new URL(page.url()).search, '');
       assert.equal(await pulseShown(page), false);
-      if (expected.opens === 'business') assert.equal(await page.getByText('کمپین‌های پیش رو').count(), 0);
+      if (expected.opens === 'business')
+        assert.equal(await page.getByText('کمپین‌های پیش رو', { exact: true }).count(), 0);
       await context.close();
     });
   }

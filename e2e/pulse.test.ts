@@ -80,7 +80,7 @@ async function shotAt(page: Page, text: string, name: string): Promise<void> {
 
 /** The indicator detail sheet of the first composite indicator, opened from the pulse. */
 async function openIndicator(page: Page, title: string): Promise<void> {
-  const card = page.getByText(title, { exact: true }).first();
+  const card = page.getByText(title, { exact: true }).filter({ visible: true }).first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await page.getByRole('dialog', { name: title }).waitFor();

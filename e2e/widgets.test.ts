@@ -17,7 +17,12 @@ const PINS = ['t.total', 'w.wheat', 'w.sugar', 'w.soyoil', 'w.palmoil', 'w.rice'
 async function openPreview(page: Page, pins: string[] = []): Promise<void> {
   if (pins.length > 0) {
     await page.goto(app.origin + '/');
-    await page.evaluate((ids) => localStorage.setItem('widget_ids', 'l:' + JSON.stringify(ids)), pins);
+    // pinned from a board of their own, so the first start does not seed the board (and its pins)
+    await page.evaluate((ids) => {
+      localStorage.setItem('board_ids', 'l:' + JSON.stringify(ids));
+      localStorage.setItem('widget_ids', 'l:' + JSON.stringify(ids));
+      localStorage.setItem('board_seeded', 'b:1');
+    }, pins);
   }
   await firstStart(page, app.origin, BUSINESS);
   await page.waitForFunction(
