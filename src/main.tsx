@@ -13,14 +13,14 @@ import { reportUiError, reportUncaught } from './crash_reports';
 import { openFromWidget, openPayload } from './deep_links';
 import { navKey } from './nav';
 import { startHomeWidgets } from './home_widgets/start';
-import { linking, navTheme, RootStack } from './navigation';
+import { linking, RootStack } from './navigation';
 import { inForeground, onForeground } from './platform/app_state';
 import { links } from './platform/links';
 import { notifications } from './platform/notifications';
 import { startOfflineShell } from './platform/offline_shell';
 import { RootBoundary } from './root_boundary';
 import { RV, fontAssets } from './theme';
-import { AppHost } from './widgets/common';
+import { AppHost, navTheme } from './widgets/common';
 
 /** The root of the UI: fonts, light/dark theme following the system, right to
  *  left, the root navigator on `navKey` and the shell. */

@@ -3,18 +3,11 @@
 // pages that need no more than their address can be opened or reloaded by it.
 import React from 'react';
 import { Platform } from 'react-native';
-import {
-  DarkTheme as NavDarkTheme,
-  DefaultTheme as NavDefaultTheme,
-  type LinkingOptions,
-  type NavigationState,
-  type PartialState,
-  type Theme as NavTheme,
-} from '@react-navigation/native';
+import { type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { readBusiness } from './answers';
 import type { RootStackParams } from './nav';
-import { font, useRV, type RivloTheme } from './theme';
+import { useRV } from './theme';
 import { ArticleScreen } from './screens/article_screen';
 import { BrandScreen, BrandsScreen } from './screens/brand_screen';
 import { BusinessScreen } from './screens/business_screen';
@@ -62,23 +55,6 @@ export function RootStack(): React.ReactElement {
       <Stack.Screen name="WidgetPreview" component={WidgetPreviewScreen} />
     </Stack.Navigator>
   );
-}
-
-export function navTheme(t: RivloTheme): NavTheme {
-  const base = t.dark ? NavDarkTheme : NavDefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: t.colors.primary,
-      background: t.rv.pageBg,
-      card: t.rv.pageBg,
-      text: t.colors.onSurface,
-      border: t.rv.cardBorder,
-      notification: t.colors.error,
-    },
-    fonts: { regular: font('400'), medium: font('500'), bold: font('700'), heavy: font('900') },
-  };
 }
 
 // Web addresses of the pages that can be opened from their address alone.

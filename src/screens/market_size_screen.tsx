@@ -3,7 +3,6 @@
 // and a population view.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
-  I18nManager,
   Keyboard,
   ScrollView,
   StyleSheet,
@@ -14,13 +13,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ActivityIndicator, Chip, IconButton, Menu, SegmentedButtons, Switch } from 'react-native-paper';
-import {
-  DarkTheme as NavDarkTheme,
-  DefaultTheme as NavDefaultTheme,
-  NavigationContainer,
-  NavigationIndependentTree,
-  type Theme as NavTheme,
-} from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { Api, serviceOrigin } from '../api';
 import { Endpoints } from '../endpoints';
@@ -35,7 +27,18 @@ import {
   type Province,
 } from '../answers';
 import { ON_BRAND, RV, alpha, font, startAlign, useRV, type RivloTheme } from '../theme';
-import { Loader, Page, SectionTitle, Txt, failureMessage, openSheet, openWeb, showSnack } from '../widgets/common';
+import {
+  Loader,
+  Page,
+  SectionTitle,
+  TopTabsContainer,
+  Txt,
+  failureMessage,
+  openSheet,
+  openWeb,
+  showSnack,
+  useTopTabOptions,
+} from '../widgets/common';
 import { GradientPanel, IncomeChart, Pyramid } from './market_size/charts';
 import { faDigits, faHuman, faInt, roundHalfAway } from './market_size/format';
 import { SwipeHold, menuPlace, segmentCorners } from './market_size/layout';
@@ -81,26 +84,9 @@ const Tabs = createMaterialTopTabNavigator();
 // anew after it has left the screen rather than while it is leaving.
 const TAB_SLIDE_MS = 600;
 
-function tabsTheme(t: RivloTheme): NavTheme {
-  const base = t.dark ? NavDarkTheme : NavDefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: t.colors.primary,
-      background: t.rv.pageBg,
-      card: t.rv.pageBg,
-      text: t.colors.onSurface,
-      border: t.rv.cardBorder,
-    },
-    fonts: { regular: font('400'), medium: font('500'), bold: font('700'), heavy: font('900') },
-  };
-}
-
 const _Pages = function Pages({ data }: { data: JsonMap }): React.ReactElement {
-  const t = useRV();
   const population = useMemo(() => readPopulation(data), [data]);
-  const theme = useMemo(() => tabsTheme(t), [t]);
+  const tabOptions = useTopTabOptions();
   const { width } = useWindowDimensions();
   const [held, setHeld] = useState(false);
   // a new key builds the population view afresh, with its first sort order
@@ -119,41 +105,23 @@ const _Pages = function Pages({ data }: { data: JsonMap }): React.ReactElement {
 
   return (
     <SwipeHold.Provider value={setHeld}>
-      <NavigationIndependentTree>
-        <NavigationContainer
-          theme={theme}
-          direction={I18nManager.isRTL ? 'rtl' : 'ltr'}
-          documentTitle={{ enabled: false }}
+      <TopTabsContainer>
+        <Tabs.Navigator
+          initialRouteName="calculator"
+          // with a width from the start, the tab that is not shown stays
+          // built (and the calculator keeps its state) before any layout
+          initialLayout={{ width }}
+          // a finger on a slider holds the swipe between the tabs
+          screenOptions={{ ...tabOptions, swipeEnabled: !held }}
         >
-          <Tabs.Navigator
-            initialRouteName="calculator"
-            // with a width from the start, the tab that is not shown stays
-            // built (and the calculator keeps its state) before any layout
-            initialLayout={{ width }}
-            screenOptions={{
-              swipeEnabled: !held,
-              tabBarStyle: [styles.tabBar, { backgroundColor: t.rv.pageBg, borderBottomColor: t.rv.cardBorder }],
-              tabBarIndicatorStyle: [styles.indicator, { backgroundColor: t.colors.primary }],
-              tabBarActiveTintColor: t.colors.primary,
-              tabBarInactiveTintColor: t.colors.onSurfaceVariant,
-              tabBarPressColor: alpha(t.colors.primary, 0.12),
-              tabBarLabel: ({ focused, color, children }) => (
-                <Txt size={14} weight={focused ? '700' : '500'} color={color} align="center">
-                  {children}
-                </Txt>
-              ),
-              sceneStyle: { backgroundColor: t.rv.pageBg },
-            }}
-          >
-            <Tabs.Screen name="calculator" options={{ title: 'محاسبه‌گر' }}>
-              {() => <_Calculator data={population} />}
-            </Tabs.Screen>
-            <Tabs.Screen name="population" options={{ title: 'جمعیت ۱۴۰۵' }} listeners={{ blur: onPopulationBlur }}>
-              {() => <_Population key={build} data={population} />}
-            </Tabs.Screen>
-          </Tabs.Navigator>
-        </NavigationContainer>
-      </NavigationIndependentTree>
+          <Tabs.Screen name="calculator" options={{ title: 'محاسبه‌گر' }}>
+            {() => <_Calculator data={population} />}
+          </Tabs.Screen>
+          <Tabs.Screen name="population" options={{ title: 'جمعیت ۱۴۰۵' }} listeners={{ blur: onPopulationBlur }}>
+            {() => <_Population key={build} data={population} />}
+          </Tabs.Screen>
+        </Tabs.Navigator>
+      </TopTabsContainer>
     </SwipeHold.Provider>
   );
 };
@@ -940,8 +908,6 @@ export const PopulationView = _Population;
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flex: 1 },
-  tabBar: { elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth },
-  indicator: { height: 3, borderRadius: 3 },
   list: { padding: 16, paddingBottom: 32, gap: 12 },
   saved: { gap: 6 },
   chipStrip: { height: 42, flexGrow: 0 },

@@ -1,74 +1,32 @@
 // The analyses tab: two fixed top tabs, the latest articles and the market
 // tree with its sub-markets.
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, TouchableRipple } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import {
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  NavigationIndependentTree,
-  type Theme,
-} from '@react-navigation/native';
 import { readMarketTree, type MarketSummary, type Ref } from '../answers';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import type { JsonMap } from '../text';
-import { RV, font, useRV, type RivloTheme } from '../theme';
-import { Loader, LoaderScroll, Page, Txt } from '../widgets/common';
+import { RV, useRV } from '../theme';
+import { Loader, LoaderScroll, Page, TopTabsContainer, Txt, useTopTabOptions } from '../widgets/common';
 import { ArticlesBody } from './articles_screen';
 
 const Tabs = createMaterialTopTabNavigator();
 
-// The tabs have a navigator of their own: it must neither take the page's
-// address nor its title.
-const NO_TITLE = { enabled: false };
-
-function tabsTheme(t: RivloTheme): Theme {
-  const base = t.dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: {
-      ...base.colors,
-      primary: t.colors.primary,
-      background: t.rv.pageBg,
-      card: t.rv.pageBg,
-      text: t.colors.onSurface,
-      border: t.rv.cardBorder,
-    },
-    fonts: { regular: font('400'), medium: font('500'), bold: font('700'), heavy: font('900') },
-  };
-}
-
 /** The analyses tab of the shell. */
 export function InsightsScreen(): React.ReactElement {
-  const t = useRV();
-  const theme = useMemo(() => tabsTheme(t), [t]);
-  const screenOptions = useMemo(
-    () => ({
-      tabBarScrollEnabled: false,
-      tabBarStyle: { backgroundColor: t.rv.pageBg, elevation: 0, shadowOpacity: 0 },
-      tabBarIndicatorStyle: { backgroundColor: t.colors.primary, height: 3, borderRadius: 2 },
-      tabBarLabelStyle: { ...font('600'), fontSize: 14, letterSpacing: 0 },
-      tabBarActiveTintColor: t.colors.primary,
-      tabBarInactiveTintColor: t.colors.onSurfaceVariant,
-      sceneStyle: { backgroundColor: t.rv.pageBg },
-    }),
-    [t],
-  );
+  const screenOptions = useTopTabOptions();
   return (
     <Page title="تحلیل‌ها">
-      <NavigationIndependentTree>
-        <NavigationContainer theme={theme} documentTitle={NO_TITLE}>
-          <Tabs.Navigator initialRouteName="articles" screenOptions={screenOptions}>
-            <Tabs.Screen name="articles" component={ArticlesBody} options={{ title: 'تحلیل‌های تازه' }} />
-            <Tabs.Screen name="markets" component={MarketsBody} options={{ title: 'بازارها' }} />
-          </Tabs.Navigator>
-        </NavigationContainer>
-      </NavigationIndependentTree>
+      <TopTabsContainer>
+        <Tabs.Navigator initialRouteName="articles" screenOptions={screenOptions}>
+          <Tabs.Screen name="articles" component={ArticlesBody} options={{ title: 'تحلیل‌های تازه' }} />
+          <Tabs.Screen name="markets" component={MarketsBody} options={{ title: 'بازارها' }} />
+        </Tabs.Navigator>
+      </TopTabsContainer>
     </Page>
   );
 }

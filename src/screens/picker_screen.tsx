@@ -2,15 +2,10 @@
 // unticking takes it off. The page hands back whether anything changed,
 // however it is left, so that the board reloads only then.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, I18nManager, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Checkbox, TextInput, TouchableRipple } from 'react-native-paper';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  DefaultTheme as NavDefaultTheme,
-  NavigationContainer,
-  NavigationIndependentTree,
-  useRoute,
-} from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
   readBrandSummary,
@@ -32,9 +27,11 @@ import {
   LoaderRefreshButton,
   Page,
   SectionTitle,
+  TopTabsContainer,
   Txt,
   useLoaderRefresh,
   useStillShown,
+  useTopTabOptions,
 } from '../widgets/common';
 import { PagedList } from './paged_list';
 
@@ -70,7 +67,6 @@ const Tab = createMaterialTopTabNavigator();
 
 /** The catalogue picker page («افزودن داده»). */
 export function PickerScreen(): React.ReactElement {
-  const t = useRV();
   const route = useRoute();
   const shown = useStillShown();
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set());
@@ -122,23 +118,7 @@ export function PickerScreen(): React.ReactElement {
   }, []);
 
   const picking = useMemo(() => ({ selected, toggle, searchText, setSearchText }), [selected, toggle, searchText]);
-  const navigationTheme = useMemo(
-    () => ({
-      ...NavDefaultTheme,
-      dark: t.dark,
-      colors: {
-        ...NavDefaultTheme.colors,
-        primary: t.colors.primary,
-        background: t.rv.pageBg,
-        card: t.rv.pageBg,
-        text: t.colors.onSurface,
-        border: t.rv.cardBorder,
-        notification: t.colors.error,
-      },
-      fonts: { regular: font('400'), medium: font('500'), bold: font('700'), heavy: font('900') },
-    }),
-    [t],
-  );
+  const tabOptions = useTopTabOptions(true);
 
   return (
     <Page
@@ -153,35 +133,18 @@ export function PickerScreen(): React.ReactElement {
     >
       <PickingContext.Provider value={picking}>
         {/* the tabs have a navigator of their own, apart from the app's stack */}
-        <NavigationIndependentTree>
-          <NavigationContainer
-            theme={navigationTheme}
-            direction={I18nManager.getConstants().isRTL ? 'rtl' : 'ltr'}
-            documentTitle={{ enabled: false }}
+        <TopTabsContainer>
+          <Tab.Navigator
+            // the system back leaves the page, whichever tab is shown
+            backBehavior="none"
+            screenOptions={{ ...tabOptions, lazy: true }}
           >
-            <Tab.Navigator
-              // the system back leaves the page, whichever tab is shown
-              backBehavior="none"
-              screenOptions={{
-                lazy: true,
-                tabBarScrollEnabled: true,
-                tabBarItemStyle: styles.tab,
-                tabBarLabelStyle: [font('600'), styles.tabLabel],
-                tabBarActiveTintColor: t.colors.primary,
-                tabBarInactiveTintColor: t.colors.onSurfaceVariant,
-                tabBarIndicatorStyle: { backgroundColor: t.colors.primary, height: 3 },
-                tabBarStyle: { backgroundColor: t.rv.pageBg, elevation: 0, shadowOpacity: 0 },
-                tabBarPressColor: 'transparent',
-                sceneStyle: { backgroundColor: t.rv.pageBg },
-              }}
-            >
-              <Tab.Screen name="indicators" component={IndicatorsTab} options={{ title: 'شاخص‌ها و قیمت‌ها' }} />
-              <Tab.Screen name="markets" component={MarketsTab} options={{ title: 'بازارها' }} />
-              <Tab.Screen name="brands" component={BrandsTab} options={{ title: 'برندها' }} />
-              <Tab.Screen name="dashboards" component={DashboardsTab} options={{ title: 'داشبوردها' }} />
-            </Tab.Navigator>
-          </NavigationContainer>
-        </NavigationIndependentTree>
+            <Tab.Screen name="indicators" component={IndicatorsTab} options={{ title: 'شاخص‌ها و قیمت‌ها' }} />
+            <Tab.Screen name="markets" component={MarketsTab} options={{ title: 'بازارها' }} />
+            <Tab.Screen name="brands" component={BrandsTab} options={{ title: 'برندها' }} />
+            <Tab.Screen name="dashboards" component={DashboardsTab} options={{ title: 'داشبوردها' }} />
+          </Tab.Navigator>
+        </TopTabsContainer>
       </PickingContext.Provider>
     </Page>
   );
@@ -343,8 +306,6 @@ function Tile({ id, title, sub }: { id: string; title: string; sub: string }): R
 
 const styles = StyleSheet.create({
   done: { fontSize: 15 },
-  tab: { width: 'auto', minWidth: 72, paddingHorizontal: 14 },
-  tabLabel: { fontSize: 14 },
   search: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 6 },
   footer: { height: 24 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingStart: 8, paddingEnd: 16, paddingVertical: 4 },

@@ -19,4 +19,5 @@ export { SheetScroll, openSheet, type SheetOptions } from './sheet';
 export { showSnack } from './snack';
 export { Spark, sparkNumbers, sparkPaths } from './spark';
 export { useStillShown } from './still_shown';
+export { TopTabsContainer, navTheme, useTopTabOptions } from './top_tabs';
 export { Txt, ltrRun, toneColor, type TxtProps, type TxtTone, type TxtVariant } from './txt';
