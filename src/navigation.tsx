@@ -14,6 +14,7 @@ import {
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { readBusiness } from './answers';
 import type { RootStackParams } from './nav';
+import { uriComponent } from './text';
 import { font, useRV, type RivloTheme } from './theme';
 import { ArticleScreen } from './screens/article_screen';
 import { BrandScreen, BrandsScreen } from './screens/brand_screen';
@@ -127,7 +128,7 @@ export function pathOfRoute(route: Route): string {
   if (plain) return '/' + plain;
   const bySlug = BY_SLUG[route.name];
   const slug = (route.params as { slug?: unknown } | undefined)?.slug;
-  if (bySlug && typeof slug === 'string' && slug !== '') return `/${bySlug}/${encodeURIComponent(slug)}`;
+  if (bySlug && typeof slug === 'string' && slug !== '') return `/${bySlug}/${uriComponent(slug)}`;
   return '/';
 }
 
