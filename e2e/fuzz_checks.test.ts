@@ -30,6 +30,9 @@ const cases: [string, string, string | null][] = [
     'blank screen',
   ],
   ['text out of the window', `<p style="position:absolute;top:2000px">دور</p>`, 'blank screen'],
+  ['a figure drawn as NaN', '<p>قیمت NaN تومان</p>', 'broken number'],
+  ['an infinity in the Persian number format', '<p>بازار ∞ واحد</p>', 'broken number'],
+  ['words that only begin like one', '<p>Nancy · Infinityward</p>', null],
   [
     'a screen with text under a sheet backdrop',
     `<p>سلام</p><div style="position:fixed;inset:0;background:#0008"></div>`,

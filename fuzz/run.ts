@@ -1,7 +1,7 @@
 // npm run fuzz: drives the app's flows in Chromium while the demo service
 // mangles every answer it sends (fault mode "mangle", see server/lib/mangle.ts).
 //
-//   npm run fuzz                          every flow, the first runs of seeds.json
+//   npm run fuzz                          every flow, 8 runs each (the first seeds of seeds.json)
 //   npm run fuzz -- --runs 40             40 runs per flow (past the list: derived seeds)
 //   npm run fuzz -- --flow pulse --seed 7 one run, to reproduce a failure
 //   … --shots                             also a screenshot of every step
@@ -28,7 +28,8 @@ const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'artifacts', 'fuzz');
 const START = Date.parse('2026-12-19T09:30:00+03:30');
 const SEEDS: number[] = JSON.parse(readFileSync(join(__dirname, 'seeds.json'), 'utf8'));
-const DEFAULT_RUNS = 16;
+// In CI time: a few hundred mangled answers for every screen, in about two and a half minutes on 8 cores.
+const DEFAULT_RUNS = 8;
 
 interface Options {
   runs: number;
@@ -58,7 +59,8 @@ function options(argv: string[]): Options {
     seed: whole('--seed', value('--seed')),
     flows,
     shots: argv.includes('--shots'),
-    workers: whole('--workers', value('--workers')) ?? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
+    // a run mostly waits for the page to settle: one browser context a core keeps them busy
+    workers: whole('--workers', value('--workers')) ?? Math.max(1, Math.min(8, availableParallelism())),
   };
 }
 
@@ -69,7 +71,20 @@ interface Outcome {
   flow: string;
   seed: number;
   answers: number;
+  /** Wall time of the run, in ms. */
+  ms: number;
+  /** Answers by endpoint; a slug stands as an asterisk. */
+  byEndpoint: Map<string, number>;
   failure?: Failure;
+}
+
+function endpointOf(url: string): string {
+  const [method, path] = url.startsWith('POST ') ? ['POST ', url.slice(5)] : ['', url];
+  const parts = path
+    .replace(/^\/api\/app\/v1\//, '')
+    .replace(/[?#].*$/, '')
+    .split('/');
+  return method + (parts.length > 2 && parts[1] !== '' ? `${parts[0]}/*/` : `${parts[0]}/`);
 }
 
 async function runOne(
@@ -81,6 +96,7 @@ async function runOne(
   shots: boolean,
 ): Promise<Outcome> {
   const run = `${flow.name}:${seed}`;
+  const began = Date.now();
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'fa-IR',
@@ -107,19 +123,31 @@ async function runOne(
     if (p !== page) void p.close().catch(() => {});
   });
   if (!flow.firstRun) {
-    await context.addInitScript((key) => localStorage.setItem('biz', 's:' + key), business);
+    await context.addInitScript((key) => {
+      if (location.origin !== 'null') localStorage.setItem('biz', 's:' + key);
+    }, business);
+  }
+  if (flow.store) {
+    // once: what the app then stores in their place stays when a flow opens an address
+    await context.addInitScript((entries) => {
+      if (location.origin === 'null') return;
+      for (const [k, v] of Object.entries(entries)) if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    }, flow.store);
   }
   let failure: Failure | undefined;
   try {
     await page.goto(origin + '/');
     await ui.step('start');
     await flow.run(ui);
+    // what the last step set going has its moment too
+    await ui.step('end');
   } catch (e) {
     failure =
       e instanceof Failure
         ? e
         : new Failure(ui.steps.at(-1) ?? 'start', 'flow error', String((e as Error)?.stack ?? e));
   }
+  if (shots) writeFileSync(join(dir, 'steps.txt'), ui.steps.map((s, i) => `${i + 1} ${s}`).join('\n') + '\n');
   if (failure) {
     mkdirSync(join(dir, 'answers'), { recursive: true });
     await page.screenshot({ path: join(dir, 'screen.png') }).catch(() => {});
@@ -146,7 +174,9 @@ async function runOne(
     });
   }
   await context.close();
-  return { flow: flow.name, seed, answers: ui.answers.length, failure };
+  const byEndpoint = new Map<string, number>();
+  for (const a of ui.answers) byEndpoint.set(endpointOf(a.url), (byEndpoint.get(endpointOf(a.url)) ?? 0) + 1);
+  return { flow: flow.name, seed, answers: ui.answers.length, ms: Date.now() - began, byEndpoint, failure };
 }
 
 async function main(): Promise<number> {
@@ -175,14 +205,19 @@ async function main(): Promise<number> {
     if (!control.ok) throw new Error(`the fault control answered ${control.status}`);
 
     const seeds = opts.seed !== undefined ? [opts.seed] : Array.from({ length: opts.runs }, (_, i) => seedAt(i));
-    const queue = opts.flows.flatMap((flow) => seeds.map((seed) => ({ flow, seed })));
+    // every flow's first runs first, so a slow flow does not make the tail
+    const queue = seeds.flatMap((seed) => opts.flows.map((flow) => ({ flow, seed })));
     const outcomes: Outcome[] = [];
+    const total = queue.length;
     console.log(`fuzz: ${opts.flows.length} flows × ${seeds.length} runs, ${opts.workers} at a time`);
     await Promise.all(
       Array.from({ length: opts.workers }, async () => {
         for (let job = queue.shift(); job; job = queue.shift()) {
           const outcome = await runOne(browser, origin, job.flow, job.seed, business, opts.shots);
           outcomes.push(outcome);
+          if (outcomes.length % Math.max(10, Math.round(total / 10)) === 0) {
+            console.log(`  … ${outcomes.length}/${total} runs, ${((Date.now() - started) / 1000).toFixed(0)} s`);
+          }
           if (outcome.failure)
             console.log(`  FAIL ${outcome.flow} --seed ${outcome.seed}: ${outcome.failure.message.split('\n')[0]}`);
         }
@@ -193,10 +228,20 @@ async function main(): Promise<number> {
     for (const flow of opts.flows) {
       const mine = outcomes.filter((o) => o.flow === flow.name);
       const answers = mine.reduce((n, o) => n + o.answers, 0);
+      const seconds = mine.reduce((n, o) => n + o.ms, 0) / 1000 / Math.max(1, mine.length);
       console.log(
-        `  ${flow.name.padEnd(14)} ${mine.length} runs, ${answers} mangled answers, ${mine.filter((o) => o.failure).length} failed`,
+        `  ${flow.name.padEnd(14)} ${mine.length} runs, ${answers} mangled answers, ${mine.filter((o) => o.failure).length} failed, ${seconds.toFixed(1)} s a run`,
       );
     }
+    const all = new Map<string, number>();
+    for (const o of outcomes) for (const [k, n] of o.byEndpoint) all.set(k, (all.get(k) ?? 0) + n);
+    console.log(
+      '  by endpoint: ' +
+        [...all]
+          .sort((a, b) => b[1] - a[1])
+          .map(([k, n]) => `${k} ${n}`)
+          .join(', '),
+    );
     const seconds = ((Date.now() - started) / 1000).toFixed(0);
     console.log(`fuzz: ${seconds} s`);
     console.log(`fuzz: ${outcomes.length - failed.length} passed, ${failed.length} failed`);

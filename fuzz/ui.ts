@@ -1,13 +1,17 @@
 // What a flow can do with the app, and the checks after every step: a page
-// error, an unhandled rejection, the root error page or a screen without any
-// drawn text ends the run as a failure.
-import type { BrowserContext, Page } from 'playwright-core';
+// error, an unhandled rejection, the root error page, a screen without any
+// drawn text or a number drawn as NaN or infinity ends the run as a failure.
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { hash, unit } from '../server/lib/rand';
 
 export const SHELL_TABS = ['داده‌های من', 'نبض', 'اندازه بازار', 'تحلیل‌ها', 'من'];
 const ROOT_ERROR = 'مشکلی پیش آمد';
 const REFRESH = 'تازه‌سازی';
+const RETRY = 'تلاش دوباره';
+// What a number that went wrong looks like once drawn: String() and the
+// Persian number format of NaN and of an infinity.
+const BROKEN_NUMBER = /\bNaN\b|\bInfinity\b|ناعدد|∞/;
 const CLICKABLE = '[role="button"], [role="radio"], [role="link"], [role="switch"], [role="checkbox"], [role="tab"]';
 
 export class Failure extends Error {
@@ -63,15 +67,16 @@ export class Ui {
       if (r.url().includes('/api/app/v1/crash/')) this.reports.push('crash report: ' + (r.postData() ?? ''));
     });
     page.on('console', (m) => {
-      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) {
-        this.reports.push('console error: ' + m.text());
+      if ((m.type() === 'error' || m.type() === 'warning') && !m.text().startsWith('Failed to load resource')) {
+        this.reports.push(`console ${m.type()}: ${m.text()}`);
       }
     });
     page.on('response', (r) => {
       const url = r.url();
-      if (!url.includes('/api/app/v1/') || r.request().method() !== 'GET') return;
+      if (!url.includes('/api/app/v1/') || url.includes('/api/app/v1/crash/')) return;
       r.text().then(
-        (body) => this.answers.push({ url: url.slice(origin.length), body }),
+        (body) =>
+          this.answers.push({ url: (r.request().method() === 'GET' ? '' : 'POST ') + url.slice(origin.length), body }),
         () => {},
       );
     });
@@ -103,11 +108,11 @@ export class Ui {
   /** Waits until no answer has been pending for a moment (at most a few seconds). */
   async settle(): Promise<void> {
     const until = Date.now() + 5000;
-    await this.page.waitForTimeout(120);
-    while (Date.now() < until && (this.inFlight > 0 || Date.now() - this.lastActivity < 150)) {
-      await this.page.waitForTimeout(40);
+    await this.page.waitForTimeout(80);
+    while (Date.now() < until && (this.inFlight > 0 || Date.now() - this.lastActivity < 120)) {
+      await this.page.waitForTimeout(30);
     }
-    await this.page.waitForTimeout(60); // one more frame or two for drawing
+    await this.page.waitForTimeout(50); // one more frame or two for drawing
   }
 
   /** Settles, then fails the run on any problem seen since the last step. */
@@ -116,17 +121,29 @@ export class Ui {
     await this.settle();
     const problem = this.problems.shift();
     if (problem) throw new Failure(name, problem.kind, problem.detail);
-    if (await this.page.getByText(ROOT_ERROR, { exact: true }).count()) {
-      throw new Failure(name, 'root error page', ROOT_ERROR);
-    }
+    let shown = await this.look();
+    if (shown.rootError) throw new Failure(name, 'root error page', ROOT_ERROR);
+    if (shown.broken) throw new Failure(name, 'broken number', `«${shown.broken}» is drawn`);
     if (this.shots) {
       const file = `${String(this.steps.length).padStart(2, '0')}.png`;
       await this.page.screenshot({ path: `${this.shots}/${file}` });
     }
     // A loaded machine may be slow to draw (fonts come first): blank means blank for a while.
-    for (const until = Date.now() + (name === 'start' ? 15_000 : 3000); !(await drawnText(this.page));) {
+    for (const until = Date.now() + (name === 'start' ? 15_000 : 3000); !shown.drawn; shown = await this.look()) {
       if (Date.now() > until) throw new Failure(name, 'blank screen', 'no text is drawn');
       await this.page.waitForTimeout(100);
+    }
+  }
+
+  /** What the window shows, in one look; a page that is being replaced is looked at again once it is there. */
+  private async look(): Promise<Shown> {
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await this.page.evaluate(shownIn, { rootError: ROOT_ERROR, broken: BROKEN_NUMBER.source });
+      } catch (e) {
+        if (attempt >= 2) throw e;
+        await this.page.waitForLoadState('domcontentloaded').catch(() => {});
+      }
     }
   }
 
@@ -137,17 +154,24 @@ export class Ui {
 
   async tab(label: string): Promise<void> {
     await this.page
-      .getByRole('tab', { name: label })
+      .getByRole('tab', { name: label, exact: true })
       .first()
       .click({ timeout: 10_000 })
       .catch(() => {});
     await this.step(`tab ${label}`);
   }
 
-  /** Presses the web's refresh button of the screen, when it shows one, to get new answers. */
+  /**
+   * Presses the web's refresh button of the screen, or the retry button of a
+   * failed load, when it shows one, to get new answers.
+   */
   async refresh(times: number): Promise<void> {
     for (let i = 0; i < times; i++) {
-      const button = this.page.getByRole('button', { name: REFRESH }).filter({ visible: true }).first();
+      const button = this.page
+        .getByRole('button', { name: REFRESH })
+        .or(this.page.getByRole('button', { name: RETRY }))
+        .filter({ visible: true })
+        .first();
       if (!(await button.count())) {
         await this.step(`refresh ${i + 1} (none shown)`);
         return;
@@ -155,6 +179,137 @@ export class Ui {
       await button.click({ timeout: 3000 }).catch(() => {});
       await this.step(`refresh ${i + 1}`);
     }
+  }
+
+  /** A number in [0, n). */
+  below(n: number): number {
+    return Math.floor(this.draw() * n);
+  }
+
+  pick<T>(xs: readonly T[]): T {
+    return xs[this.below(xs.length)];
+  }
+
+  /**
+   * Presses the first shown element the locator finds, scrolled into sight;
+   * answers whether there was one. A mangled answer may leave it out, which
+   * is no failure: the step then only says so.
+   */
+  async press(name: string, target: Locator): Promise<boolean> {
+    const el = target.filter({ visible: true }).first();
+    if (!(await el.count())) {
+      await this.step(`${name} (not shown)`);
+      return false;
+    }
+    await el.scrollIntoViewIfNeeded({ timeout: 2000 }).catch(() => {});
+    await el.click({ timeout: 3000 }).catch(() => {});
+    await this.step(name);
+    await this.backToApp();
+    return true;
+  }
+
+  /** Presses one of the shown elements the locator finds, chosen by the run's draw. */
+  async pressAny(name: string, target: Locator): Promise<boolean> {
+    const shown = target.filter({ visible: true });
+    const n = await shown.count();
+    if (!n) {
+      await this.step(`${name} (none shown)`);
+      return false;
+    }
+    const i = this.below(n);
+    return this.press(`${name} ${i + 1}/${n}`, shown.nth(i));
+  }
+
+  /** Presses the control, then lets the app's own waits pass at once and the answer come. */
+  async send(name: string, target: Locator, busy: Locator): Promise<void> {
+    if (!(await this.press(name, target))) return;
+    await this.page.clock.fastForward(5000).catch(() => {});
+    await busy.waitFor({ state: 'detached', timeout: 10_000 }).catch(() => {});
+    await this.step(`${name}: answered`);
+  }
+
+  async escape(): Promise<void> {
+    await this.page.keyboard.press('Escape');
+    await this.step('escape');
+  }
+
+  /** Drags the first shown element the locator finds down by dy pixels (up when negative), with the mouse. */
+  async drag(name: string, target: Locator, dy: number): Promise<void> {
+    const box = await target
+      .filter({ visible: true })
+      .first()
+      .boundingBox({ timeout: 2000 })
+      .catch(() => null);
+    if (!box) {
+      await this.step(`${name} (not shown)`);
+      return;
+    }
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+    for (let i = 1; i <= 8; i++) {
+      await this.page.mouse.move(x, y + (dy * i) / 8);
+      await this.page.waitForTimeout(25);
+    }
+    await this.page.mouse.up();
+    await this.step(`${name} by ${dy}`);
+  }
+
+  /** Presses the button, link, tab or other control with this accessible name. */
+  pressNamed(name: string, role: 'button' | 'tab' | 'link' | 'checkbox' | 'radio' = 'button'): Promise<boolean> {
+    return this.press(`press «${name}»`, this.page.getByRole(role, { name, exact: true }));
+  }
+
+  pressTestId(id: string, nth = 0): Promise<boolean> {
+    return this.press(
+      `press ${id}${nth ? ' #' + nth : ''}`,
+      this.page.getByTestId(id).filter({ visible: true }).nth(nth),
+    );
+  }
+
+  pressText(text: string | RegExp): Promise<boolean> {
+    return this.press(`press «${text}»`, this.page.getByText(text, { exact: true }));
+  }
+
+  /** Types into the shown field with this test id (all of it replaced), then Enter when asked. */
+  async type(testId: string, text: string, enter = false): Promise<void> {
+    const field = this.page.getByTestId(testId).filter({ visible: true }).first();
+    if (!(await field.count())) {
+      await this.step(`type in ${testId} (not shown)`);
+      return;
+    }
+    await field.fill(text, { timeout: 3000 }).catch(() => {});
+    if (enter) await field.press('Enter', { timeout: 3000 }).catch(() => {});
+    await this.step(`type «${text}» in ${testId}`);
+  }
+
+  /** Scrolls what is under the middle of the window, by about a screen each time (negative: up). */
+  async scroll(times: number, by = 700): Promise<void> {
+    await this.page.mouse.move(206, 520);
+    for (let i = 0; i < times; i++) {
+      await this.page.mouse.wheel(0, by);
+      await this.step(`scroll ${by > 0 ? 'down' : 'up'} ${i + 1}`);
+    }
+  }
+
+  /** Loads the app again at its address: every screen shown asks anew. */
+  async reload(): Promise<void> {
+    await this.page.reload().catch(() => {});
+    await this.step('reload');
+  }
+
+  /** Leaves a pushed page by its own back button, when one is shown. */
+  async close(): Promise<void> {
+    await this.press('close the page', this.page.getByRole('button', { name: 'بازگشت', exact: true }));
+  }
+
+  /** The browser's back. */
+  async back(): Promise<void> {
+    await this.page.goBack({ timeout: 5000 }).catch(() => {});
+    // past the first page of the run there is only the empty page the browser started with
+    if (!this.page.url().startsWith(this.origin)) await this.page.goto(this.origin + '/');
+    await this.step('back');
   }
 
   /**
@@ -213,32 +368,36 @@ export class Ui {
   }
 }
 
-/**
- * Whether any text is drawn in the window, leaving out the shell's tab labels.
- * (Text under a sheet's backdrop counts: it is still drawn.)
- */
-function drawnText(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      const el = node.parentElement;
-      if (!el || !node.textContent?.trim() || el.closest('[role="tab"], noscript, style, script')) continue;
-      if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
-      const range = document.createRange();
-      range.selectNodeContents(node);
-      for (const r of Array.from(range.getClientRects())) {
-        if (
-          r.width >= 1 &&
-          r.height >= 1 &&
-          r.right > 0 &&
-          r.bottom > 0 &&
-          r.left < innerWidth &&
-          r.top < innerHeight
-        ) {
-          return true;
-        }
+interface Shown {
+  /** The root error page's text is there. */
+  rootError: boolean;
+  /** A number gone wrong, as drawn; null when there is none. */
+  broken: string | null;
+  /** Some text is drawn in the window, leaving out the shell's tab labels (text under a sheet's backdrop counts). */
+  drawn: boolean;
+}
+
+/** Runs in the page: the three things every step looks at. */
+function shownIn(args: { rootError: string; broken: string }): Shown {
+  let rootError = false;
+  let drawn = false;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node.textContent?.trim() ?? '';
+    if (text === args.rootError) rootError = true;
+    if (drawn) continue;
+    const el = node.parentElement;
+    if (!el || !text || el.closest('[role="tab"], noscript, style, script')) continue;
+    if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    for (const r of Array.from(range.getClientRects())) {
+      if (r.width >= 1 && r.height >= 1 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight) {
+        drawn = true;
+        break;
       }
     }
-    return false;
-  });
+  }
+  const broken = new RegExp(args.broken).exec(document.body.innerText)?.[0] ?? null;
+  return { rootError, broken, drawn };
 }

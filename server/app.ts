@@ -233,11 +233,21 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       testArticles: faults !== undefined,
     };
 
+    // The fuzzer's mangled copy of an answer (for the "mangle" fault), else the answer.
+    const maybeMangled = (answer: unknown, address: string) => {
+      const fault = faults?.match(path);
+      if (fault?.mode !== 'mangle') return answer;
+      const run = req.headers['x-rivlo-mangle'];
+      return faults!.mangled(fault, answer, address, typeof run === 'string' ? run : undefined);
+    };
+
     if (path === Endpoints.lead) {
-      if (req.method === 'GET' || req.method === 'HEAD') return send(req, res, 200, { ts: leads.issue() });
+      if (req.method === 'GET' || req.method === 'HEAD') {
+        return send(req, res, 200, maybeMangled({ ts: leads.issue() }, path));
+      }
       if (req.method === 'POST') {
         const reply = leads.accept(await readJson(req));
-        return send(req, res, reply.status, reply.body);
+        return send(req, res, reply.status, maybeMangled(reply.body, 'POST ' + path));
       }
       throw new HttpError(405, 'روش درخواست پشتیبانی نمی‌شود');
     }
@@ -254,10 +264,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
     if (!route && !slugPath(path)) throw new HttpError(404, 'مسیر پیدا نشد');
     if (req.method !== 'GET' && req.method !== 'HEAD') throw new HttpError(405, 'روش درخواست پشتیبانی نمی‌شود');
     const answer = route ? route(r) : detail(path, r);
-    const fault = faults?.match(path);
-    if (fault?.mode !== 'mangle') return send(req, res, 200, answer);
-    const run = req.headers['x-rivlo-mangle'];
-    send(req, res, 200, faults!.mangled(fault, answer, path + url.search, typeof run === 'string' ? run : undefined));
+    send(req, res, 200, maybeMangled(answer, path + url.search));
   }
 
   function cors(req: IncomingMessage, res: ServerResponse): boolean {

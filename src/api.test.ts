@@ -197,6 +197,7 @@ describe('URIs and cache keys', () => {
     ['trends/', { biz: '' }, BASE + 'trends/?biz='],
     ['x/', { "a&b=c!'()~*": '+ %' }, BASE + 'x/?a%26b%3Dc%21%27%28%29%7E*=%2B+%25'],
     [Endpoints.article('a b/c?'), undefined, BASE + 'articles/a%20b%2Fc%3F/'],
+    [Endpoints.market('a\ud800'), undefined, BASE + 'markets/a%EF%BF%BD/'],
   ])('%s %p', (path, query, uri) => {
     expect(api()._uri(path, query)).toBe(uri);
   });

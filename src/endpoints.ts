@@ -1,7 +1,9 @@
 // Every path of the web service, relative to its base "/api/app/v1/".
 // Query keys are listed beside each path; slugs are encoded as one path segment.
 
-const seg = (slug: string) => encodeURIComponent(slug);
+import { uriComponent } from './text';
+
+const seg = (slug: string) => uriComponent(slug);
 
 /** The fixed part each slug path starts with: market(slug) is SlugPaths.market + encoded slug + "/". */
 export const SlugPaths = {

@@ -7,6 +7,7 @@ import { type LinkingOptions, type NavigationState, type PartialState } from '@r
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { readBusiness } from './answers';
 import type { RootStackParams } from './nav';
+import { uriComponent } from './text';
 import { useRV } from './theme';
 import { ArticleScreen } from './screens/article_screen';
 import { BrandScreen, BrandsScreen } from './screens/brand_screen';
@@ -103,7 +104,7 @@ export function pathOfRoute(route: Route): string {
   if (plain) return '/' + plain;
   const bySlug = BY_SLUG[route.name];
   const slug = (route.params as { slug?: unknown } | undefined)?.slug;
-  if (bySlug && typeof slug === 'string' && slug !== '') return `/${bySlug}/${encodeURIComponent(slug)}`;
+  if (bySlug && typeof slug === 'string' && slug !== '') return `/${bySlug}/${uriComponent(slug)}`;
   return '/';
 }
 

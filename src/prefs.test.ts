@@ -126,6 +126,15 @@ describe('follows', () => {
     expect(await Prefs.brandEntries()).toEqual([['x', 'x']]);
     expect(Object.keys(await Prefs.markets()).sort()).toEqual(['1405', '__proto__', 'b']);
   });
+
+  test('an id the board holds twice (a suggestion may repeat one) is followed once, at its first place', async () => {
+    await Prefs.setBoard(['mkt:a', 'brd:x', 'mkt:b', 'mkt:a', 'brd:x']);
+    expect(await Prefs.marketEntries()).toEqual([
+      ['a', 'a'],
+      ['b', 'b'],
+    ]);
+    expect(await Prefs.brandEntries()).toEqual([['x', 'x']]);
+  });
 });
 
 describe('saved calculations', () => {

@@ -183,13 +183,18 @@ export class Prefs {
   }
 }
 
-/** [slug, name] of each board id with the prefix, in board order; the slug stands in for a name never stored. */
+/**
+ * [slug, name] of each board id with the prefix, in board order, once each
+ * (a board may hold an id twice); the slug stands in for a name never stored.
+ */
 async function followedEntries(prefix: string): Promise<[string, string][]> {
   const board = await Prefs.board();
   const names = await Prefs.names();
   const out: [string, string][] = [];
+  const seen = new Set<string>();
   for (const id of board) {
-    if (!id.startsWith(prefix)) continue;
+    if (!id.startsWith(prefix) || seen.has(id)) continue;
+    seen.add(id);
     const slug = id.slice(prefix.length);
     out.push([slug, Object.prototype.hasOwnProperty.call(names, id) ? names[id] : slug]);
   }

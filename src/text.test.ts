@@ -1,5 +1,5 @@
 import { decodeJson, numAt, Real } from './platform/json';
-import { metaLine, persianDigits, textOf, spokenChange } from './text';
+import { formEncode, metaLine, persianDigits, textOf, spokenChange, uriComponent } from './text';
 
 describe('textOf', () => {
   test.each<[string, unknown, string]>([
@@ -55,4 +55,20 @@ test.each<[string, number | undefined, string]>([
   [' ', undefined, ''],
 ])('spokenChange(%j, %p) says %j', (text, raw, words) => {
   expect(spokenChange(text, raw)).toBe(words);
+});
+
+test.each<[string, string, string]>([
+  ['ind:t.total', 'ind%3At.total', 'ind%3At.total'],
+  [
+    'پوشاک زنانه',
+    '%D9%BE%D9%88%D8%B4%D8%A7%DA%A9%20%D8%B2%D9%86%D8%A7%D9%86%D9%87',
+    '%D9%BE%D9%88%D8%B4%D8%A7%DA%A9+%D8%B2%D9%86%D8%A7%D9%86%D9%87',
+  ],
+  ['📈', '%F0%9F%93%88', '%F0%9F%93%88'],
+  // a lone surrogate, as a mangled answer may send one, is no reason to fail
+  ['a\ud800b', 'a%EF%BF%BDb', 'a%EF%BF%BDb'],
+  ['\udc00\ud800', '%EF%BF%BD%EF%BF%BD', '%EF%BF%BD%EF%BF%BD'],
+])('%p in a path segment and in a query', (text, segment, query) => {
+  expect(uriComponent(text)).toBe(segment);
+  expect(formEncode(text)).toBe(query);
 });

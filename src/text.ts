@@ -69,9 +69,17 @@ export function metaLine(...values: unknown[]): string {
 const wellFormed = (s: string) =>
   s.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g, (m) => (m.length === 2 ? m : '\uFFFD'));
 
+/**
+ * encodeURIComponent for any text: a slug or id from an answer may hold a
+ * lone surrogate, on which encodeURIComponent itself throws.
+ */
+export function uriComponent(s: string): string {
+  return encodeURIComponent(wellFormed(String(s)));
+}
+
 /** The application/x-www-form-urlencoded form of one query name or value (a space becomes "+"). */
 export function formEncode(s: string): string {
-  return encodeURIComponent(wellFormed(String(s)))
+  return uriComponent(s)
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
 }

@@ -19,6 +19,8 @@
 //              "seed"; a request header X-Rivlo-Mangle: <run> takes the place
 //              of the seed, so parallel browsers each get their own sequence.
 //              The nth answer to one address in one run is always the same.
+//              The lead exchange is mangled too: its token and the answer to
+//              a sent form, refusals included (address "POST lead/").
 
 import { mangle } from './mangle';
 

@@ -96,4 +96,24 @@ describe('fault control availability', () => {
     await control('DELETE');
     assert.equal((await s.get('pulse/')).json.has_data, true);
   });
+
+  test('mangle reaches the lead exchange too, its refusals included', async () => {
+    // many runs, so some answer is mangled past recognition at least once
+    const runs = Array.from({ length: 40 }, (_, i) => ({ 'X-Rivlo-Mangle': `lead:${i}` }));
+    await control('POST', { prefix: '', mode: 'mangle', seed: 0 });
+    const tokens = await Promise.all(runs.map((h) => s.get('lead/', h)));
+    const refusals = await Promise.all(runs.map((h) => s.send('POST', '/api/app/v1/lead/', { name: '' }, h)));
+    assert.ok(
+      tokens.some((r) => typeof r.json?.ts !== 'string'),
+      'a token answer is mangled',
+    );
+    const plain = JSON.stringify({ ok: false, errors: { name: ['نام را وارد کنید'] } });
+    assert.ok(refusals.every((r) => r.status === 400));
+    assert.ok(
+      refusals.some((r) => r.text !== plain && r.text !== ''),
+      'a refusal is mangled',
+    );
+    await control('DELETE');
+    assert.equal((await s.get('pulse/')).json.has_data, true);
+  });
 });

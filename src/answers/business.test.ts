@@ -69,12 +69,27 @@ describe('business/', () => {
   });
 });
 
-test('meta/: businesses as sent, numbers as their text', () => {
-  expect(readMeta(decodeJson('{"businesses":[{"key":7,"title":"t"},"x",{"key":"k","covers":2.0}]}'))).toEqual({
-    businesses: [
-      { key: '7', title: 't', covers: '' },
-      { key: 'k', title: '', covers: '2.0' },
+test.each<[string, string, [string, string, string][]]>([
+  [
+    'as sent, numbers as their text',
+    '{"businesses":[{"key":7,"title":"t"},"x",{"key":"k","covers":2.0}]}',
+    [
+      ['7', 't', ''],
+      ['k', '', '2.0'],
     ],
+  ],
+  [
+    'a repeated key once, as its first entry',
+    '{"businesses":[{"key":"k","title":"a"},{"key":"j"},{"key":"k","title":"b"},{"key":"k","title":"a"}]}',
+    [
+      ['k', 'a', ''],
+      ['j', '', ''],
+    ],
+  ],
+  ['a key and the same number', '{"businesses":[{"key":"7"},{"key":7}]}', [['7', '', '']]],
+])('meta/ businesses: %s', (_what, json, businesses) => {
+  expect(readMeta(decodeJson(json))).toEqual({
+    businesses: businesses.map(([key, title, covers]) => ({ key, title, covers })),
     offline: false,
   });
 });

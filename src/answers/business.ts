@@ -43,16 +43,21 @@ export interface Meta {
   offline: boolean;
 }
 
+/** The businesses in the order sent, one per key: a key that comes again is the same choice, and its first entry stands. */
 export function readMeta(answer: unknown): Meta {
   const a = asMap(answer);
-  return {
-    businesses: readMaps(a, 'businesses', (b) => ({
-      key: textAt(b, 'key'),
-      title: textAt(b, 'title'),
-      covers: textAt(b, 'covers'),
-    })),
-    offline: offlineOf(a),
-  };
+  const seen = new Set<string>();
+  const businesses: BusinessEntry[] = [];
+  for (const b of readMaps(a, 'businesses', (m) => ({
+    key: textAt(m, 'key'),
+    title: textAt(m, 'title'),
+    covers: textAt(m, 'covers'),
+  }))) {
+    if (seen.has(b.key)) continue;
+    seen.add(b.key);
+    businesses.push(b);
+  }
+  return { businesses, offline: offlineOf(a) };
 }
 
 export interface Campaign {

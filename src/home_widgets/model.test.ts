@@ -31,6 +31,8 @@ describe('clip', () => {
 test('an indicator link keeps the board id readable and encodes the rest', () => {
   expect(itemUri('ind:t.total')).toBe('rivlo://item?id=ind:t.total');
   expect(itemUri('ind:a&b=c')).toBe('rivlo://item?id=ind:a%26b%3Dc');
+  // an id from a mangled answer, with a lone surrogate in it
+  expect(itemUri('ind:a\ud800')).toBe('rivlo://item?id=ind:a%EF%BF%BD');
 });
 
 describe('reading the published keys', () => {

@@ -15,6 +15,7 @@ import {
 } from '../platform/home_widgets';
 import { Prefs } from '../prefs';
 import { RV, type WidgetColors } from '../theme';
+import { uriComponent } from '../text';
 
 export type Scheme = 'light' | 'dark';
 export type Direction = 'up' | 'down' | 'flat';
@@ -33,7 +34,7 @@ const TREND_SLOTS = 6;
 
 /** The link of an indicator's detail sheet; a board id keeps its ":" readable. */
 export function itemUri(boardId: string): string {
-  return 'rivlo://item?id=' + encodeURIComponent(boardId).replace(/%3A/gi, ':');
+  return 'rivlo://item?id=' + uriComponent(boardId).replace(/%3A/gi, ':');
 }
 
 /** The widgets' names in the launcher's picker (app.json gives them to Android). */

@@ -43,6 +43,46 @@ test.each<[string, string]>([
   expect(isolateFigures(text)).toBe(out);
 });
 
+const FONTS = { families: ['R', 'B'], regular: 'R', bold: 'B' };
+
+function draw(html: string) {
+  render(
+    <HtmlView
+      html={html}
+      width={320}
+      origin={ORIGIN}
+      fonts={FONTS}
+      fontSize={16}
+      leading={2}
+      color="#000000"
+      linkColor="#0000ff"
+      mutedColor="#555555"
+      onLink={() => {}}
+    />,
+  );
+}
+
+test.each<[string, string]>([
+  ['a made-up tag', '<p>الف</p><custom>متن پیدا</custom>'],
+  ['a heading with Persian digits in its tag', '<h۲>متن پیدا</h۲><p>الف</p>'],
+  ['an old inline tag inside a paragraph', '<p>الف <font color="red">متن پیدا</font> ب</p>'],
+  ['an old block tag holding paragraphs', '<center><p>متن پیدا</p></center>'],
+  ['a tag named like a member of every object', '<constructor>متن پیدا</constructor>'],
+  ['a summary the library would leave out', '<details><summary>متن پیدا</summary><p>ب</p></details>'],
+])('the text inside %s is drawn, and nothing is warned', (_what, html) => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  draw(html);
+  expect(screen.getAllByText(/متن پیدا/).length).toBeGreaterThan(0);
+  expect(warn).not.toHaveBeenCalled();
+  warn.mockRestore();
+});
+
+test('elements that are dropped on purpose stay dropped', () => {
+  draw('<p>الف</p><form><label>فرم</label></form><iframe>قاب</iframe><select><option>گزینه</option></select>');
+  expect(screen.getByText('الف')).toBeTruthy();
+  expect(screen.queryByText(/فرم|قاب|گزینه/)).toBeNull();
+});
+
 describe('a long document in parts', () => {
   const engine = new TRenderEngine();
   const names = (part: { children: unknown[] }) =>

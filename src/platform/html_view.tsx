@@ -14,6 +14,7 @@ import {
   RenderHTMLSource,
   TRenderEngineProvider,
   defaultFallbackFonts,
+  defaultHTMLElementModels,
   defaultListStyleSpecs,
   isDomElement,
   useAmbientTRenderEngine,
@@ -211,13 +212,35 @@ const LIST_STYLES: Record<string, ListStyleSpec> = {
   decimal: { type: 'textual', counterStyleRenderer: persianCounter(DECIMAL) },
 };
 
-/** Pictures keep only their resolved address, size and text; the style rule reaches its elements. */
+const MODELS = defaultHTMLElementModels as unknown as Record<string, { contentModel: string } | undefined>;
+const modelOf = (tag: string) =>
+  Object.prototype.hasOwnProperty.call(MODELS, tag) ? MODELS[tag]?.contentModel : undefined;
+// Elements the library knows but draws nothing of, although their text is meant to be read.
+const UNDRAWN_BLOCKS = new Set(['details', 'summary', 'caption']);
+
+/**
+ * The library leaves out an element it does not know (`<font>`, `<center>`,
+ * a misspelt or made-up tag) together with all the text in it. Such an
+ * element is drawn as a block when it holds blocks, else as a run of text.
+ */
+function drawable(element: Element): void {
+  const model = modelOf(element.name);
+  if (model !== undefined && !(model === 'none' && UNDRAWN_BLOCKS.has(element.name))) return;
+  const holdsBlocks = element.children.some((c) => isDomElement(c) && modelOf(c.name) === 'block');
+  element.name = holdsBlocks || model === 'none' ? 'div' : 'span';
+}
+
+/**
+ * Unknown elements become drawable, pictures keep only their resolved
+ * address, size and text; the style rule reaches its elements.
+ */
 function visitors(origin: string, styleRule?: (tag: string) => string | undefined): DomVisitorCallbacks {
   return {
     onText(text) {
       text.data = isolateFigures(text.data);
     },
     onElement(element) {
+      drawable(element);
       if (element.name === 'img') {
         const a = element.attribs;
         const kept: Record<string, string> = { src: pictureAddress(a.src ?? '', origin) ?? '', alt: a.alt ?? '' };
