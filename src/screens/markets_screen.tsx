@@ -3,7 +3,6 @@
 import React, { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, TouchableRipple } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
   DarkTheme,
@@ -18,7 +17,7 @@ import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import type { JsonMap } from '../text';
 import { RV, font, useRV, type RivloTheme } from '../theme';
-import { Loader, LoaderScroll, Page, Txt } from '../widgets/common';
+import { Icon, Loader, LoaderScroll, Page, Txt } from '../widgets/common';
 import { ArticlesBody } from './articles_screen';
 
 const Tabs = createMaterialTopTabNavigator();
@@ -129,7 +128,7 @@ function MarketCard({ market }: { market: MarketSummary }) {
               </Txt>
             ) : null}
           </View>
-          <MaterialIcons name="chevron-left" size={24} color={t.colors.onSurfaceVariant} />
+          <Icon name="chevron-left" size={24} color={t.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
       {market.children.length > 0 ? (

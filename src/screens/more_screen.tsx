@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Switch, TouchableRipple } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import appConfig from '../../app.json';
 import { Background } from '../background';
 import { pushRoute } from '../nav';
@@ -10,9 +9,16 @@ import { Prefs } from '../prefs';
 import { persianDigits } from '../text';
 import { RV, useRV } from '../theme';
 import { pickBusiness } from '../widgets/business_picker';
-import { Page, SectionTitle, Txt, WebRefreshButton, openWeb, useStillShown } from '../widgets/common';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import {
+  Icon,
+  Page,
+  SectionTitle,
+  Txt,
+  WebRefreshButton,
+  openWeb,
+  useStillShown,
+  type IconName,
+} from '../widgets/common';
 
 const APP_ID = 'ir.rivlo.android';
 const DEFAULT_STORE_ORIGIN = 'https://cafebazaar.ir';
@@ -321,7 +327,7 @@ function LeadBanner(): React.ReactElement {
         testID="lead-banner"
       >
         <View style={styles.bannerRow}>
-          <MaterialIcons name="event-available" size={30} color={t.colors.onPrimary} />
+          <Icon name="event-available" size={30} color={t.colors.onPrimary} />
           <View style={styles.grow}>
             <Txt variant="titleSmall" color={t.colors.onPrimary}>
               جلسهٔ رایگان بررسی داده‌ها
@@ -330,7 +336,7 @@ function LeadBanner(): React.ReactElement {
               داشبورد مدیریتی، هشدار هوشمند و تحلیل روی داده‌های خود شما
             </Txt>
           </View>
-          <MaterialIcons name="chevron-left" size={24} color={t.colors.onPrimary} />
+          <Icon name="chevron-left" size={24} color={t.colors.onPrimary} />
         </View>
       </TouchableRipple>
     </View>
@@ -374,7 +380,7 @@ function Line(props: {
       testID={props.testID}
     >
       <View style={styles.line}>
-        <MaterialIcons name={props.icon} size={22} color={t.colors.primary} />
+        <Icon name={props.icon} size={22} color={t.colors.primary} />
         <View style={styles.grow}>
           <Txt variant="subtitle" weight="500">
             {props.title}
@@ -408,7 +414,7 @@ function Followed(props: {
         style={[styles.grow, styles.lineTouch]}
       >
         <View style={styles.line}>
-          <MaterialIcons name={props.kind === 'market' ? 'storefront' : 'sell'} size={22} color={t.colors.primary} />
+          <Icon name={props.kind === 'market' ? 'storefront' : 'sell'} size={22} color={t.colors.primary} />
           <View style={styles.grow}>
             <Txt variant="subtitle" weight="500">
               {props.name}
@@ -417,7 +423,7 @@ function Followed(props: {
         </View>
       </TouchableRipple>
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+        icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
         iconColor={t.colors.onSurfaceVariant}
         size={20}
         onPress={props.onRemove}
@@ -436,7 +442,7 @@ function Forward(): React.ReactElement {
 
 function TrailingIcon({ name }: { name: IconName }): React.ReactElement {
   const t = useRV();
-  return <MaterialIcons name={name} size={20} color={t.colors.onSurfaceVariant} />;
+  return <Icon name={name} size={20} color={t.colors.onSurfaceVariant} />;
 }
 
 const styles = StyleSheet.create({

@@ -14,11 +14,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { readPage, type JsonMap } from '../answers';
 import { Api } from '../api';
 import { font, startAlign, useRV } from '../theme';
-import { ErrorView, OfflineBanner, Txt, failureMessage } from '../widgets/common';
+import { ErrorView, Icon, OfflineBanner, Txt, failureMessage } from '../widgets/common';
 
 /** Within this distance of the end, scrolling asks for the next page. */
 const MORE_AHEAD = 600;
@@ -259,7 +258,7 @@ function Head(props: {
           onSubmitEditing={() => props.onSubmit(text)}
           left={
             <TextInput.Icon
-              icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+              icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
               accessibilityLabel="جست‌وجو"
               onPress={() => props.onSubmit(text)}
             />
