@@ -86,15 +86,25 @@ beforeEach(() => {
   update.mockResolvedValue(undefined);
 });
 
+/** Lets the frame being drawn reach the screen, and what waits for it run. */
+async function frameDrawn() {
+  await act(async () => {
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  });
+  await act(async () => {});
+}
+
 async function start() {
   render(<RivloApp />);
   await act(async () => {});
+  await frameDrawn();
 }
 
 describe('first run', () => {
   test('no business: the picker opens once; a choice reloads the board, the pulse and the profile, asks to notify, refreshes widgets', async () => {
     biz.mockResolvedValue(null);
-    pick.mockResolvedValue('cafe');
+    // a person takes a moment to choose; the pages are built by then
+    pick.mockImplementation(() => new Promise((done) => setTimeout(() => done('cafe'), 50)));
     const order: string[] = [];
     mockBoard.reload.mockImplementation(async () => void order.push('reload'));
     mockPulse.reload.mockImplementation(async () => void order.push('pulse'));
@@ -102,6 +112,7 @@ describe('first run', () => {
     ask.mockImplementation(async () => void order.push('ask'));
     update.mockImplementation(async () => void order.push('update'));
     await start();
+    await act(() => new Promise((done) => setTimeout(done, 100)));
     expect(pick).toHaveBeenCalledTimes(1);
     expect(pick).toHaveBeenCalledWith(true, expect.any(Function));
     expect(order).toEqual(['reload', 'pulse', 'profile', 'ask', 'update']);
@@ -129,6 +140,22 @@ describe('first run', () => {
 
 describe('tabs', () => {
   beforeEach(() => biz.mockResolvedValue('cafe'));
+
+  test('the shown page is built first, the other four and the first-run check right after its first frame', async () => {
+    biz.mockResolvedValue(null);
+    selectedTab.value = 1;
+    render(<RivloApp />);
+    await act(async () => {});
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('page:pulse')).toBeTruthy();
+    expect(screen.queryByText('page:board', hidden)).toBeNull();
+    expect(screen.queryByText('page:profile', hidden)).toBeNull();
+    expect(pick).not.toHaveBeenCalled();
+    await frameDrawn();
+    expect(screen.getByText('page:board', hidden)).toBeTruthy();
+    expect(screen.getByText('page:profile', hidden)).toBeTruthy();
+    expect(pick).toHaveBeenCalledTimes(1);
+  });
 
   test('all five pages are built at start; switching shows one and keeps the others', async () => {
     await start();
@@ -184,6 +211,7 @@ test('a page that fails to draw is reported, and the app can be reset to the she
 
   mockCrash.on = false;
   await act(async () => fireEvent.press(screen.getByText('بازگشت به صفحهٔ اصلی')));
+  await frameDrawn();
   expect(screen.getByText('page:board')).toBeTruthy();
   expect(screen.getByText('page:pulse', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByText('مشکلی پیش آمد')).toBeNull();

@@ -1,6 +1,8 @@
 // The five-tab frame: every tab page is built once and kept alive; the
-// selected-tab notifier picks the one shown.
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+// selected-tab notifier picks the one shown. The shown page is built with the
+// frame; the other four, and the first-run prompt, right after its first frame
+// is on screen, so the first screen does not wait for four pages nobody sees.
+import React, { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -92,6 +94,21 @@ function TabTouchable(props: TabTouchableProps): React.ReactElement {
   );
 }
 
+/** Runs `run` once the frame being drawn now is on screen; returns a cancel. */
+function afterThisFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // a frame callback runs before that frame is drawn; a task queued from it, after
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+const ALL_TABS = new Set(TABS.map((_, i) => i));
+
 const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);
 const readTab = () => selectedTab.value;
 
@@ -103,7 +120,7 @@ export function Shell(): React.ReactElement {
   const pulse = useRef<PulseScreenState>(null);
   const profile = useRef<MoreScreenState>(null);
   const shown = useStillShown();
-  // built once: every page starts loading now and lives as long as the shell
+  // made once; each page, once built, lives (and keeps its data) as long as the shell
   const [pages] = useState(() => [
     <MyDataScreen ref={board} key="board" />,
     <PulseScreen ref={pulse} key="pulse" />,
@@ -112,16 +129,28 @@ export function Shell(): React.ReactElement {
     <MoreScreen ref={profile} key="me" />,
   ]);
 
+  // the pages built so far: the shown one first, all of them from the first frame on
+  const [built, setBuilt] = useState(() => new Set([tab]));
   useEffect(() => {
-    void _firstRun(board, pulse, profile, shown);
-  }, [shown]);
+    if (!built.has(tab)) setBuilt((b) => new Set(b).add(tab));
+  }, [built, tab]);
+
+  useEffect(
+    () =>
+      afterThisFrame(() => {
+        void _firstRun(board, pulse, profile, shown);
+        // a transition: the prompt (and any tap) is drawn first should it come meanwhile
+        startTransition(() => setBuilt(ALL_TABS));
+      }),
+    [shown],
+  );
 
   return (
     <View style={[styles.frame, { backgroundColor: t.rv.pageBg }]}>
       <View style={styles.pages}>
         {pages.map((page, i) => (
           <TabPage key={i} visible={i === tab}>
-            {page}
+            {built.has(i) || i === tab ? page : null}
           </TabPage>
         ))}
       </View>

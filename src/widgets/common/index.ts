@@ -13,6 +13,7 @@ export {
   type LoaderProps,
 } from './loader';
 export { NetImage } from './net_image';
+export { onDemand } from './on_demand';
 export { openWeb, webAddress } from './open_web';
 export { Page, Pad, SectionTitle } from './section';
 export { SheetScroll, openSheet, type SheetOptions } from './sheet';

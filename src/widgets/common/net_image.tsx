@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { ImageView } from '../../platform/image_view';
 import { textOf } from '../../text';
 import { useRV } from '../../theme';
 import { Icon, type IconName } from './icon';
@@ -36,11 +36,9 @@ function Picture(props: { uri: string; fit: 'cover' | 'contain'; icon: IconName;
         </View>
       ) : null}
       {showImage ? (
-        <Image
-          source={{ uri: props.uri }}
-          cachePolicy="disk"
-          contentFit={props.fit}
-          style={StyleSheet.absoluteFill}
+        <ImageView
+          uri={props.uri}
+          fit={props.fit}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           testID="net-image"
