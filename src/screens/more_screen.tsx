@@ -15,6 +15,7 @@ import {
   SectionTitle,
   Txt,
   WebRefreshButton,
+  WhenFirstShown,
   openWeb,
   useStillShown,
   type IconName,
@@ -187,129 +188,137 @@ export const MoreScreen = React.forwardRef<MoreScreenState>(function MoreScreen(
 
   return (
     <Page title="من">
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[t.colors.primary]}
-            tintColor={t.colors.primary}
-            progressBackgroundColor={t.colors.surface}
-          />
-        }
-        testID="more-list"
-      >
-        <WebRefreshButton onRefresh={() => void refresh()} />
-        <LeadBanner />
+      {/* the tab reads its state at start; its lines are drawn when it is first shown */}
+      <WhenFirstShown>
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={[t.colors.primary]}
+              tintColor={t.colors.primary}
+              progressBackgroundColor={t.colors.surface}
+            />
+          }
+          testID="more-list"
+        >
+          <WebRefreshButton onRefresh={() => void refresh()} />
+          <LeadBanner />
 
-        <SectionTitle title="تنظیمات" />
-        <Card>
-          <Line
-            icon="storefront"
-            title="کسب‌وکار من"
-            subtitle={state.bizTitle ? state.bizTitle : 'انتخاب نشده'}
-            onPress={() => void changeBusiness()}
-            trailing={<Forward />}
-            testID="more-business"
-          />
-          <Divider style={styles.divider} />
-          <Line
-            icon="notifications"
-            title="اعلان‌ها"
-            subtitle="نبض صبحگاهی و تحلیل‌های تازهٔ دنبال‌شده‌ها"
-            onPress={() => void setNotify(!state.notify)}
-            // the switch is the control; the rest of the line is only a bigger target for it
-            asControl={false}
-            trailing={
-              <Switch
-                value={state.notify}
-                onValueChange={(on) => void setNotify(on)}
-                color={t.colors.primary}
-                accessibilityLabel="اعلان‌ها"
-                accessibilityHint="نبض صبحگاهی و تحلیل‌های تازهٔ دنبال‌شده‌ها"
-                testID="more-notify-switch"
-              />
-            }
-            testID="more-notify"
-          />
-        </Card>
+          <SectionTitle title="تنظیمات" />
+          <Card>
+            <Line
+              icon="storefront"
+              title="کسب‌وکار من"
+              subtitle={state.bizTitle ? state.bizTitle : 'انتخاب نشده'}
+              onPress={() => void changeBusiness()}
+              trailing={<Forward />}
+              testID="more-business"
+            />
+            <Divider style={styles.divider} />
+            <Line
+              icon="notifications"
+              title="اعلان‌ها"
+              subtitle="نبض صبحگاهی و تحلیل‌های تازهٔ دنبال‌شده‌ها"
+              onPress={() => void setNotify(!state.notify)}
+              // the switch is the control; the rest of the line is only a bigger target for it
+              asControl={false}
+              trailing={
+                <Switch
+                  value={state.notify}
+                  onValueChange={(on) => void setNotify(on)}
+                  color={t.colors.primary}
+                  accessibilityLabel="اعلان‌ها"
+                  accessibilityHint="نبض صبحگاهی و تحلیل‌های تازهٔ دنبال‌شده‌ها"
+                  testID="more-notify-switch"
+                />
+              }
+              testID="more-notify"
+            />
+          </Card>
 
-        <SectionTitle
-          title="بازارها و برندهای شما"
-          subtitle="هر بازار یا برندی که به «داده‌های من» اضافه کنید، تحلیل تازه‌اش با اعلان خبر داده می‌شود"
-        />
-        {noFollows ? (
-          <View style={styles.empty}>
-            <Txt variant="bodySmall" tone="muted">
-              هنوز بازار یا برندی به داده‌های من اضافه نکرده‌اید.
-            </Txt>
-          </View>
-        ) : (
-          <Card testID="more-follows">
-            {[
-              ...state.markets.map(([slug, name]) => ({ kind: 'market' as const, slug, name })),
-              ...state.brands.map(([slug, name]) => ({ kind: 'brand' as const, slug, name })),
-            ].map((f, i) => (
-              <React.Fragment key={f.kind + ':' + f.slug}>
-                {i > 0 ? <Divider style={styles.divider} /> : null}
-                <Followed
-                  kind={f.kind}
-                  name={f.name}
-                  onOpen={() => pushRoute(f.kind === 'market' ? 'Market' : 'Brand', { slug: f.slug, title: f.name })}
-                  onRemove={() => void unfollow(f.kind, f.slug, f.name)}
+          <SectionTitle
+            title="بازارها و برندهای شما"
+            subtitle="هر بازار یا برندی که به «داده‌های من» اضافه کنید، تحلیل تازه‌اش با اعلان خبر داده می‌شود"
+          />
+          {noFollows ? (
+            <View style={styles.empty}>
+              <Txt variant="bodySmall" tone="muted">
+                هنوز بازار یا برندی به داده‌های من اضافه نکرده‌اید.
+              </Txt>
+            </View>
+          ) : (
+            <Card testID="more-follows">
+              {[
+                ...state.markets.map(([slug, name]) => ({ kind: 'market' as const, slug, name })),
+                ...state.brands.map(([slug, name]) => ({ kind: 'brand' as const, slug, name })),
+              ].map((f, i) => (
+                <React.Fragment key={f.kind + ':' + f.slug}>
+                  {i > 0 ? <Divider style={styles.divider} /> : null}
+                  <Followed
+                    kind={f.kind}
+                    name={f.name}
+                    onOpen={() => pushRoute(f.kind === 'market' ? 'Market' : 'Brand', { slug: f.slug, title: f.name })}
+                    onRemove={() => void unfollow(f.kind, f.slug, f.name)}
+                  />
+                </React.Fragment>
+              ))}
+            </Card>
+          )}
+
+          <SectionTitle title="بیشتر" />
+          <Card>
+            <Line
+              icon="bar-chart"
+              title="داشبوردها و داده‌ها"
+              onPress={() => pushRoute('Dashboards')}
+              trailing={<Forward />}
+            />
+            <Divider style={styles.divider} />
+            <Line icon="sell" title="برندها" onPress={() => pushRoute('Brands')} trailing={<Forward />} />
+            {Platform.OS === 'web' ? (
+              <>
+                <Divider style={styles.divider} />
+                <Line
+                  icon="widgets"
+                  title="ابزارک‌های صفحهٔ اصلی"
+                  onPress={() => pushRoute('WidgetPreview')}
+                  trailing={<Forward />}
+                  testID="more-widgets"
+                />
+              </>
+            ) : null}
+            {SITE_PAGES.map((p) => (
+              <React.Fragment key={p.path}>
+                <Divider style={styles.divider} />
+                <Line
+                  icon={p.icon}
+                  title={p.title}
+                  onPress={() => void openWeb(p.path, true)}
+                  trailing={<TrailingIcon name="open-in-new" />}
                 />
               </React.Fragment>
             ))}
+            <Divider style={styles.divider} />
+            <Line
+              icon="star-rate"
+              title="امتیاز به اپ در بازار"
+              onPress={() => void rateInStore()}
+              testID="more-rate"
+            />
           </Card>
-        )}
 
-        <SectionTitle title="بیشتر" />
-        <Card>
-          <Line
-            icon="bar-chart"
-            title="داشبوردها و داده‌ها"
-            onPress={() => pushRoute('Dashboards')}
-            trailing={<Forward />}
-          />
-          <Divider style={styles.divider} />
-          <Line icon="sell" title="برندها" onPress={() => pushRoute('Brands')} trailing={<Forward />} />
-          {Platform.OS === 'web' ? (
-            <>
-              <Divider style={styles.divider} />
-              <Line
-                icon="widgets"
-                title="ابزارک‌های صفحهٔ اصلی"
-                onPress={() => pushRoute('WidgetPreview')}
-                trailing={<Forward />}
-                testID="more-widgets"
-              />
-            </>
-          ) : null}
-          {SITE_PAGES.map((p) => (
-            <React.Fragment key={p.path}>
-              <Divider style={styles.divider} />
-              <Line
-                icon={p.icon}
-                title={p.title}
-                onPress={() => void openWeb(p.path, true)}
-                trailing={<TrailingIcon name="open-in-new" />}
-              />
-            </React.Fragment>
-          ))}
-          <Divider style={styles.divider} />
-          <Line icon="star-rate" title="امتیاز به اپ در بازار" onPress={() => void rateInStore()} testID="more-rate" />
-        </Card>
-
-        <View style={styles.version}>
-          <Txt variant="caption" tone="muted" align="center">
-            {'ریولو · نسخهٔ '}
-            <Txt variant="caption" tone="muted" ltr>
-              {VERSION}
+          <View style={styles.version}>
+            <Txt variant="caption" tone="muted" align="center">
+              {'ریولو · نسخهٔ '}
+              <Txt variant="caption" tone="muted" ltr>
+                {VERSION}
+              </Txt>
             </Txt>
-          </Txt>
-        </View>
-      </ScrollView>
+          </View>
+        </ScrollView>
+      </WhenFirstShown>
     </Page>
   );
 });

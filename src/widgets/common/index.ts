@@ -12,6 +12,7 @@ export {
   useLoaderRefresh,
   type LoaderProps,
 } from './loader';
+export { FirstShownProvider, WhenFirstShown, useFirstShown } from './first_shown';
 export { NetImage } from './net_image';
 export { onDemand } from './on_demand';
 export { openWeb, webAddress } from './open_web';
