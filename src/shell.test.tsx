@@ -12,7 +12,7 @@ jest.mock('./background', () => ({
   Background: { askPermission: jest.fn(), updateWidget: jest.fn(), schedule: jest.fn(), initNotifications: jest.fn() },
   widgetInteraction: jest.fn(),
 }));
-jest.mock('./widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
+jest.mock('./widgets/business_picker', () => ({ pickBusiness: jest.fn(), preloadBusinesses: jest.fn(async () => []) }));
 
 // The tab pages stand in as plain texts; the board counts its mounts and reloads.
 const mockBoard = { mounts: 0, reload: jest.fn(async () => {}) };
@@ -104,7 +104,10 @@ describe('first run', () => {
   test('no business: the picker opens once; a choice reloads the board, the pulse and the profile, asks to notify, refreshes widgets', async () => {
     biz.mockResolvedValue(null);
     // a person takes a moment to choose; the pages are built by then
-    pick.mockImplementation(() => new Promise((done) => setTimeout(() => done('cafe'), 50)));
+    pick.mockImplementation((_first: boolean, _shown: unknown, opts: { onOpen: () => void }) => {
+      opts.onOpen();
+      return new Promise((done) => setTimeout(() => done('cafe'), 50));
+    });
     const order: string[] = [];
     mockBoard.reload.mockImplementation(async () => void order.push('reload'));
     mockPulse.reload.mockImplementation(async () => void order.push('pulse'));
@@ -114,7 +117,11 @@ describe('first run', () => {
     await start();
     await act(() => new Promise((done) => setTimeout(done, 100)));
     expect(pick).toHaveBeenCalledTimes(1);
-    expect(pick).toHaveBeenCalledWith(true, expect.any(Function));
+    expect(pick).toHaveBeenCalledWith(
+      true,
+      expect.any(Function),
+      expect.objectContaining({ list: expect.any(Promise) }),
+    );
     expect(order).toEqual(['reload', 'pulse', 'profile', 'ask', 'update']);
   });
 
@@ -141,8 +148,7 @@ describe('first run', () => {
 describe('tabs', () => {
   beforeEach(() => biz.mockResolvedValue('cafe'));
 
-  test('the shown page is built first, the other four and the first-run check right after its first frame', async () => {
-    biz.mockResolvedValue(null);
+  test('the shown page is built first, the other four right after its first frame', async () => {
     selectedTab.value = 1;
     render(<RivloApp />);
     await act(async () => {});
@@ -150,11 +156,28 @@ describe('tabs', () => {
     expect(screen.getByText('page:pulse')).toBeTruthy();
     expect(screen.queryByText('page:board', hidden)).toBeNull();
     expect(screen.queryByText('page:profile', hidden)).toBeNull();
-    expect(pick).not.toHaveBeenCalled();
     await frameDrawn();
     expect(screen.getByText('page:board', hidden)).toBeTruthy();
     expect(screen.getByText('page:profile', hidden)).toBeTruthy();
+  });
+
+  test('a first start asks for the prompt at once; the other pages come once it is open', async () => {
+    biz.mockResolvedValue(null);
+    let open = () => {};
+    pick.mockImplementation((_first: boolean, _shown: unknown, opts: { onOpen: () => void }) => {
+      open = opts.onOpen;
+      return new Promise(() => {});
+    });
+    render(<RivloApp />);
+    await act(async () => {});
     expect(pick).toHaveBeenCalledTimes(1);
+    const hidden = { includeHiddenElements: true };
+    await frameDrawn();
+    expect(screen.queryByText('page:pulse', hidden)).toBeNull();
+    await act(async () => open());
+    await frameDrawn();
+    expect(screen.getByText('page:pulse', hidden)).toBeTruthy();
+    expect(screen.getByText('page:profile', hidden)).toBeTruthy();
   });
 
   test('all five pages are built at start; switching shows one and keeps the others', async () => {

@@ -1,7 +1,8 @@
 // The five-tab frame: every tab page is built once and kept alive; the
 // selected-tab notifier picks the one shown. The shown page is built with the
-// frame; the other four, and the first-run prompt, right after its first frame
-// is on screen, so the first screen does not wait for four pages nobody sees.
+// frame; the other four right after its first frame is on screen, so the first
+// screen does not wait for four pages nobody sees. The first-run prompt opens
+// as soon as its list is there.
 import React, { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
@@ -10,8 +11,9 @@ import { Background } from './background';
 import { selectedTab } from './nav';
 import { Prefs } from './prefs';
 import { alpha, useRV } from './theme';
-import { pickBusiness } from './widgets/business_picker';
-import { useStillShown } from './widgets/common';
+import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
+import type { BusinessEntry } from './answers';
+import { FirstShownProvider, useStillShown } from './widgets/common';
 import { MarketSizeScreen } from './screens/market_size_screen';
 import { InsightsScreen } from './screens/markets_screen';
 import { MoreScreen, type MoreScreenState } from './screens/more_screen';
@@ -28,20 +30,30 @@ const TABS = [
   // a screen reader says the tab's name alone, not its icon's glyph with it
 ].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
+/** Whether this is a first start without a business, and if so the picker's
+ *  list, loading from the moment it is known; null when a business is stored. */
+async function _firstRunList(): Promise<{ list: Promise<BusinessEntry[]> } | null> {
+  if (await Prefs.biz()) return null;
+  return { list: preloadBusinesses() };
+}
+
 /** First start without a business: ask for one, then fill the board and the
  *  pulse and the profile with it, ask to notify and refresh the widgets. Dismissing the picker
  *  does none of that. */
 async function _firstRun(
+  check: Promise<{ list: Promise<BusinessEntry[]> } | null>,
   board: React.RefObject<MyDataScreenState | null>,
   pulse: React.RefObject<PulseScreenState | null>,
   profile: React.RefObject<MoreScreenState | null>,
   shown: () => boolean,
+  settled: () => void,
 ): Promise<void> {
   try {
-    if (await Prefs.biz()) return;
-    if (!shown()) return;
-    const key = await pickBusiness(true, shown);
+    const firstStart = await check;
+    if (!firstStart || !shown()) return;
+    const key = await pickBusiness(true, shown, { list: firstStart.list, onOpen: settled });
     if (!key) return;
+    // a page not built yet reads the stored business when it is
     await board.current?.reload();
     // the pulse would otherwise ask for a business until the next start
     await pulse.current?.reload();
@@ -51,11 +63,24 @@ async function _firstRun(
     Background.updateWidget().catch(() => {});
   } catch {
     // the shell works without it; the board offers the picker again
+  } finally {
+    settled();
   }
 }
 
-/** Keeps a tab page alive (state, scroll, loaded data) while another is shown. */
+/** Keeps a tab page alive (state, scroll, loaded data) while another is shown;
+ *  tells it whether it has been shown yet. */
 function TabPage(props: { visible: boolean; children: React.ReactNode }): React.ReactElement {
+  const [shownOnce, setShownOnce] = useState(props.visible);
+  if (props.visible && !shownOnce) setShownOnce(true);
+  return (
+    <FirstShownProvider value={shownOnce || props.visible}>
+      <TabFrame visible={props.visible}>{props.children}</TabFrame>
+    </FirstShownProvider>
+  );
+}
+
+function TabFrame(props: { visible: boolean; children: React.ReactNode }): React.ReactElement {
   if (Platform.OS === 'web') {
     return (
       <View
@@ -108,6 +133,7 @@ function afterThisFrame(run: () => void): () => void {
 }
 
 const ALL_TABS = new Set(TABS.map((_, i) => i));
+const REST_LIMIT_MS = 1500;
 
 const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);
 const readTab = () => selectedTab.value;
@@ -131,19 +157,29 @@ export function Shell(): React.ReactElement {
 
   // the pages built so far: the shown one first, all of them from the first frame on
   const [built, setBuilt] = useState(() => new Set([tab]));
-  useEffect(() => {
-    if (!built.has(tab)) setBuilt((b) => new Set(b).add(tab));
-  }, [built, tab]);
+  if (!built.has(tab)) setBuilt(new Set(built).add(tab));
 
-  useEffect(
-    () =>
-      afterThisFrame(() => {
-        void _firstRun(board, pulse, profile, shown);
-        // a transition: the prompt (and any tap) is drawn first should it come meanwhile
-        startTransition(() => setBuilt(ALL_TABS));
-      }),
-    [shown],
-  );
+  // the first-run check and the prompt's list start with the first frame, not after it
+  const [firstRunCheck] = useState(() => _firstRunList().catch(() => null));
+  useEffect(() => {
+    let cancel = () => {};
+    let pending = true;
+    // the other pages come once the first screen is drawn: the shown page, or on a
+    // first start the prompt over it (whose list may still be coming)
+    const buildTheRest = () => {
+      if (!pending) return;
+      pending = false;
+      cancel = afterThisFrame(() => startTransition(() => setBuilt(ALL_TABS)));
+    };
+    void _firstRun(firstRunCheck, board, pulse, profile, shown, buildTheRest);
+    // a prompt whose list is slow to come holds them back this long at most
+    const limit = setTimeout(buildTheRest, REST_LIMIT_MS);
+    return () => {
+      pending = false;
+      clearTimeout(limit);
+      cancel();
+    };
+  }, [firstRunCheck, shown]);
 
   return (
     <View style={[styles.frame, { backgroundColor: t.rv.pageBg }]}>
