@@ -44,7 +44,12 @@ const PLATFORM_LIBRARIES = [
   'expo-clipboard',
   WIDGET_LIBRARY,
   'react-native-render-html',
+  'expo-font',
 ];
+// Icons are drawn with Icon from widgets/common, by the names of icon_names.ts
+// (the web build ships only those glyphs).
+const ICON_LIBRARIES = ['@expo/vector-icons', '@expo/vector-icons/*'];
+const ICON_MESSAGE = 'Draw icons with Icon from widgets/common; add the name to icon_names.ts.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -97,9 +102,29 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          patterns: [{ group: PLATFORM_LIBRARIES, message: 'Reach the platform through a module of src/platform.' }],
+          patterns: [
+            { group: PLATFORM_LIBRARIES, message: 'Reach the platform through a module of src/platform.' },
+            { group: ICON_LIBRARIES, message: ICON_MESSAGE },
+          ],
         },
       ],
+    },
+  },
+  {
+    // the one place that draws from the icon font
+    files: ['src/widgets/common/icon.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: PLATFORM_LIBRARIES, message: 'Reach the platform through a module of src/platform.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ICON_LIBRARIES, message: ICON_MESSAGE }] }],
     },
   },
   {

@@ -10,6 +10,8 @@ module.exports = {
   moduleNameMapper: {
     // Icons draw as their name, so tests see them without the icon font.
     '^@expo/vector-icons/MaterialIcons$': '<rootDir>/test/iconMock.tsx',
+    // as in metro.config.js: Paper's own icons are the app's
+    '^@expo/vector-icons/MaterialCommunityIcons$': '<rootDir>/src/widgets/common/paper_icons.tsx',
     '\\.(woff2|ttf)$': '<rootDir>/test/fileStub.js',
   },
   transformIgnorePatterns: [

@@ -192,8 +192,10 @@ async function benchPrune() {
 /** The browser benchmarks: every bench/web/*.bench.ts, in name order, against one service and browser. */
 async function benchWeb() {
   const dir = join(__dirname, 'web');
+  // `npm run bench -- startup board` runs only those (and no Node benchmarks)
+  const only = process.argv.slice(2).filter((a) => !a.startsWith('--'));
   const files = readdirSync(dir)
-    .filter((f) => f.endsWith('.bench.ts'))
+    .filter((f) => f.endsWith('.bench.ts') && (only.length === 0 || only.includes(f.replace(/\.bench\.ts$/, ''))))
     .sort();
   if (files.length === 0) return;
   const { withHarness } = await import('./web/harness');
@@ -208,9 +210,11 @@ async function benchWeb() {
 
 async function main() {
   console.log(`node ${process.version}; medians of repeated runs\n`);
-  await benchJson();
-  console.log('');
-  await benchPrune();
+  if (!process.argv.slice(2).some((a) => !a.startsWith('--'))) {
+    await benchJson();
+    console.log('');
+    await benchPrune();
+  }
   // `npm run bench -- --node` skips the browser benchmarks
   if (!process.argv.includes('--node')) await benchWeb();
 }

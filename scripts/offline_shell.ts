@@ -1,15 +1,19 @@
 // The second half of `npm run build:web`: makes the exported web app
 // installable and able to open without a connection. Into dist/ it writes the
+// web fonts (declared and preloaded in index.html, see web_fonts.ts), the
 // icons, the web manifest (linked from public/index.html) and a service worker
 // that precaches exactly the files of this export. The worker answers nothing
 // else: the API keeps its own cache in the preference store, and the site's
-// pages and /media/ pictures always go to the network.
-import { existsSync, writeFileSync } from 'node:fs';
+// pages and /media/ pictures always go to the network. Last, every text file
+// gets its brotli and gzip copies beside it, which the demo service sends.
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { precompressBuild } from '../server/lib/static';
 import { sourceIcon, writeIcons } from './icons';
 import { APP_ADDRESSES, HASHED_NAME, MANIFEST_FILE, WORKER_FILE, webManifest } from './web_manifest';
+import { withFonts, writeWebFonts } from './web_fonts';
 
 const ROOT = resolve(__dirname, '..');
 
@@ -44,11 +48,18 @@ export async function writeWorker(dist: string): Promise<{ count: number; size: 
 
 export async function buildOfflineShell(dist: string, root = ROOT): Promise<string> {
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no web export in ${dist}`);
+  const index = join(dist, 'index.html');
+  const faces = await writeWebFonts(dist, root);
+  writeFileSync(index, withFonts(readFileSync(index, 'utf8'), faces));
   const { image, from } = sourceIcon(root);
   writeIcons(dist, image);
   writeFileSync(join(dist, MANIFEST_FILE), JSON.stringify(webManifest(), null, 2) + '\n');
   const { count, size } = await writeWorker(dist);
-  return `Offline shell: icons from ${from}, ${count} files (${(size / 1024 / 1024).toFixed(1)} MB) precached by ${WORKER_FILE}`;
+  const packed = await precompressBuild(dist);
+  return (
+    `Offline shell: icons from ${from}, ${count} files (${(size / 1024 / 1024).toFixed(1)} MB) precached by ` +
+    `${WORKER_FILE}; ${packed} files compressed ahead`
+  );
 }
 
 if (require.main === module) {

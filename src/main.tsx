@@ -5,7 +5,6 @@ import React, { useEffect } from 'react';
 import { registerRootComponent } from 'expo';
 import { Platform, useColorScheme } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { Api } from './api';
 import { Background, catchUpCheck } from './background';
@@ -15,18 +14,19 @@ import { navKey } from './nav';
 import { startHomeWidgets } from './home_widgets/start';
 import { linking, RootStack } from './navigation';
 import { inForeground, onForeground } from './platform/app_state';
+import { useFontsReady } from './platform/fonts';
 import { links } from './platform/links';
 import { notifications } from './platform/notifications';
 import { startOfflineShell } from './platform/offline_shell';
 import { RootBoundary } from './root_boundary';
-import { RV, fontAssets } from './theme';
+import { RV } from './theme';
 import { AppHost, navTheme } from './widgets/common';
 
 /** The root of the UI: fonts, light/dark theme following the system, right to
  *  left, the root navigator on `navKey` and the shell. */
 export function RivloApp(): React.ReactElement | null {
   const dark = useColorScheme() === 'dark';
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsReady = useFontsReady();
   const theme = RV.theme(dark ? 'dark' : 'light');
 
   useEffect(() => routeLaunch(), []);
@@ -37,7 +37,7 @@ export function RivloApp(): React.ReactElement | null {
   }, [theme]);
 
   // text drawn before its font arrives would keep the system font on Android
-  if (!fontsLoaded && !fontError) return null;
+  if (!fontsReady) return null;
   return (
     <RootBoundary dark={dark}>
       <AppHost dark={dark}>

@@ -1,6 +1,8 @@
 // The root stack: the shell, and the pages pushed over it (their app bars are
 // their own). On the web the browser's history follows the stack, and the
 // pages that need no more than their address can be opened or reloaded by it.
+// The pushed pages' code is loaded the first time one opens: none of it is
+// needed to start (the article reader alone brings an HTML engine).
 import React from 'react';
 import { Platform } from 'react-native';
 import { type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
@@ -9,16 +11,21 @@ import { readBusiness } from './answers';
 import type { RootStackParams } from './nav';
 import { uriComponent } from './text';
 import { useRV } from './theme';
-import { ArticleScreen } from './screens/article_screen';
-import { BrandScreen, BrandsScreen } from './screens/brand_screen';
-import { BusinessScreen } from './screens/business_screen';
-import { DashboardsScreen } from './screens/dashboards_screen';
-import { LeadScreen } from './screens/lead_screen';
-import { MarketScreen } from './screens/market_screen';
-import { PickerScreen } from './screens/picker_screen';
-import { TrendsScreen } from './screens/trends_screen';
-import { WidgetPreviewScreen } from './screens/widget_preview_screen';
+import { onDemand } from './widgets/common';
 import { Shell } from './shell';
+
+const ArticleScreen = onDemand(() => import('./screens/article_screen').then((m) => m.ArticleScreen));
+const BrandScreen = onDemand(() => import('./screens/brand_screen').then((m) => m.BrandScreen));
+const BrandsScreen = onDemand(() => import('./screens/brand_screen').then((m) => m.BrandsScreen));
+const BusinessScreen = onDemand(() => import('./screens/business_screen').then((m) => m.BusinessScreen));
+const DashboardsScreen = onDemand(() => import('./screens/dashboards_screen').then((m) => m.DashboardsScreen));
+const LeadScreen = onDemand(() => import('./screens/lead_screen').then((m) => m.LeadScreen));
+const MarketScreen = onDemand(() => import('./screens/market_screen').then((m) => m.MarketScreen));
+const PickerScreen = onDemand(() => import('./screens/picker_screen').then((m) => m.PickerScreen));
+const TrendsScreen = onDemand(() => import('./screens/trends_screen').then((m) => m.TrendsScreen));
+const WidgetPreviewScreen = onDemand(() =>
+  import('./screens/widget_preview_screen').then((m) => m.WidgetPreviewScreen),
+);
 
 const Stack = createNativeStackNavigator<RootStackParams>();
 type Props<K extends keyof RootStackParams> = NativeStackScreenProps<RootStackParams, K>;

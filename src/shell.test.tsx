@@ -12,7 +12,7 @@ jest.mock('./background', () => ({
   Background: { askPermission: jest.fn(), updateWidget: jest.fn(), schedule: jest.fn(), initNotifications: jest.fn() },
   widgetInteraction: jest.fn(),
 }));
-jest.mock('./widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
+jest.mock('./widgets/business_picker', () => ({ pickBusiness: jest.fn(), preloadBusinesses: jest.fn(async () => []) }));
 
 // The tab pages stand in as plain texts; the board counts its mounts and reloads.
 const mockBoard = { mounts: 0, reload: jest.fn(async () => {}) };
@@ -86,15 +86,28 @@ beforeEach(() => {
   update.mockResolvedValue(undefined);
 });
 
+/** Lets the frame being drawn reach the screen, and what waits for it run. */
+async function frameDrawn() {
+  await act(async () => {
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+  });
+  await act(async () => {});
+}
+
 async function start() {
   render(<RivloApp />);
   await act(async () => {});
+  await frameDrawn();
 }
 
 describe('first run', () => {
   test('no business: the picker opens once; a choice reloads the board, the pulse and the profile, asks to notify, refreshes widgets', async () => {
     biz.mockResolvedValue(null);
-    pick.mockResolvedValue('cafe');
+    // a person takes a moment to choose; the pages are built by then
+    pick.mockImplementation((_first: boolean, _shown: unknown, opts: { onOpen: () => void }) => {
+      opts.onOpen();
+      return new Promise((done) => setTimeout(() => done('cafe'), 50));
+    });
     const order: string[] = [];
     mockBoard.reload.mockImplementation(async () => void order.push('reload'));
     mockPulse.reload.mockImplementation(async () => void order.push('pulse'));
@@ -102,8 +115,13 @@ describe('first run', () => {
     ask.mockImplementation(async () => void order.push('ask'));
     update.mockImplementation(async () => void order.push('update'));
     await start();
+    await act(() => new Promise((done) => setTimeout(done, 100)));
     expect(pick).toHaveBeenCalledTimes(1);
-    expect(pick).toHaveBeenCalledWith(true, expect.any(Function));
+    expect(pick).toHaveBeenCalledWith(
+      true,
+      expect.any(Function),
+      expect.objectContaining({ list: expect.any(Promise) }),
+    );
     expect(order).toEqual(['reload', 'pulse', 'profile', 'ask', 'update']);
   });
 
@@ -129,6 +147,38 @@ describe('first run', () => {
 
 describe('tabs', () => {
   beforeEach(() => biz.mockResolvedValue('cafe'));
+
+  test('the shown page is built first, the other four right after its first frame', async () => {
+    selectedTab.value = 1;
+    render(<RivloApp />);
+    await act(async () => {});
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByText('page:pulse')).toBeTruthy();
+    expect(screen.queryByText('page:board', hidden)).toBeNull();
+    expect(screen.queryByText('page:profile', hidden)).toBeNull();
+    await frameDrawn();
+    expect(screen.getByText('page:board', hidden)).toBeTruthy();
+    expect(screen.getByText('page:profile', hidden)).toBeTruthy();
+  });
+
+  test('a first start asks for the prompt at once; the other pages come once it is open', async () => {
+    biz.mockResolvedValue(null);
+    let open = () => {};
+    pick.mockImplementation((_first: boolean, _shown: unknown, opts: { onOpen: () => void }) => {
+      open = opts.onOpen;
+      return new Promise(() => {});
+    });
+    render(<RivloApp />);
+    await act(async () => {});
+    expect(pick).toHaveBeenCalledTimes(1);
+    const hidden = { includeHiddenElements: true };
+    await frameDrawn();
+    expect(screen.queryByText('page:pulse', hidden)).toBeNull();
+    await act(async () => open());
+    await frameDrawn();
+    expect(screen.getByText('page:pulse', hidden)).toBeTruthy();
+    expect(screen.getByText('page:profile', hidden)).toBeTruthy();
+  });
 
   test('all five pages are built at start; switching shows one and keeps the others', async () => {
     await start();
@@ -184,6 +234,7 @@ test('a page that fails to draw is reported, and the app can be reset to the she
 
   mockCrash.on = false;
   await act(async () => fireEvent.press(screen.getByText('بازگشت به صفحهٔ اصلی')));
+  await frameDrawn();
   expect(screen.getByText('page:board')).toBeTruthy();
   expect(screen.getByText('page:pulse', { includeHiddenElements: true })).toBeTruthy();
   expect(screen.queryByText('مشکلی پیش آمد')).toBeNull();

@@ -1,6 +1,9 @@
 // The five-tab frame: every tab page is built once and kept alive; the
-// selected-tab notifier picks the one shown.
-import React, { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+// selected-tab notifier picks the one shown. The shown page is built with the
+// frame; the other four right after its first frame is on screen, so the first
+// screen does not wait for four pages nobody sees. The first-run prompt opens
+// as soon as its list is there.
+import React, { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,8 +11,9 @@ import { Background } from './background';
 import { selectedTab } from './nav';
 import { Prefs } from './prefs';
 import { alpha, useRV } from './theme';
-import { pickBusiness } from './widgets/business_picker';
-import { useStillShown } from './widgets/common';
+import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
+import type { BusinessEntry } from './answers';
+import { FirstShownProvider, useStillShown } from './widgets/common';
 import { MarketSizeScreen } from './screens/market_size_screen';
 import { InsightsScreen } from './screens/markets_screen';
 import { MoreScreen, type MoreScreenState } from './screens/more_screen';
@@ -26,20 +30,30 @@ const TABS = [
   // a screen reader says the tab's name alone, not its icon's glyph with it
 ].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
+/** Whether this is a first start without a business, and if so the picker's
+ *  list, loading from the moment it is known; null when a business is stored. */
+async function _firstRunList(): Promise<{ list: Promise<BusinessEntry[]> } | null> {
+  if (await Prefs.biz()) return null;
+  return { list: preloadBusinesses() };
+}
+
 /** First start without a business: ask for one, then fill the board and the
  *  pulse and the profile with it, ask to notify and refresh the widgets. Dismissing the picker
  *  does none of that. */
 async function _firstRun(
+  check: Promise<{ list: Promise<BusinessEntry[]> } | null>,
   board: React.RefObject<MyDataScreenState | null>,
   pulse: React.RefObject<PulseScreenState | null>,
   profile: React.RefObject<MoreScreenState | null>,
   shown: () => boolean,
+  settled: () => void,
 ): Promise<void> {
   try {
-    if (await Prefs.biz()) return;
-    if (!shown()) return;
-    const key = await pickBusiness(true, shown);
+    const firstStart = await check;
+    if (!firstStart || !shown()) return;
+    const key = await pickBusiness(true, shown, { list: firstStart.list, onOpen: settled });
     if (!key) return;
+    // a page not built yet reads the stored business when it is
     await board.current?.reload();
     // the pulse would otherwise ask for a business until the next start
     await pulse.current?.reload();
@@ -49,11 +63,24 @@ async function _firstRun(
     Background.updateWidget().catch(() => {});
   } catch {
     // the shell works without it; the board offers the picker again
+  } finally {
+    settled();
   }
 }
 
-/** Keeps a tab page alive (state, scroll, loaded data) while another is shown. */
+/** Keeps a tab page alive (state, scroll, loaded data) while another is shown;
+ *  tells it whether it has been shown yet. */
 function TabPage(props: { visible: boolean; children: React.ReactNode }): React.ReactElement {
+  const [shownOnce, setShownOnce] = useState(props.visible);
+  if (props.visible && !shownOnce) setShownOnce(true);
+  return (
+    <FirstShownProvider value={shownOnce || props.visible}>
+      <TabFrame visible={props.visible}>{props.children}</TabFrame>
+    </FirstShownProvider>
+  );
+}
+
+function TabFrame(props: { visible: boolean; children: React.ReactNode }): React.ReactElement {
   if (Platform.OS === 'web') {
     return (
       <View
@@ -92,6 +119,22 @@ function TabTouchable(props: TabTouchableProps): React.ReactElement {
   );
 }
 
+/** Runs `run` once the frame being drawn now is on screen; returns a cancel. */
+function afterThisFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // a frame callback runs before that frame is drawn; a task queued from it, after
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+const ALL_TABS = new Set(TABS.map((_, i) => i));
+const REST_LIMIT_MS = 1500;
+
 const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);
 const readTab = () => selectedTab.value;
 
@@ -103,7 +146,7 @@ export function Shell(): React.ReactElement {
   const pulse = useRef<PulseScreenState>(null);
   const profile = useRef<MoreScreenState>(null);
   const shown = useStillShown();
-  // built once: every page starts loading now and lives as long as the shell
+  // made once; each page, once built, lives (and keeps its data) as long as the shell
   const [pages] = useState(() => [
     <MyDataScreen ref={board} key="board" />,
     <PulseScreen ref={pulse} key="pulse" />,
@@ -112,16 +155,38 @@ export function Shell(): React.ReactElement {
     <MoreScreen ref={profile} key="me" />,
   ]);
 
+  // the pages built so far: the shown one first, all of them from the first frame on
+  const [built, setBuilt] = useState(() => new Set([tab]));
+  if (!built.has(tab)) setBuilt(new Set(built).add(tab));
+
+  // the first-run check and the prompt's list start with the first frame, not after it
+  const [firstRunCheck] = useState(() => _firstRunList().catch(() => null));
   useEffect(() => {
-    void _firstRun(board, pulse, profile, shown);
-  }, [shown]);
+    let cancel = () => {};
+    let pending = true;
+    // the other pages come once the first screen is drawn: the shown page, or on a
+    // first start the prompt over it (whose list may still be coming)
+    const buildTheRest = () => {
+      if (!pending) return;
+      pending = false;
+      cancel = afterThisFrame(() => startTransition(() => setBuilt(ALL_TABS)));
+    };
+    void _firstRun(firstRunCheck, board, pulse, profile, shown, buildTheRest);
+    // a prompt whose list is slow to come holds them back this long at most
+    const limit = setTimeout(buildTheRest, REST_LIMIT_MS);
+    return () => {
+      pending = false;
+      clearTimeout(limit);
+      cancel();
+    };
+  }, [firstRunCheck, shown]);
 
   return (
     <View style={[styles.frame, { backgroundColor: t.rv.pageBg }]}>
       <View style={styles.pages}>
         {pages.map((page, i) => (
           <TabPage key={i} visible={i === tab}>
-            {page}
+            {built.has(i) || i === tab ? page : null}
           </TabPage>
         ))}
       </View>

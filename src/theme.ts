@@ -230,16 +230,6 @@ const FAMILY: Record<Weight, string> = {
 /** Every family of the app's font, one per weight. */
 export const fontFamilies: readonly string[] = Object.values(FAMILY);
 
-/** The font files, by family name, for expo-font. */
-export const fontAssets: Record<string, number> = {
-  'Vazirmatn-Regular': require('vazirmatn/fonts/ttf/Vazirmatn-Regular.ttf'),
-  'Vazirmatn-Medium': require('vazirmatn/fonts/ttf/Vazirmatn-Medium.ttf'),
-  'Vazirmatn-SemiBold': require('vazirmatn/fonts/ttf/Vazirmatn-SemiBold.ttf'),
-  'Vazirmatn-Bold': require('vazirmatn/fonts/ttf/Vazirmatn-Bold.ttf'),
-  'Vazirmatn-ExtraBold': require('vazirmatn/fonts/ttf/Vazirmatn-ExtraBold.ttf'),
-  'Vazirmatn-Black': require('vazirmatn/fonts/ttf/Vazirmatn-Black.ttf'),
-};
-
 /** Font family for a weight (Android cannot synthesise weights of a custom font).
  *  Set no fontWeight of your own beside it: the weight is in the family. */
 export function font(weight: Weight = '400'): { fontFamily: string; fontWeight: 'normal' } {

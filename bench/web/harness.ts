@@ -48,7 +48,13 @@ export async function withHarness(run: (h: Harness) => Promise<void>): Promise<v
       origin,
       browser: b,
       async phone(scheme = 'light') {
-        const context = await b.newContext({ viewport: PHONE, colorScheme: scheme, locale: 'fa-IR' });
+        // no service worker: its precaching of the whole build would compete with what is measured
+        const context = await b.newContext({
+          viewport: PHONE,
+          colorScheme: scheme,
+          locale: 'fa-IR',
+          serviceWorkers: 'block',
+        });
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -1,14 +1,18 @@
 // The web build in dist/, with index.html for every route of the single-page app.
 //
-// Text files and fonts are compressed once per file version (brotli and gzip,
-// in the background) and kept in memory; each request picks the coding its
-// Accept-Encoding allows. Files whose names carry a content hash never change
-// under that name and may be cached for a year; everything else is revalidated
-// by its ETag.
+// Text files and fonts are compressed once per file version (brotli and gzip)
+// and kept in memory; each request picks the coding its Accept-Encoding
+// allows. The build writes both codings beside each such file (NAME.br,
+// NAME.gz, see precompressBuild), so that is only a read; a file without them,
+// or whose copy is not of its present content, is compressed here in the
+// background. Files whose names carry a content hash never change under that
+// name and may be cached for a year; everything else is revalidated by its ETag.
 import { createReadStream } from 'node:fs';
-import { readdir, readFile, realpath, stat } from 'node:fs/promises';
+import { readdir, readFile, realpath, stat, writeFile } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliDecompress, gunzip } from 'node:zlib';
 import {
   addVary,
   codedTag,
@@ -53,6 +57,71 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** Files above this are streamed as they are rather than kept compressed in memory. */
 const MAX_CACHED_BYTES = 32 * 1024 * 1024;
+
+/** The name ending of a file's copy in each coding, written by the build beside it. */
+const SUFFIX: Record<Coding, string> = { br: '.br', gzip: '.gz' };
+const DECODE: Record<Coding, (b: Buffer) => Promise<Buffer>> = {
+  br: promisify(brotliDecompress),
+  gzip: promisify(gunzip),
+};
+
+const typeOf = (path: string): string => TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
+
+const worthPacking = (path: string, size: number): boolean =>
+  compressible(typeOf(path)) && size >= MIN_COMPRESS_BYTES && size <= MAX_CACHED_BYTES;
+
+/** A coding of the file as the build wrote it beside the file, if it is of this very content. */
+async function prepared(path: string, plain: Buffer, coding: Coding): Promise<Buffer | undefined> {
+  try {
+    const packed = await readFile(path + SUFFIX[coding]);
+    // a copy left from an earlier build, or cut short, must not stand for this one
+    return (await DECODE[coding](packed)).equals(plain) ? packed : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Both codings of this content: the build's copies where they are good, else made now. */
+async function bothCodings(path: string, plain: Buffer): Promise<Partial<Record<Coding, Buffer>>> {
+  const make = async (coding: Coding) => (await prepared(path, plain, coding)) ?? compressOnce(plain, coding);
+  const [br, gzip] = await Promise.all([make('br'), make('gzip')]);
+  const out: Partial<Record<Coding, Buffer>> = {};
+  // A coding that saves nothing is not worth the client's time to undo.
+  if (br.length < plain.length) out.br = br;
+  if (gzip.length < plain.length) out.gzip = gzip;
+  return out;
+}
+
+async function filesUnder(dir: string): Promise<string[]> {
+  const out: string[] = [];
+  for (const entry of await readdir(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) out.push(...(await filesUnder(path)));
+    else if (entry.isFile()) out.push(path);
+  }
+  return out;
+}
+
+/**
+ * The build's last step: writes NAME.br and NAME.gz beside every file of the
+ * folder that the service would compress, in the codings it would send, so
+ * the first visitor after a start does not wait for the slow brotli pass.
+ * Returns how many files got them.
+ */
+export async function precompressBuild(dir: string): Promise<number> {
+  const files = (await filesUnder(dir)).filter((f) => !f.endsWith(SUFFIX.br) && !f.endsWith(SUFFIX.gzip));
+  let count = 0;
+  await Promise.all(
+    files.map(async (path) => {
+      const plain = await readFile(path);
+      if (!worthPacking(path, plain.length)) return;
+      const codings = await bothCodings(path, plain);
+      for (const coding of Object.keys(codings) as Coding[]) await writeFile(path + SUFFIX[coding], codings[coding]!);
+      count++;
+    }),
+  );
+  return count;
+}
 
 const MISSING_BUILD = `<!DOCTYPE html><html lang="fa" dir="rtl"><meta charset="utf-8"><title>ریولو</title>
 <body style="font-family:Tahoma,sans-serif;padding:2rem"><h1>نسخهٔ وب هنوز ساخته نشده است</h1>
@@ -118,27 +187,12 @@ export class StaticFiles {
     }
   }
 
-  private static typeOf(path: string): string {
-    return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  }
-
-  private static worthPacking(f: Found): boolean {
-    return compressible(StaticFiles.typeOf(f.path)) && f.size >= MIN_COMPRESS_BYTES && f.size <= MAX_CACHED_BYTES;
-  }
-
   /** Both codings of this version of the file, made once and shared by every request. */
   private codings(f: Found): Promise<Partial<Record<Coding, Buffer>>> {
     const version = `${f.size}:${f.mtime.getTime()}`;
     const known = this.packed.get(f.path);
     if (known?.version === version) return known.codings;
-    const codings = readFile(f.path).then(async (plain) => {
-      const [br, gzip] = await Promise.all([compressOnce(plain, 'br'), compressOnce(plain, 'gzip')]);
-      const out: Partial<Record<Coding, Buffer>> = {};
-      // A coding that saves nothing is not worth the client's time to undo.
-      if (br.length < plain.length) out.br = br;
-      if (gzip.length < plain.length) out.gzip = gzip;
-      return out;
-    });
+    const codings = readFile(f.path).then((plain) => bothCodings(f.path, plain));
     this.packed.set(f.path, { version, codings });
     // A failed read is retried by the next request rather than remembered.
     codings.catch(() => {
@@ -162,7 +216,7 @@ export class StaticFiles {
           const s = await stat(real);
           const f = { path: real, size: s.size, mtime: s.mtime };
           // All at once: zlib queues them on its worker threads.
-          if (StaticFiles.worthPacking(f)) jobs.push(this.codings(f));
+          if (worthPacking(f.path, f.size)) jobs.push(this.codings(f));
         }
       }
     };
@@ -192,7 +246,7 @@ export class StaticFiles {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not Found');
       return;
     }
-    const type = StaticFiles.typeOf(found.path);
+    const type = typeOf(found.path);
     const headers: Record<string, string> = {
       'Content-Type': type,
       'Cache-Control': found !== index && isHashedName(basename(found.path)) ? IMMUTABLE : 'no-cache',
@@ -203,7 +257,7 @@ export class StaticFiles {
     if (compressible(type)) {
       addVary(res, 'Accept-Encoding');
       const wanted = negotiate(req.headers['accept-encoding']);
-      if (wanted && StaticFiles.worthPacking(found)) {
+      if (wanted && worthPacking(found.path, found.size)) {
         body = (await this.codings(found))[wanted];
         if (body) coding = wanted;
       }

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { brotliCompressSync, brotliDecompressSync, constants, gunzipSync, gzipSync } from 'node:zlib';
 import { negotiate } from '../lib/compress';
+import { precompressBuild } from '../lib/static';
 import { call, start, tempDir, type Reply, type Started } from './helpers';
 
 const HASH = '16f648e3216f0efa396596559df3beec';
@@ -124,6 +125,76 @@ describe('content coding', () => {
     const head = await call(s.port, 'HEAD', BUNDLE, undefined, { 'Accept-Encoding': 'br' });
     assert.equal(head.headers['content-length'], String(full.raw.length));
     assert.equal(head.raw.length, 0);
+  });
+});
+
+describe('copies compressed at build time', () => {
+  const QUICK = { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } };
+
+  test('the copy beside a file is what is sent; a copy of other content is not', async () => {
+    const dir = tempDir('rivlo-packed-');
+    const fresh = Buffer.from('const fresh = "ریولو";\n'.repeat(400));
+    const stale = Buffer.from('const stale = "ریولو";\n'.repeat(400));
+    const put = (name: string, body: Buffer, br: Buffer, gz: Buffer) => {
+      mkdirSync(join(dir, name, '..'), { recursive: true });
+      writeFileSync(join(dir, name), body);
+      writeFileSync(join(dir, name + '.br'), br);
+      writeFileSync(join(dir, name + '.gz'), gz);
+    };
+    // quality 1 and level 1: unlike what the service would make itself
+    put('/fresh.js', fresh, brotliCompressSync(fresh, QUICK), gzipSync(fresh, { level: 1 }));
+    put('/stale.js', fresh, brotliCompressSync(stale, QUICK), gzipSync(stale, { level: 1 }).subarray(0, 40));
+    put('/index.html', files['/index.html'], Buffer.from('not brotli'), Buffer.from('not gzip'));
+    const own = await start({ distDir: dir });
+    try {
+      for (const [coding, accept] of [
+        ['br', 'br'],
+        ['gzip', 'gzip'],
+      ] as const) {
+        const headers = { 'Accept-Encoding': accept };
+        const ext = coding === 'br' ? '.br' : '.gz';
+        const sent = await call(own.port, 'GET', '/fresh.js', undefined, headers);
+        assert.equal(sent.headers['content-encoding'], coding);
+        assert.ok(sent.raw.equals(readFileSync(join(dir, '/fresh.js' + ext))), `the ${coding} copy is sent as it is`);
+        for (const path of ['/stale.js', '/index.html']) {
+          const r = await call(own.port, 'GET', path, undefined, headers);
+          assert.equal(r.headers['content-encoding'], coding, path);
+          assert.ok(decoded(r).equals(readFileSync(join(dir, path))), `${path} ${coding}: made anew from the file`);
+        }
+      }
+    } finally {
+      await own.stop();
+    }
+  });
+
+  test('the build step writes both codings of text files and fonts, nothing for pictures or small files', async () => {
+    const dir = tempDir('rivlo-build-');
+    const text = Buffer.from('body { margin: 0 } '.repeat(100));
+    const named: Record<string, Buffer> = {
+      '/app.js': Buffer.from('console.log("ریولو");\n'.repeat(500)),
+      '/style.css': text,
+      '/sw.js': Buffer.from('self.addEventListener("fetch", () => {});\n'.repeat(40)),
+      '/fonts/a.ttf': files[FONT],
+      '/tiny.js': Buffer.from('1'),
+      '/picture.png': files[PICTURE],
+    };
+    for (const [name, body] of Object.entries(named)) {
+      mkdirSync(join(dir, name, '..'), { recursive: true });
+      writeFileSync(join(dir, name), body);
+    }
+    assert.equal(await precompressBuild(dir), 4);
+    for (const [name, body] of Object.entries(named)) {
+      const packs = !['/tiny.js', '/picture.png'].includes(name);
+      assert.equal(existsSync(join(dir, name + '.br')), packs, name);
+      assert.equal(existsSync(join(dir, name + '.gz')), packs, name);
+      if (!packs) continue;
+      assert.ok(brotliDecompressSync(readFileSync(join(dir, name + '.br'))).equals(body), name);
+      assert.ok(gunzipSync(readFileSync(join(dir, name + '.gz'))).equals(body), name);
+    }
+    // a second run finds its own copies good and keeps them
+    const before = readFileSync(join(dir, '/app.js.br'));
+    assert.equal(await precompressBuild(dir), 4);
+    assert.ok(readFileSync(join(dir, '/app.js.br')).equals(before));
   });
 });
 

@@ -1,9 +1,8 @@
 // URL launcher: the in-app browser view for the service's pages, and the
 // external app (browser, store, …) for everything else. Screens go through
-// openWeb, never through the libraries.
+// openWeb, never through the libraries. The web opens tabs itself, so the
+// libraries are loaded only where they are used.
 
-import * as Linking from 'expo-linking';
-import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
 // Links come from service answers and article HTML: refuse anything that
@@ -37,6 +36,7 @@ export async function openInAppBrowser(url: string, colors?: BrowserColors): Pro
     openTab(target);
     return;
   }
+  const WebBrowser = await import('expo-web-browser');
   await WebBrowser.openBrowserAsync(target, {
     toolbarColor: colors?.toolbar,
     controlsColor: colors?.controls,
@@ -52,6 +52,7 @@ export async function openExternal(url: string): Promise<void> {
     openTab(checked(target, BROWSER_HANDLES));
     return;
   }
+  const Linking = await import('expo-linking');
   await Linking.openURL(target);
 }
 

@@ -5,7 +5,6 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { readArticle, type Article, type Ref } from '../answers';
 import { Api, ApiError, serviceOrigin } from '../api';
 import { Endpoints } from '../endpoints';
@@ -14,7 +13,18 @@ import { HtmlView, type HtmlFonts } from '../platform/html_view';
 import { metaLine, persianDigits, type JsonMap } from '../text';
 import { RV, TABLE_BORDER, font, fontFamilies, useRV, iconButtonContent } from '../theme';
 import { FollowButton } from '../widgets/follow_button';
-import { Loader, LoaderScroll, NetImage, Page, Pad, SectionTitle, Txt, openWeb } from '../widgets/common';
+import {
+  Icon,
+  Loader,
+  LoaderScroll,
+  NetImage,
+  Page,
+  Pad,
+  SectionTitle,
+  Txt,
+  openWeb,
+  type IconName,
+} from '../widgets/common';
 import { ArticleTile } from './articles_screen';
 
 const SIDE = 16;
@@ -126,7 +136,7 @@ function Reader({ article }: { article: Article }): React.ReactElement {
         <View style={styles.site}>
           <Button
             mode="outlined"
-            icon={({ color }) => <MaterialIcons name="open-in-new" size={18} color={color} />}
+            icon={({ color }) => <Icon name="open-in-new" size={18} color={color} />}
             onPress={() => void openWeb(article.url, false)}
             labelStyle={font('600')}
             contentStyle={iconButtonContent}
@@ -149,14 +159,14 @@ function Reader({ article }: { article: Article }): React.ReactElement {
 }
 
 /** A market or brand the article is about; one without a slug opens nothing. */
-function RefChip({ item, icon, route }: { item: Ref; icon: string; route: 'Market' | 'Brand' }) {
+function RefChip({ item, icon, route }: { item: Ref; icon: IconName; route: 'Market' | 'Brand' }) {
   const t = useRV();
   const open = item.slug === '' ? undefined : () => pushRoute(route, { slug: item.slug, title: '' });
   return (
     <Chip
       mode="outlined"
       {...RV.chip(t)}
-      icon={() => <MaterialIcons name={icon as never} size={16} color={t.colors.primary} />}
+      icon={() => <Icon name={icon} size={16} color={t.colors.primary} />}
       onPress={open}
       disabled={open === undefined}
       testID={route === 'Market' ? 'market-chip' : 'brand-chip'}

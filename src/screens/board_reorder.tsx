@@ -3,11 +3,10 @@
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import ReorderableList, { useReorderableDrag, type ReorderableListReorderEvent } from 'react-native-reorderable-list';
 import { RV, useRV } from '../theme';
-import { Txt } from '../widgets/common';
+import { Icon, Txt } from '../widgets/common';
 
 export interface ReorderRow {
   id: string;
@@ -53,13 +52,13 @@ const Row = memo(function Row({ row, onRemove }: { row: ReorderRow; onRemove: (i
           style={styles.handle}
           testID="reorder-handle"
         >
-          <MaterialIcons name="drag-handle" size={24} color={t.colors.onSurfaceVariant} />
+          <Icon name="drag-handle" size={24} color={t.colors.onSurfaceVariant} />
         </Pressable>
         <Txt weight="600" numberOfLines={1} style={styles.title} testID="reorder-title">
           {row.title}
         </Txt>
         <IconButton
-          icon={({ color }) => <MaterialIcons name="delete-outline" size={22} color={color} />}
+          icon={({ color }) => <Icon name="delete-outline" size={22} color={color} />}
           iconColor={t.colors.onSurfaceVariant}
           onPress={() => onRemove(row.id)}
           accessibilityLabel="حذف"

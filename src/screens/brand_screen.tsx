@@ -3,7 +3,6 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, TouchableRipple } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { readBrand, readBrandSummary, type Brand, type BrandFactKey, type BrandSummary } from '../answers';
 import { Api, ApiError } from '../api';
 import { Endpoints } from '../endpoints';
@@ -11,7 +10,7 @@ import { pushRoute } from '../nav';
 import { metaLine, persianDigits, type JsonMap } from '../text';
 import { LOGO_BORDER, LOGO_GROUND, RV, font, useRV, iconButtonContent } from '../theme';
 import { FollowButton } from '../widgets/follow_button';
-import { Loader, LoaderScroll, NetImage, Page, SectionTitle, Txt, openWeb } from '../widgets/common';
+import { Icon, Loader, LoaderScroll, NetImage, Page, SectionTitle, Txt, openWeb } from '../widgets/common';
 import { ArticleTile } from './articles_screen';
 import { PagedList } from './paged_list';
 
@@ -157,7 +156,7 @@ function BrandBody({ brand, slug }: { brand: Brand; slug: string }) {
         <View style={[styles.side, styles.start]}>
           <Button
             mode="text"
-            icon={({ color }) => <MaterialIcons name="language" size={18} color={color} />}
+            icon={({ color }) => <Icon name="language" size={18} color={color} />}
             onPress={() => void openWeb(brand.website, false)}
             labelStyle={font('600')}
             contentStyle={iconButtonContent}

@@ -1,13 +1,12 @@
 import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Api } from '../api';
 import { leadErrorText, readLead } from '../answers';
 import { now } from '../platform/clock';
 import { persianDigits } from '../text';
 import { RV, font, startAlign, useRV } from '../theme';
-import { Page, Txt, useStillShown } from '../widgets/common';
+import { Icon, Page, Txt, useStillShown } from '../widgets/common';
 
 /** The post never leaves earlier than this after the form was opened. */
 export const MIN_FILL_MS = 4000;
@@ -114,7 +113,7 @@ function ThankYou(): React.ReactElement {
   const t = useRV();
   return (
     <View style={styles.thanks} testID="lead-done">
-      <MaterialIcons name="check-circle" size={84} color={t.rv.ok} />
+      <Icon name="check-circle" size={84} color={t.rv.ok} />
       <Txt variant="title" align="center" style={styles.thanksTitle}>
         درخواست شما ثبت شد
       </Txt>

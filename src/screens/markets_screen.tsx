@@ -3,7 +3,6 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, TouchableRipple } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { readMarketTree, type MarketSummary, type Ref } from '../answers';
 import { Api } from '../api';
@@ -11,7 +10,7 @@ import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import type { JsonMap } from '../text';
 import { RV, useRV } from '../theme';
-import { Loader, LoaderScroll, Page, TopTabsContainer, Txt, useTopTabOptions } from '../widgets/common';
+import { Icon, Loader, LoaderScroll, Page, TopTabsContainer, Txt, useTopTabOptions } from '../widgets/common';
 import { ArticlesBody } from './articles_screen';
 
 const Tabs = createMaterialTopTabNavigator();
@@ -87,7 +86,7 @@ function MarketCard({ market }: { market: MarketSummary }) {
               </Txt>
             ) : null}
           </View>
-          <MaterialIcons name="chevron-left" size={24} color={t.colors.onSurfaceVariant} />
+          <Icon name="chevron-left" size={24} color={t.colors.onSurfaceVariant} />
         </View>
       </TouchableRipple>
       {market.children.length > 0 ? (

@@ -1,7 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, IconButton, Switch, TouchableRipple } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import appConfig from '../../app.json';
 import { Background } from '../background';
 import { pushRoute } from '../nav';
@@ -10,9 +9,17 @@ import { Prefs } from '../prefs';
 import { persianDigits } from '../text';
 import { RV, useRV } from '../theme';
 import { pickBusiness } from '../widgets/business_picker';
-import { Page, SectionTitle, Txt, WebRefreshButton, openWeb, useStillShown } from '../widgets/common';
-
-type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
+import {
+  Icon,
+  Page,
+  SectionTitle,
+  Txt,
+  WebRefreshButton,
+  WhenFirstShown,
+  openWeb,
+  useStillShown,
+  type IconName,
+} from '../widgets/common';
 
 const APP_ID = 'ir.rivlo.android';
 const DEFAULT_STORE_ORIGIN = 'https://cafebazaar.ir';
@@ -181,129 +188,137 @@ export const MoreScreen = React.forwardRef<MoreScreenState>(function MoreScreen(
 
   return (
     <Page title="من">
-      <ScrollView
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[t.colors.primary]}
-            tintColor={t.colors.primary}
-            progressBackgroundColor={t.colors.surface}
-          />
-        }
-        testID="more-list"
-      >
-        <WebRefreshButton onRefresh={() => void refresh()} />
-        <LeadBanner />
+      {/* the tab reads its state at start; its lines are drawn when it is first shown */}
+      <WhenFirstShown>
+        <ScrollView
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void refresh()}
+              colors={[t.colors.primary]}
+              tintColor={t.colors.primary}
+              progressBackgroundColor={t.colors.surface}
+            />
+          }
+          testID="more-list"
+        >
+          <WebRefreshButton onRefresh={() => void refresh()} />
+          <LeadBanner />
 
-        <SectionTitle title="تنظیمات" />
-        <Card>
-          <Line
-            icon="storefront"
-            title="کسب‌وکار من"
-            subtitle={state.bizTitle ? state.bizTitle : 'انتخاب نشده'}
-            onPress={() => void changeBusiness()}
-            trailing={<Forward />}
-            testID="more-business"
-          />
-          <Divider style={styles.divider} />
-          <Line
-            icon="notifications"
-            title="اعلان‌ها"
-            subtitle="نبض صبحگاهی و تحلیل‌های تازهٔ دنبال‌شده‌ها"
-            onPress={() => void setNotify(!state.notify)}
-            // the switch is the control; the rest of the line is only a bigger target for it
-            asControl={false}
-            trailing={
-              <Switch
-                value={state.notify}
-                onValueChange={(on) => void setNotify(on)}
-                color={t.colors.primary}
-                accessibilityLabel="اعلان‌ها"
-                accessibilityHint="نبض صبحگاهی و تحلیل‌های تازهٔ دنبال‌شده‌ها"
-                testID="more-notify-switch"
-              />
-            }
-            testID="more-notify"
-          />
-        </Card>
+          <SectionTitle title="تنظیمات" />
+          <Card>
+            <Line
+              icon="storefront"
+              title="کسب‌وکار من"
+              subtitle={state.bizTitle ? state.bizTitle : 'انتخاب نشده'}
+              onPress={() => void changeBusiness()}
+              trailing={<Forward />}
+              testID="more-business"
+            />
+            <Divider style={styles.divider} />
+            <Line
+              icon="notifications"
+              title="اعلان‌ها"
+              subtitle="نبض صبحگاهی و تحلیل‌های تازهٔ دنبال‌شده‌ها"
+              onPress={() => void setNotify(!state.notify)}
+              // the switch is the control; the rest of the line is only a bigger target for it
+              asControl={false}
+              trailing={
+                <Switch
+                  value={state.notify}
+                  onValueChange={(on) => void setNotify(on)}
+                  color={t.colors.primary}
+                  accessibilityLabel="اعلان‌ها"
+                  accessibilityHint="نبض صبحگاهی و تحلیل‌های تازهٔ دنبال‌شده‌ها"
+                  testID="more-notify-switch"
+                />
+              }
+              testID="more-notify"
+            />
+          </Card>
 
-        <SectionTitle
-          title="بازارها و برندهای شما"
-          subtitle="هر بازار یا برندی که به «داده‌های من» اضافه کنید، تحلیل تازه‌اش با اعلان خبر داده می‌شود"
-        />
-        {noFollows ? (
-          <View style={styles.empty}>
-            <Txt variant="bodySmall" tone="muted">
-              هنوز بازار یا برندی به داده‌های من اضافه نکرده‌اید.
-            </Txt>
-          </View>
-        ) : (
-          <Card testID="more-follows">
-            {[
-              ...state.markets.map(([slug, name]) => ({ kind: 'market' as const, slug, name })),
-              ...state.brands.map(([slug, name]) => ({ kind: 'brand' as const, slug, name })),
-            ].map((f, i) => (
-              <React.Fragment key={f.kind + ':' + f.slug}>
-                {i > 0 ? <Divider style={styles.divider} /> : null}
-                <Followed
-                  kind={f.kind}
-                  name={f.name}
-                  onOpen={() => pushRoute(f.kind === 'market' ? 'Market' : 'Brand', { slug: f.slug, title: f.name })}
-                  onRemove={() => void unfollow(f.kind, f.slug, f.name)}
+          <SectionTitle
+            title="بازارها و برندهای شما"
+            subtitle="هر بازار یا برندی که به «داده‌های من» اضافه کنید، تحلیل تازه‌اش با اعلان خبر داده می‌شود"
+          />
+          {noFollows ? (
+            <View style={styles.empty}>
+              <Txt variant="bodySmall" tone="muted">
+                هنوز بازار یا برندی به داده‌های من اضافه نکرده‌اید.
+              </Txt>
+            </View>
+          ) : (
+            <Card testID="more-follows">
+              {[
+                ...state.markets.map(([slug, name]) => ({ kind: 'market' as const, slug, name })),
+                ...state.brands.map(([slug, name]) => ({ kind: 'brand' as const, slug, name })),
+              ].map((f, i) => (
+                <React.Fragment key={f.kind + ':' + f.slug}>
+                  {i > 0 ? <Divider style={styles.divider} /> : null}
+                  <Followed
+                    kind={f.kind}
+                    name={f.name}
+                    onOpen={() => pushRoute(f.kind === 'market' ? 'Market' : 'Brand', { slug: f.slug, title: f.name })}
+                    onRemove={() => void unfollow(f.kind, f.slug, f.name)}
+                  />
+                </React.Fragment>
+              ))}
+            </Card>
+          )}
+
+          <SectionTitle title="بیشتر" />
+          <Card>
+            <Line
+              icon="bar-chart"
+              title="داشبوردها و داده‌ها"
+              onPress={() => pushRoute('Dashboards')}
+              trailing={<Forward />}
+            />
+            <Divider style={styles.divider} />
+            <Line icon="sell" title="برندها" onPress={() => pushRoute('Brands')} trailing={<Forward />} />
+            {Platform.OS === 'web' ? (
+              <>
+                <Divider style={styles.divider} />
+                <Line
+                  icon="widgets"
+                  title="ابزارک‌های صفحهٔ اصلی"
+                  onPress={() => pushRoute('WidgetPreview')}
+                  trailing={<Forward />}
+                  testID="more-widgets"
+                />
+              </>
+            ) : null}
+            {SITE_PAGES.map((p) => (
+              <React.Fragment key={p.path}>
+                <Divider style={styles.divider} />
+                <Line
+                  icon={p.icon}
+                  title={p.title}
+                  onPress={() => void openWeb(p.path, true)}
+                  trailing={<TrailingIcon name="open-in-new" />}
                 />
               </React.Fragment>
             ))}
+            <Divider style={styles.divider} />
+            <Line
+              icon="star-rate"
+              title="امتیاز به اپ در بازار"
+              onPress={() => void rateInStore()}
+              testID="more-rate"
+            />
           </Card>
-        )}
 
-        <SectionTitle title="بیشتر" />
-        <Card>
-          <Line
-            icon="bar-chart"
-            title="داشبوردها و داده‌ها"
-            onPress={() => pushRoute('Dashboards')}
-            trailing={<Forward />}
-          />
-          <Divider style={styles.divider} />
-          <Line icon="sell" title="برندها" onPress={() => pushRoute('Brands')} trailing={<Forward />} />
-          {Platform.OS === 'web' ? (
-            <>
-              <Divider style={styles.divider} />
-              <Line
-                icon="widgets"
-                title="ابزارک‌های صفحهٔ اصلی"
-                onPress={() => pushRoute('WidgetPreview')}
-                trailing={<Forward />}
-                testID="more-widgets"
-              />
-            </>
-          ) : null}
-          {SITE_PAGES.map((p) => (
-            <React.Fragment key={p.path}>
-              <Divider style={styles.divider} />
-              <Line
-                icon={p.icon}
-                title={p.title}
-                onPress={() => void openWeb(p.path, true)}
-                trailing={<TrailingIcon name="open-in-new" />}
-              />
-            </React.Fragment>
-          ))}
-          <Divider style={styles.divider} />
-          <Line icon="star-rate" title="امتیاز به اپ در بازار" onPress={() => void rateInStore()} testID="more-rate" />
-        </Card>
-
-        <View style={styles.version}>
-          <Txt variant="caption" tone="muted" align="center">
-            {'ریولو · نسخهٔ '}
-            <Txt variant="caption" tone="muted" ltr>
-              {VERSION}
+          <View style={styles.version}>
+            <Txt variant="caption" tone="muted" align="center">
+              {'ریولو · نسخهٔ '}
+              <Txt variant="caption" tone="muted" ltr>
+                {VERSION}
+              </Txt>
             </Txt>
-          </Txt>
-        </View>
-      </ScrollView>
+          </View>
+        </ScrollView>
+      </WhenFirstShown>
     </Page>
   );
 });
@@ -321,7 +336,7 @@ function LeadBanner(): React.ReactElement {
         testID="lead-banner"
       >
         <View style={styles.bannerRow}>
-          <MaterialIcons name="event-available" size={30} color={t.colors.onPrimary} />
+          <Icon name="event-available" size={30} color={t.colors.onPrimary} />
           <View style={styles.grow}>
             <Txt variant="titleSmall" color={t.colors.onPrimary}>
               جلسهٔ رایگان بررسی داده‌ها
@@ -330,7 +345,7 @@ function LeadBanner(): React.ReactElement {
               داشبورد مدیریتی، هشدار هوشمند و تحلیل روی داده‌های خود شما
             </Txt>
           </View>
-          <MaterialIcons name="chevron-left" size={24} color={t.colors.onPrimary} />
+          <Icon name="chevron-left" size={24} color={t.colors.onPrimary} />
         </View>
       </TouchableRipple>
     </View>
@@ -374,7 +389,7 @@ function Line(props: {
       testID={props.testID}
     >
       <View style={styles.line}>
-        <MaterialIcons name={props.icon} size={22} color={t.colors.primary} />
+        <Icon name={props.icon} size={22} color={t.colors.primary} />
         <View style={styles.grow}>
           <Txt variant="subtitle" weight="500">
             {props.title}
@@ -408,7 +423,7 @@ function Followed(props: {
         style={[styles.grow, styles.lineTouch]}
       >
         <View style={styles.line}>
-          <MaterialIcons name={props.kind === 'market' ? 'storefront' : 'sell'} size={22} color={t.colors.primary} />
+          <Icon name={props.kind === 'market' ? 'storefront' : 'sell'} size={22} color={t.colors.primary} />
           <View style={styles.grow}>
             <Txt variant="subtitle" weight="500">
               {props.name}
@@ -417,7 +432,7 @@ function Followed(props: {
         </View>
       </TouchableRipple>
       <IconButton
-        icon={({ size, color }) => <MaterialIcons name="close" size={size} color={color} />}
+        icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
         iconColor={t.colors.onSurfaceVariant}
         size={20}
         onPress={props.onRemove}
@@ -436,7 +451,7 @@ function Forward(): React.ReactElement {
 
 function TrailingIcon({ name }: { name: IconName }): React.ReactElement {
   const t = useRV();
-  return <MaterialIcons name={name} size={20} color={t.colors.onSurfaceVariant} />;
+  return <Icon name={name} size={20} color={t.colors.onSurfaceVariant} />;
 }
 
 const styles = StyleSheet.create({

@@ -20,8 +20,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, Icon, IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { ActivityIndicator, Appbar, Button, FAB, IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
 import { itemsById, readItems, readSuggest, type BoardItem } from '../answers';
 import { Api } from '../api';
 import { Background } from '../background';
@@ -34,6 +33,7 @@ import { BusinessCard, type BusinessCardHandle } from '../widgets/business_card'
 import { pickBusiness } from '../widgets/business_picker';
 import {
   ErrorView,
+  Icon,
   OfflineBanner,
   Page,
   Pad,
@@ -42,6 +42,7 @@ import {
   openSheet,
   showSnack,
   useStillShown,
+  type IconName,
 } from '../widgets/common';
 import type { ReorderRow } from './board_reorder';
 
@@ -345,7 +346,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
 });
 
 /** An icon-only app-bar action; its tooltip is also what a screen reader says. */
-function BarAction(props: { icon: string; label: string; onPress: () => void }): React.ReactElement {
+function BarAction(props: { icon: IconName; label: string; onPress: () => void }): React.ReactElement {
   const action = <Appbar.Action icon={props.icon} accessibilityLabel={props.label} onPress={props.onPress} />;
   // Paper places its tooltip by the left edge, which lands it on the wrong side
   // in the browser's right-to-left layout; there the label alone remains.
@@ -481,7 +482,7 @@ function Corner(props: { pinned: boolean; onMenu: () => void }): React.ReactElem
   return (
     <View style={styles.corner}>
       <IconButton
-        icon={({ color }) => <MaterialIcons name="more-vert" size={20} color={color} />}
+        icon={({ color }) => <Icon name="more-vert" size={20} color={color} />}
         size={20}
         style={styles.cornerButton}
         onPress={props.onMenu}
@@ -491,7 +492,7 @@ function Corner(props: { pinned: boolean; onMenu: () => void }): React.ReactElem
       />
       {props.pinned ? (
         <View accessible accessibilityLabel="روی ابزارک" testID="card-pinned">
-          <MaterialIcons name="now-widgets" size={15} color={t.colors.primary} />
+          <Icon name="now-widgets" size={15} color={t.colors.primary} />
         </View>
       ) : null}
     </View>
@@ -511,7 +512,7 @@ function OptionsSheet(props: {
       </Txt>
       {props.canPin ? (
         <SheetRow
-          icon={props.pinned ? 'widgets' : 'widgets-outline'}
+          icon={props.pinned ? 'widgets' : 'add-to-home-screen'}
           title={props.pinned ? 'برداشتن از ابزارک صفحهٔ اصلی' : 'نمایش در ابزارک صفحهٔ اصلی'}
           subtitle="ابزارک فهرستی تا 8 شاخص و ابزارک تکی اولین شاخص را نشان می‌دهد"
           onPress={() => props.onChoose('widget')}
@@ -523,12 +524,17 @@ function OptionsSheet(props: {
   );
 }
 
-function SheetRow(props: { icon: string; title: string; subtitle?: string; onPress: () => void }): React.ReactElement {
+function SheetRow(props: {
+  icon: IconName;
+  title: string;
+  subtitle?: string;
+  onPress: () => void;
+}): React.ReactElement {
   const t = useRV();
   return (
     <TouchableRipple onPress={props.onPress} accessibilityRole="button" accessibilityLabel={props.title}>
       <View style={styles.sheetRow}>
-        <Icon source={props.icon} size={24} color={t.colors.onSurfaceVariant} />
+        <Icon name={props.icon} size={24} color={t.colors.onSurfaceVariant} />
         <View style={styles.grow}>
           <Txt size={15}>{props.title}</Txt>
           {props.subtitle ? (
@@ -556,7 +562,7 @@ function EmptyBoard({
     <ScrollView contentContainerStyle={styles.empty} testID="board-empty">
       <BusinessCard ref={business} />
       <View style={styles.emptyBody}>
-        <MaterialIcons name="dashboard-customize" size={64} color={t.colors.primary} />
+        <Icon name="dashboard-customize" size={64} color={t.colors.primary} />
         <Txt size={19} weight="700" align="center" leading={1.6}>
           داده‌هایی را که هر روز لازم دارید اینجا بچینید
         </Txt>

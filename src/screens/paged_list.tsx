@@ -14,11 +14,10 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { readPage, type JsonMap } from '../answers';
 import { Api } from '../api';
 import { font, startAlign, useRV } from '../theme';
-import { ErrorView, OfflineBanner, Txt, failureMessage } from '../widgets/common';
+import { ErrorView, Icon, OfflineBanner, Txt, failureMessage, useFirstShown } from '../widgets/common';
 
 /** Within this distance of the end, scrolling asks for the next page. */
 const MORE_AHEAD = 600;
@@ -80,6 +79,7 @@ function reduce<T>(s: State<T>, a: Action<T>): State<T> {
 export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
   const { endpoint, query, read } = props;
   const t = useRV();
+  const firstShown = useFirstShown();
   const [state, dispatch] = useReducer(reduce<T>, {
     items: [],
     nextPage: 1,
@@ -171,6 +171,9 @@ export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
     />
   );
 
+  // a tab not shown yet loads its first page but draws nothing of it
+  if (!firstShown) return <View style={styles.fill} testID="paged-list" />;
+
   if (state.items.length === 0 && state.error !== null) {
     return <ErrorView message={state.error} onRetry={() => void reset()} />;
   }
@@ -259,7 +262,7 @@ function Head(props: {
           onSubmitEditing={() => props.onSubmit(text)}
           left={
             <TextInput.Icon
-              icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
+              icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
               accessibilityLabel="جست‌وجو"
               onPress={() => props.onSubmit(text)}
             />

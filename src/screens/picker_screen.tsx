@@ -4,7 +4,6 @@
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Button, Checkbox, TextInput, TouchableRipple } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
@@ -23,6 +22,7 @@ import { navKey, setPageResult } from '../nav';
 import { Prefs } from '../prefs';
 import { RV, font, startAlign, useRV } from '../theme';
 import {
+  Icon,
   Loader,
   LoaderRefreshButton,
   Page,
@@ -219,7 +219,7 @@ function CatalogSearch(): React.ReactElement {
         }}
         placeholder="جست‌وجو: گندم، مس، بورس، انرژی…"
         accessibilityLabel="جست‌وجو در شاخص‌ها و قیمت‌ها"
-        left={<TextInput.Icon icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />} />}
+        left={<TextInput.Icon icon={({ size, color }) => <Icon name="search" size={size} color={color} />} />}
         style={[field.style, startAlign]}
         // the hint ends in punctuation, which an input left to find its own direction puts on the wrong side
         {...RTL_INPUT}

@@ -3,7 +3,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Card, Chip, TouchableRipple } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type {
   Basket,
   BasketLevel,
@@ -441,7 +440,7 @@ function EntityBody({ entity, brand }: { entity: Entity; brand: boolean }) {
             </View>
           ) : (
             <View style={[boardStyles.avatar, { backgroundColor: alpha(t.colors.primary, 0.12) }]}>
-              <MaterialIcons name="storefront" size={22} color={t.colors.primary} />
+              <Icon name="storefront" size={22} color={t.colors.primary} />
             </View>
           )}
           <View style={boardStyles.grow}>
@@ -479,7 +478,7 @@ function EntityBody({ entity, brand }: { entity: Entity; brand: boolean }) {
             testID="board-article"
           >
             <View style={boardStyles.articleLine}>
-              <MaterialIcons name="article" size={16} color={t.colors.primary} />
+              <Icon name="article" size={16} color={t.colors.primary} />
               <Txt size={13} numberOfLines={1} style={boardStyles.grow}>
                 {a.title}
               </Txt>
@@ -534,9 +533,7 @@ function TrendsBody({ trends }: { trends: TrendsTile }) {
             style={chip.style}
             textStyle={[chip.textStyle, font('400'), { fontSize: 12.5 }]}
             icon={
-              s.hot
-                ? () => <MaterialIcons name="local-fire-department" size={15} color={t.rv.hot} testID="hot" />
-                : undefined
+              s.hot ? () => <Icon name="local-fire-department" size={15} color={t.rv.hot} testID="hot" /> : undefined
             }
             testID="board-trend"
           >

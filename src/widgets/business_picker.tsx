@@ -19,16 +19,25 @@ async function loadBusinesses(): Promise<BusinessEntry[]> {
   }
 }
 
+/** Starts loading the list the picker offers, for a picker about to open:
+ *  the first-run prompt asks for it while the first screen is still being drawn. */
+export function preloadBusinesses(): Promise<BusinessEntry[]> {
+  return loadBusinesses();
+}
+
 /**
  * Opens the business picker; resolves with the chosen key, already stored
  * together with its title, or undefined when the sheet was left without a choice.
- * On the first run a tap outside does not close the sheet.
+ * On the first run a tap outside does not close the sheet. `first.list` is a
+ * list already being loaded by preloadBusinesses; `first.onOpen` runs once the
+ * sheet is asked to open (not when the picker gives up before).
  */
 export async function pickBusiness(
   firstRun = false,
   stillShown: () => boolean = () => true,
+  first: { list?: Promise<BusinessEntry[]>; onOpen?: () => void } = {},
 ): Promise<string | undefined> {
-  const businesses = await loadBusinesses();
+  const businesses = await (first.list ?? loadBusinesses());
   if (!stillShown()) return undefined;
 
   const current = await Prefs.biz();
@@ -36,7 +45,7 @@ export async function pickBusiness(
 
   // the list the sheet ends with: a retry inside it may have loaded it anew
   let offered = businesses;
-  const key = await openSheet<string>(
+  const closed = openSheet<string>(
     (close) => (
       <PickerSheet
         initial={businesses}
@@ -47,6 +56,8 @@ export async function pickBusiness(
     ),
     { heightFraction: 0.8, dismissible: !firstRun, label: 'انتخاب کسب‌وکار' },
   );
+  first.onOpen?.();
+  const key = await closed;
   if (key === undefined) return undefined;
 
   const chosen = offered.find((b) => b.key === key);

@@ -2,11 +2,10 @@
 // there or takes it off, and says so.
 import React, { useEffect, useState } from 'react';
 import { Button } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Background } from '../background';
 import { Prefs } from '../prefs';
 import { font, iconButtonContent } from '../theme';
-import { showSnack, useStillShown } from './common';
+import { Icon, showSnack, useStillShown } from './common';
 
 export function FollowButton({ kind, slug, name }: { kind: string; slug: string; name: string }): React.ReactElement {
   const shown = useStillShown();
@@ -47,7 +46,7 @@ export function FollowButton({ kind, slug, name }: { kind: string; slug: string;
       mode={on ? 'contained-tonal' : 'outlined'}
       disabled={following === undefined || busy}
       onPress={() => void press()}
-      icon={({ color }) => <MaterialIcons name={on ? 'check-circle' : 'add-circle-outline'} size={18} color={color} />}
+      icon={({ color }) => <Icon name={on ? 'check-circle' : 'add-circle-outline'} size={18} color={color} />}
       labelStyle={font('600')}
       contentStyle={iconButtonContent}
       accessibilityState={{ checked: on }}

@@ -4,7 +4,6 @@
 // frames lay rows out left to right and right-align the Persian text.
 import React from 'react';
 import { Pressable, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Svg, { Path } from 'react-native-svg';
 
 import {
@@ -21,7 +20,7 @@ import {
 } from '../../home_widgets/model';
 import type { WidgetSize } from '../../platform/home_widgets';
 import type { Weight } from '../../theme';
-import { Txt } from '../../widgets/common';
+import { Icon as AppIcon, Txt } from '../../widgets/common';
 
 /** What a tap on the widget does: open its link (null: the app itself). */
 export type OpenLink = (uri: string | null) => void;
@@ -69,7 +68,7 @@ function Figure(props: { text: string; size: number; color: string; face: keyof 
 function Icon(props: { name: IconName; size: number; color: string; style?: ViewStyle }) {
   return (
     <View style={props.style}>
-      <MaterialIcons name={props.name} size={props.size} color={props.color} />
+      <AppIcon name={props.name} size={props.size} color={props.color} />
     </View>
   );
 }
@@ -133,7 +132,7 @@ export function PulsePreview(props: { view: PulseView; size: WidgetSize; onOpen:
           accessibilityLabel={TEXTS.refresh}
           style={[styles.refresh, { backgroundColor: c.accentTint }]}
         >
-          <MaterialIcons name="refresh" size={18} color={c.accent} />
+          <AppIcon name="refresh" size={18} color={c.accent} />
         </Pressable>
         <View style={styles.fill} />
         <Label text={view.title} size={15} face="bold" color={c.accent} />

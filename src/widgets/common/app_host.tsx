@@ -3,34 +3,20 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { RV } from '../../theme';
 import { GestureRoot } from './gesture_root';
 import { SheetHost, SheetProvider } from './sheet';
 import { SnackHost } from './snack';
-import { Icon, NOT_READ } from './icon';
+import PaperIcon from './paper_icons';
 
-// Icons by MaterialIcons name; Paper's own controls ask for names of its
-// default set, which are drawn from that set. None of them is read aloud:
-// the control's own label says what it does.
+// Icons by the app's names; Paper's own controls ask for names of its default
+// set, which get the app's icon of the same meaning. None of them is read
+// aloud: the control's own label says what it does.
 const PAPER_SETTINGS = {
   icon: (p: { name: string; color?: string; size: number; direction: 'rtl' | 'ltr' | null; testID?: string }) => {
     const flip = p.direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : null;
-    if (p.name in MaterialIcons.glyphMap) {
-      return <Icon name={p.name as never} color={p.color} size={p.size} style={flip} testID={p.testID} />;
-    }
-    return (
-      <MaterialCommunityIcons
-        {...NOT_READ}
-        name={p.name as never}
-        color={p.color}
-        size={p.size}
-        style={flip}
-        testID={p.testID}
-      />
-    );
+    return <PaperIcon name={p.name} color={p.color} size={p.size} style={flip} testID={p.testID} />;
   },
 };
 

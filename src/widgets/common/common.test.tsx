@@ -191,13 +191,13 @@ describe('Spark', () => {
 
 describe('NetImage', () => {
   test('an empty address shows the placeholder and loads nothing', () => {
-    inHost(<NetImage uri="" icon="image" />);
+    inHost(<NetImage uri="" icon="article" />);
     expect(screen.getByTestId('net-image-placeholder')).toBeTruthy();
     expect(screen.queryByTestId('net-image')).toBeNull();
   });
 
   test('an address loads through the disk cache; a failure leaves the placeholder', () => {
-    inHost(<NetImage uri="https://rivlo.ir/logo.png" fit="contain" icon="image" />);
+    inHost(<NetImage uri="https://rivlo.ir/logo.png" fit="contain" icon="article" />);
     const image = screen.getByTestId('net-image');
     expect(image.props.source).toEqual([{ uri: 'https://rivlo.ir/logo.png' }]);
     expect(image.props.cachePolicy).toBe('disk');

@@ -1,9 +1,12 @@
 // The sheet and snack-bar hosts are module-level on purpose: sheets and brief
 // messages are opened from plain functions (a card's tap handler, a deep link,
 // the first-run picker) that have no component of their own to render into.
-// The one AppHost at the root registers itself here; requests made before it
-// exists wait for it.
-import type React from 'react';
+// The one AppHost at the root draws them; requests made before it exists wait
+// for it. The open sheets are kept in a small store outside React, which the
+// host reads with useSyncExternalStore: a change of such a store is drawn at
+// once, where a state update would wait for pages still being built in the
+// background (the shell builds four of its tabs so at start).
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 export interface SheetOptions {
   /** Opening height as a fraction of the screen; absent = as tall as the content (at most 90 %). */
@@ -19,7 +22,7 @@ export const SHEET_LABEL = 'برگه';
 
 /** Opens the app's one modal bottom sheet; resolves with the value given to close, or undefined when dismissed. */
 export function openSheet<T>(
-  content: (close: (result?: T) => void) => React.ReactNode,
+  content: (close: (result?: T) => void) => ReactNode,
   options?: SheetOptions,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
@@ -39,31 +42,44 @@ export function openSheet<T>(
 
 export interface SheetEntry {
   id: number;
-  content: (close: (result?: unknown) => void) => React.ReactNode;
+  content: (close: (result?: unknown) => void) => ReactNode;
   options: SheetOptions;
   settle: (result: unknown) => void;
 }
 
 let sheetSeq = 0;
-let sheetHost: ((entry: SheetEntry) => void) | null = null;
-const waitingSheets: SheetEntry[] = [];
+/** The sheets to draw, bottom to top; a new array on every change. */
+let sheets: readonly SheetEntry[] = [];
+const sheetWatchers = new Set<() => void>();
+
+function setSheets(next: readonly SheetEntry[]): void {
+  sheets = next;
+  for (const watch of [...sheetWatchers]) watch();
+}
+
+const watchSheets = (watch: () => void) => {
+  sheetWatchers.add(watch);
+  return () => void sheetWatchers.delete(watch);
+};
+const currentSheets = () => sheets;
 
 export function nextSheetId(): number {
   return ++sheetSeq;
 }
 
 export function requestSheet(entry: SheetEntry): void {
-  if (sheetHost) sheetHost(entry);
-  else waitingSheets.push(entry);
+  setSheets([...sheets, entry]);
 }
 
-/** Makes `open` the sheet host; returns the unregister function. */
-export function registerSheetHost(open: (entry: SheetEntry) => void): () => void {
-  sheetHost = open;
-  for (const e of waitingSheets.splice(0)) open(e);
-  return () => {
-    if (sheetHost === open) sheetHost = null;
-  };
+/** A sheet has finished closing: it is drawn no more. */
+export function sheetGone(id: number): void {
+  if (sheets.some((e) => e.id === id)) setSheets(sheets.filter((e) => e.id !== id));
+}
+
+/** For the sheet host: the sheets to draw. They go with the host should it go (each has been settled by then). */
+export function useSheets(): readonly SheetEntry[] {
+  useEffect(() => () => setSheets([]), []);
+  return useSyncExternalStore(watchSheets, currentSheets, currentSheets);
 }
 
 let snackHost: ((message: string) => void) | null = null;

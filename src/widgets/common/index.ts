@@ -12,7 +12,9 @@ export {
   useLoaderRefresh,
   type LoaderProps,
 } from './loader';
+export { FirstShownProvider, WhenFirstShown, useFirstShown } from './first_shown';
 export { NetImage } from './net_image';
+export { onDemand } from './on_demand';
 export { openWeb, webAddress } from './open_web';
 export { Page, Pad, SectionTitle } from './section';
 export { SheetScroll, openSheet, type SheetOptions } from './sheet';

@@ -5,6 +5,7 @@ import { ApiError } from '../../api';
 import { textOf, type JsonMap } from '../../text';
 import { font, useRV } from '../../theme';
 import { ErrorView, OfflineBanner } from './banners';
+import { WhenFirstShown } from './first_shown';
 
 export interface LoaderProps {
   load: () => Promise<JsonMap>;
@@ -26,7 +27,8 @@ interface LoaderRefresh {
 const LoaderContext = createContext<LoaderRefresh | null>(null);
 
 /** Loads one answer: a spinner while it comes, the error with a retry, or the
- *  builder's content under the offline strip; reloading shows the spinner again. */
+ *  builder's content under the offline strip; reloading shows the spinner again.
+ *  In a tab not shown yet the content waits for that (the loading does not). */
 export class Loader extends React.Component<LoaderProps, LoadState> {
   state: LoadState = { status: 'loading' };
   private seq = 0;
@@ -62,7 +64,9 @@ export class Loader extends React.Component<LoaderProps, LoadState> {
       <LoaderContext.Provider value={this.refresh}>
         <View style={styles.fill}>
           {state.data._offline === true ? <OfflineBanner /> : null}
-          <View style={styles.fill}>{this.props.builder(state.data, this.reload)}</View>
+          <View style={styles.fill}>
+            <WhenFirstShown>{this.props.builder(state.data, this.reload)}</WhenFirstShown>
+          </View>
         </View>
       </LoaderContext.Provider>
     );

@@ -1,15 +1,15 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Image } from 'expo-image';
+import { ImageView } from '../../platform/image_view';
 import { textOf } from '../../text';
 import { useRV } from '../../theme';
-import { Icon } from './icon';
+import { Icon, type IconName } from './icon';
 
 /** A network picture with a placeholder while it loads, when it fails or when there is no address. */
 export function NetImage(props: {
   uri?: unknown;
   fit?: 'cover' | 'contain';
-  icon: string;
+  icon: IconName;
   style?: object;
 }): React.ReactElement {
   const uri = textOf(props.uri);
@@ -17,7 +17,7 @@ export function NetImage(props: {
   return <Picture key={uri} uri={uri} fit={props.fit ?? 'cover'} icon={props.icon} style={props.style} />;
 }
 
-function Picture(props: { uri: string; fit: 'cover' | 'contain'; icon: string; style?: object }): React.ReactElement {
+function Picture(props: { uri: string; fit: 'cover' | 'contain'; icon: IconName; style?: object }): React.ReactElement {
   const t = useRV();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const showImage = props.uri !== '' && state !== 'failed';
@@ -32,15 +32,13 @@ function Picture(props: { uri: string; fit: 'cover' | 'contain'; icon: string; s
           ]}
           testID="net-image-placeholder"
         >
-          <Icon name={props.icon as never} size={28} color={t.colors.outline} />
+          <Icon name={props.icon} size={28} color={t.colors.outline} />
         </View>
       ) : null}
       {showImage ? (
-        <Image
-          source={{ uri: props.uri }}
-          cachePolicy="disk"
-          contentFit={props.fit}
-          style={StyleSheet.absoluteFill}
+        <ImageView
+          uri={props.uri}
+          fit={props.fit}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
           testID="net-image"

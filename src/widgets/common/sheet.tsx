@@ -1,7 +1,7 @@
 // The app's one modal bottom sheet on Android. Sheets are opened from plain
 // functions (openSheet) and drawn by the SheetHost inside AppHost. The web
 // draws them with sheet.web.tsx, without this library and its gesture stack.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { BackHandler, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
@@ -15,7 +15,7 @@ import {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useRV } from '../../theme';
-import { SHEET_LABEL, registerSheetHost, type SheetEntry } from './hosts';
+import { SHEET_LABEL, sheetGone, useSheets, type SheetEntry } from './hosts';
 
 export { openSheet, type SheetOptions } from './hosts';
 
@@ -28,13 +28,11 @@ export function SheetProvider(props: { children?: React.ReactNode }): React.Reac
 }
 
 export function SheetHost(): React.ReactElement {
-  const [entries, setEntries] = useState<SheetEntry[]>([]);
-  useEffect(() => registerSheetHost((entry) => setEntries((list) => [...list, entry])), []);
-  const gone = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
+  const entries = useSheets();
   return (
     <>
       {entries.map((e) => (
-        <Sheet key={e.id} entry={e} onGone={gone} />
+        <Sheet key={e.id} entry={e} onGone={sheetGone} />
       ))}
     </>
   );

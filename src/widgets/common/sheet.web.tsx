@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRV } from '../../theme';
-import { SHEET_LABEL, registerSheetHost, type SheetEntry } from './hosts';
+import { SHEET_LABEL, sheetGone, useSheets, type SheetEntry } from './hosts';
 
 export { openSheet, type SheetOptions } from './hosts';
 
@@ -33,13 +33,11 @@ export function SheetProvider(props: { children?: React.ReactNode }): React.Reac
 }
 
 export function SheetHost(): React.ReactElement {
-  const [entries, setEntries] = useState<SheetEntry[]>([]);
-  useEffect(() => registerSheetHost((entry) => setEntries((list) => [...list, entry])), []);
-  const gone = useCallback((id: number) => setEntries((list) => list.filter((e) => e.id !== id)), []);
+  const entries = useSheets();
   return (
     <>
       {entries.map((e) => (
-        <Sheet key={e.id} entry={e} onGone={gone} />
+        <Sheet key={e.id} entry={e} onGone={sheetGone} />
       ))}
     </>
   );
