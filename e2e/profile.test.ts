@@ -39,12 +39,10 @@ async function followMarket(page: Page, slug: string, name: string): Promise<voi
 }
 
 describe('profile', () => {
-  test('a fresh start shows «انتخاب نشده» until the first pick; changing the business there shows it and republishes the widgets', async () => {
+  test('the profile shows the first pick; changing the business there shows it and republishes the widgets', async () => {
     const { context, page } = await app.phone();
     await page.goto(app.origin + '/');
     await visible(page, 'کسب‌وکار شما چیست؟');
-    // the first-run picker cannot be closed by a tap outside, but the profile beneath already shows its line
-    assert.equal(await page.getByText('انتخاب نشده', { exact: true }).count(), 1);
     await choose(page, CAFE);
     await openProfile(page);
     await visible(page, CAFE, true);

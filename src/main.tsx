@@ -16,6 +16,7 @@ import { linking, RootStack } from './navigation';
 import { inForeground, onForeground } from './platform/app_state';
 import { useFontsReady } from './platform/fonts';
 import { links } from './platform/links';
+import { keepLaunchParams } from './platform/page_address';
 import { notifications } from './platform/notifications';
 import { startOfflineShell } from './platform/offline_shell';
 import { RootBoundary } from './root_boundary';
@@ -175,6 +176,8 @@ export async function main(): Promise<void> {
   } catch {
     // no widgets: the app runs without them
   }
+  // the navigator rewrites the page's address as it mounts; what launched it is read first
+  keepLaunchParams();
   registerRootComponent(RivloApp);
   startOfflineShell();
   detach(() => Api.pruneCache());

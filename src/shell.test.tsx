@@ -106,7 +106,7 @@ describe('first run', () => {
     // a person takes a moment to choose; the pages are built by then
     pick.mockImplementation((_first: boolean, _shown: unknown, opts: { onOpen: () => void }) => {
       opts.onOpen();
-      return new Promise((done) => setTimeout(() => done('cafe'), 50));
+      return new Promise((done) => setTimeout(() => done('cafe'), 600));
     });
     const order: string[] = [];
     mockBoard.reload.mockImplementation(async () => void order.push('reload'));
@@ -115,7 +115,10 @@ describe('first run', () => {
     ask.mockImplementation(async () => void order.push('ask'));
     update.mockImplementation(async () => void order.push('update'));
     await start();
-    await act(() => new Promise((done) => setTimeout(done, 100)));
+    // the prompt slides in, then the other pages are built
+    await act(() => new Promise((done) => setTimeout(done, 350)));
+    await frameDrawn();
+    await act(() => new Promise((done) => setTimeout(done, 400)));
     expect(pick).toHaveBeenCalledTimes(1);
     expect(pick).toHaveBeenCalledWith(
       true,
@@ -175,6 +178,10 @@ describe('tabs', () => {
     await frameDrawn();
     expect(screen.queryByText('page:pulse', hidden)).toBeNull();
     await act(async () => open());
+    await frameDrawn();
+    // not while it slides in
+    expect(screen.queryByText('page:pulse', hidden)).toBeNull();
+    await act(() => new Promise((done) => setTimeout(done, 350)));
     await frameDrawn();
     expect(screen.getByText('page:pulse', hidden)).toBeTruthy();
     expect(screen.getByText('page:profile', hidden)).toBeTruthy();

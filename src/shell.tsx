@@ -51,7 +51,9 @@ async function _firstRun(
   try {
     const firstStart = await check;
     if (!firstStart || !shown()) return;
-    const key = await pickBusiness(true, shown, { list: firstStart.list, onOpen: settled });
+    // it slides in first: four pages built meanwhile would stall that, and a tap on it
+    const slidIn = () => setTimeout(settled, PROMPT_SLIDE_MS);
+    const key = await pickBusiness(true, shown, { list: firstStart.list, onOpen: slidIn });
     if (!key) return;
     // a page not built yet reads the stored business when it is
     await board.current?.reload();
@@ -134,6 +136,7 @@ function afterThisFrame(run: () => void): () => void {
 
 const ALL_TABS = new Set(TABS.map((_, i) => i));
 const REST_LIMIT_MS = 1500;
+const PROMPT_SLIDE_MS = 300;
 
 const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);
 const readTab = () => selectedTab.value;

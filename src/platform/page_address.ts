@@ -50,6 +50,12 @@ export function launchParam(name: LaunchParam): string | null {
   return take()[name] ?? null;
 }
 
+/** Reads the launch parameters now, ahead of anything that rewrites the
+ *  address (the navigator does as it mounts). */
+export function keepLaunchParams(): void {
+  take();
+}
+
 /** Forgets what was read (tests load several "pages"). */
 export function resetLaunchParams(): void {
   taken = undefined;
