@@ -158,7 +158,7 @@ export function Shell(): React.ReactElement {
     <MoreScreen ref={profile} key="me" />,
   ]);
 
-  // the pages built so far: the shown one first, all of them from the first frame on
+  // the pages built so far: the shown one first, the rest once the first screen is drawn
   const [built, setBuilt] = useState(() => new Set([tab]));
   if (!built.has(tab)) setBuilt(new Set(built).add(tab));
 
