@@ -13,12 +13,17 @@ import { Prefs } from './prefs';
 import { alpha, useRV } from './theme';
 import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
 import type { BusinessEntry } from './answers';
-import { FirstShownProvider, useStillShown } from './widgets/common';
-import { MarketSizeScreen } from './screens/market_size_screen';
-import { InsightsScreen } from './screens/markets_screen';
-import { MoreScreen, type MoreScreenState } from './screens/more_screen';
+import { FirstShownProvider, onDemand, useStillShown } from './widgets/common';
+import type { MoreScreenState } from './screens/more_screen';
 import { MyDataScreen, type MyDataScreenState } from './screens/my_data_screen';
-import { PulseScreen, type PulseScreenState } from './screens/pulse_screen';
+import type { PulseScreenState } from './screens/pulse_screen';
+
+// The board is the page a start shows; the other four come with their code once
+// the first screen is drawn (the one a launch opens on comes at once).
+const PulseScreen = onDemand(() => import('./screens/pulse_screen').then((m) => m.PulseScreen));
+const MarketSizeScreen = onDemand(() => import('./screens/market_size_screen').then((m) => m.MarketSizeScreen));
+const InsightsScreen = onDemand(() => import('./screens/markets_screen').then((m) => m.InsightsScreen));
+const MoreScreen = onDemand(() => import('./screens/more_screen').then((m) => m.MoreScreen));
 
 /** The five destinations, in navigation-bar order (0 is the board). */
 const TABS = [

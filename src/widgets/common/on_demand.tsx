@@ -12,10 +12,14 @@ import { useStillShown } from './still_shown';
 
 const NOT_LOADED = 'اتصال به اینترنت برقرار نیست';
 
-/** A component drawn by the one `load` gives, loaded once for the whole app. */
-export function onDemand<P extends object>(load: () => Promise<React.ComponentType<P>>): React.ComponentType<P> {
-  let loaded: React.ComponentType<P> | undefined;
-  let pending: Promise<React.ComponentType<P>> | undefined;
+/** A component drawn by the one `load` gives, loaded once for the whole app;
+ *  a ref given to it reaches the loaded component once that is drawn. */
+export function onDemand<P extends object, R = unknown>(
+  load: () => Promise<React.ComponentType<P & React.RefAttributes<R>>>,
+): React.ForwardRefExoticComponent<React.PropsWithoutRef<P> & React.RefAttributes<R>> {
+  type Loaded = React.ComponentType<P & React.RefAttributes<R>>;
+  let loaded: Loaded | undefined;
+  let pending: Promise<Loaded> | undefined;
   const fetchOnce = () =>
     (pending ??= load().then(
       (c) => (loaded = c),
@@ -26,7 +30,7 @@ export function onDemand<P extends object>(load: () => Promise<React.ComponentTy
       },
     ));
 
-  function OnDemand(props: P): React.ReactElement {
+  return React.forwardRef<R, P>(function OnDemand(props, ref): React.ReactElement {
     const t = useRV();
     const shown = useStillShown();
     const [view, setView] = useState(() => loaded);
@@ -38,7 +42,7 @@ export function onDemand<P extends object>(load: () => Promise<React.ComponentTy
         () => shown() && setFailed(true),
       );
     }, [view, failed, shown]);
-    if (view) return React.createElement(view, props);
+    if (view) return React.createElement(view, { ...(props as P), ref });
     return (
       <View style={[styles.fill, { backgroundColor: t.rv.pageBg }]}>
         {failed ? (
@@ -48,8 +52,7 @@ export function onDemand<P extends object>(load: () => Promise<React.ComponentTy
         )}
       </View>
     );
-  }
-  return OnDemand;
+  });
 }
 
 const styles = StyleSheet.create({
