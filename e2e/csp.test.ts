@@ -2,14 +2,13 @@
 // must not block anything the app does, and its files come compressed.
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { createServer, type RivloServer } from '../server/app';
-import { buildIsStale } from '../server/start';
+import { buildWebIfStale } from '../server/start';
 import { launchBrowser } from './browser';
 
 const ROOT = resolve(__dirname, '..');
@@ -21,13 +20,7 @@ let origin: string;
 let dataDir: string;
 
 before(async () => {
-  if (buildIsStale(ROOT)) {
-    execFileSync('npm', ['run', 'build:web'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: '' },
-    });
-  }
+  buildWebIfStale(ROOT);
   dataDir = mkdtempSync(join(tmpdir(), 'rivlo-csp-'));
   const offset = START - Date.now();
   server = createServer({ dataDir, clock: () => Date.now() + offset, leadSecret: 'e2e-only' });

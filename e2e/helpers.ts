@@ -3,14 +3,13 @@
 // in artifacts/screenshots/. Each test file calls startApp() once.
 import { after, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
 
 import { createServer, type RivloServer, type ServerOptions } from '../server/app';
-import { buildIsStale } from '../server/start';
+import { buildWebIfStale } from '../server/start';
 import { launchBrowser } from './browser';
 
 export const ROOT = resolve(__dirname, '..');
@@ -42,13 +41,7 @@ export function startApp(serverOptions: Pick<ServerOptions, 'leadMinAgeMs'> = {}
 
   before(async () => {
     mkdirSync(SHOTS, { recursive: true });
-    if (buildIsStale(ROOT)) {
-      execFileSync('npm', ['run', 'build:web'], {
-        cwd: ROOT,
-        stdio: 'inherit',
-        env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: '' },
-      });
-    }
+    buildWebIfStale(ROOT);
     dataDir = mkdtempSync(join(tmpdir(), 'rivlo-e2e-'));
     const offset = START - Date.now();
     server = createServer({

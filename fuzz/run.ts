@@ -11,7 +11,6 @@
 // flow asks, so a failure comes back with the same seed. Failures are written
 // to artifacts/fuzz/<flow>-<seed>/ (what failed, the steps, a screenshot and
 // every answer the run received) and the command exits with 1.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { availableParallelism, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -20,7 +19,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from '../e2e/browser';
 import { createServer } from '../server/app';
 import { hash } from '../server/lib/rand';
-import { buildIsStale } from '../server/start';
+import { buildWebIfStale } from '../server/start';
 import { FLOWS, type Flow } from './flows';
 import { Failure, Ui } from './ui';
 
@@ -181,13 +180,7 @@ async function runOne(
 
 async function main(): Promise<number> {
   const opts = options(process.argv.slice(2));
-  if (buildIsStale(ROOT)) {
-    execFileSync('npm', ['run', 'build:web'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: '' },
-    });
-  }
+  buildWebIfStale(ROOT);
   const dataDir = mkdtempSync(join(tmpdir(), 'rivlo-fuzz-'));
   const offset = START - Date.now();
   const server = createServer({ dataDir, testFaults: true, clock: () => Date.now() + offset, leadSecret: 'fuzz-only' });

@@ -1,6 +1,6 @@
 // `npm start`: rebuilds the web app when dist/ is missing or older than its
 // sources, then serves it and the API from one address.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { run } from './main';
@@ -36,6 +36,17 @@ export function buildIsStale(root = ROOT): boolean {
   if (!existsSync(index) || !existsSync(join(root, 'dist', 'sw.js'))) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((s) => newest(join(root, s)) > built);
+}
+
+/** For the browser tests, the fuzzer and the benchmarks: rebuilds dist/ when it is
+ *  out of date, for the service's own origin, and waits for it. */
+export function buildWebIfStale(root = ROOT): void {
+  if (!buildIsStale(root)) return;
+  execFileSync('npm', ['run', 'build:web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: '' },
+  });
 }
 
 function build(): Promise<void> {

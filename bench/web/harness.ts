@@ -2,14 +2,13 @@
 // on a free 127.0.0.1 port, and Chromium at phone size, CPU throttled 4× so
 // figures resemble a mid-range phone. Each bench/web/<name>.bench.ts exports
 // `run(h)` and prints its own figures; nothing is asserted.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createServer, type RivloServer } from '../../server/app';
-import { buildIsStale } from '../../server/start';
+import { buildWebIfStale } from '../../server/start';
 import { launchBrowser } from '../../e2e/browser';
 
 export const ROOT = resolve(__dirname, '..', '..');
@@ -29,13 +28,7 @@ export function median(xs: number[]): number {
 
 /** Starts the service and Chromium, runs the benchmarks, and stops both. */
 export async function withHarness(run: (h: Harness) => Promise<void>): Promise<void> {
-  if (buildIsStale(ROOT)) {
-    execFileSync('npm', ['run', 'build:web'], {
-      cwd: ROOT,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_PUBLIC_SERVICE_ORIGIN: '' },
-    });
-  }
+  buildWebIfStale(ROOT);
   const dataDir = mkdtempSync(join(tmpdir(), 'rivlo-bench-'));
   let server: RivloServer | undefined;
   let browser: Browser | undefined;
