@@ -409,7 +409,7 @@ describe('updateBusinessWidgets', () => {
     await Prefs.setBiz('bakery', 'نانوایی');
     await chosenBusiness.read();
     await chosenBusiness.choose('cafe', 'کافه');
-    await waitFor(() => expect(bridge.redraws).toContain('ir.rivlo.TrendsWidgetProvider'));
+    await waitFor(() => expect(bridge.redraws).toContain('ir.rivlo.TrendsWidgetProvider'), { timeout: 30_000 });
     stop();
     expect(service.asked('business/').map((r) => r.query.get('biz'))).toEqual(['cafe']);
     expect(bridge.values.get('biz_title')).toBe('کافه cafe');

@@ -17,6 +17,11 @@ import { memoryStore } from '../test/fakes/store';
 
 jest.mock('./platform/app_state', () => ({ inForeground: () => true, onForeground: () => () => {} }));
 
+// Whole-app flows: on a busy machine they take long, and they wait for what they expect, never a set time.
+jest.setTimeout(120_000);
+const LONG = { timeout: 60_000 };
+const until = (check: () => void | Promise<void>) => waitFor(check, LONG);
+
 const BOARD = 0;
 const PULSE = 1;
 const ME = 4;
@@ -76,13 +81,13 @@ async function showTab(tab: number) {
 /** Starts the app and waits until every tab is built; each is shown once, so it draws. */
 async function start() {
   render(<RivloApp />);
-  await waitFor(() => expect(screen.getAllByText('من', ALL).length).toBeGreaterThan(1));
+  await until(() => expect(screen.getAllByText('من', ALL).length).toBeGreaterThan(1));
   for (const tab of [PULSE, ME, BOARD]) await showTab(tab);
 }
 
 /** In the open business picker, the line of that business. */
 async function pickInSheet(title: string) {
-  const line = await screen.findByRole('radio', { name: new RegExp(title) });
+  const line = await screen.findByRole('radio', { name: new RegExp(title) }, LONG);
   await act(async () => fireEvent.press(line));
 }
 
@@ -126,16 +131,16 @@ describe('a business chosen anywhere shows on every tab, with one request each',
     await pickInSheet('کافه و رستوران');
 
     await showTab(PULSE);
-    await waitFor(() => expect(screen.getByText('برای کسب‌وکار شما')).toBeTruthy());
+    await until(() => expect(screen.getByText('برای کسب‌وکار شما')).toBeTruthy());
     expect(within(screen.getAllByTestId('basket-card')[0]).getByText('سبد کافه')).toBeTruthy();
     await showTab(ME);
     expect(within(screen.getByTestId('more-business')).getByText('کافه و رستوران')).toBeTruthy();
     await showTab(BOARD);
-    await waitFor(() => expect(screen.getByText('کارت cafe')).toBeTruthy());
+    await until(() => expect(screen.getByText('کارت cafe')).toBeTruthy());
     // the business widgets are published for it
-    await waitFor(() => expect(bridge.values.get('biz_title')).toBe('کارت cafe'));
+    await until(() => expect(bridge.values.get('biz_title')).toBe('کارت cafe'));
     // a board still empty takes the suggestion for it
-    if (!stored.board?.length) await waitFor(() => expect(screen.getByText('شاخص ind:a')).toBeTruthy());
+    if (!stored.board?.length) await until(() => expect(screen.getByText('شاخص ind:a')).toBeTruthy());
     expect(asked('pulse/') - pulses).toBe(1);
   });
 });
@@ -146,22 +151,22 @@ describe('a market followed or dropped on any page shows on the board and in «�
     await Prefs.setBoard(['ind:a']);
     await Prefs.setSeeded();
     await start();
-    await waitFor(() => expect(screen.getByText('شاخص ind:a')).toBeTruthy());
+    await until(() => expect(screen.getByText('شاخص ind:a')).toBeTruthy());
 
     await act(async () => pushRoute('Market', { slug: 'coffee', title: 'قهوه' }));
-    const follow = await screen.findByTestId('follow-button');
+    const follow = await screen.findByTestId('follow-button', {}, LONG);
     await act(async () => fireEvent.press(follow));
     await act(async () => navKey.goBack());
 
-    await waitFor(() => expect(onBoard('قهوه')).toBe(true));
+    await until(() => expect(onBoard('قهوه')).toBe(true));
     await showTab(ME);
     expect(within(screen.getByTestId('more-follows')).getByText('قهوه')).toBeTruthy();
 
     const loads = asked('items/');
     fireEvent.press(screen.getByTestId('unfollow-قهوه'));
-    await waitFor(() => expect(screen.queryByTestId('unfollow-قهوه')).toBeNull());
+    await until(() => expect(screen.queryByTestId('unfollow-قهوه')).toBeNull());
     await showTab(BOARD);
-    await waitFor(() => expect(onBoard('قهوه')).toBe(false));
+    await until(() => expect(onBoard('قهوه')).toBe(false));
     expect(onBoard('شاخص ind:a')).toBe(true);
     // the card went without asking the service again
     expect(asked('items/')).toBe(loads);

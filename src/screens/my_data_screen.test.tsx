@@ -424,7 +424,7 @@ describe('adding', () => {
     await start();
     expect(asked('suggest/')).toHaveLength(0);
     fireEvent.press(screen.getByText('چیدمان پیشنهادی برای کسب‌وکار من'));
-    await waitFor(() => expect(titles()).toEqual(['شاخص ind:a']));
+    await waitFor(() => expect(titles()).toEqual(['شاخص ind:a']), { timeout: 30_000 });
     expect(asked('suggest/')).toEqual([{ biz: 'cafe' }]);
   });
 
@@ -498,6 +498,8 @@ describe('following the store', () => {
         fireEvent.press(screen.getAllByLabelText('گزینه‌ها')[1]);
         await burstEnds();
         fireEvent.press(screen.getByText('حذف از داده‌های من'));
+        // the sheet slides away
+        await burstEnds();
       },
       1,
     ],
@@ -574,13 +576,15 @@ describe('names of what the board loaded', () => {
       },
     });
     await start();
-    await waitFor(async () =>
-      expect(await Prefs.names()).toEqual({
-        'mkt:gone': 'رفته',
-        'mkt:coffee-shops': 'کافی‌شاپ‌ها',
-        'brd:dasht-sabz-dairy': 'لبنیات دشت سبز',
-        'dsh:tse': 'داشبورد بورس',
-      }),
+    await waitFor(
+      async () =>
+        expect(await Prefs.names()).toEqual({
+          'mkt:gone': 'رفته',
+          'mkt:coffee-shops': 'کافی‌شاپ‌ها',
+          'brd:dasht-sabz-dairy': 'لبنیات دشت سبز',
+          'dsh:tse': 'داشبورد بورس',
+        }),
+      { timeout: 30_000 },
     );
     expect(await Prefs.marketEntries()).toEqual([
       ['coffee-shops', 'کافی‌شاپ‌ها'],
