@@ -8,6 +8,8 @@ const DATA = [
   './src/answers',
   './src/api.ts',
   './src/background.ts',
+  './src/business.ts',
+  './src/config.ts',
   './src/crash_reports.ts',
   './src/endpoints.ts',
   './src/nav.ts',
@@ -51,6 +53,17 @@ const PLATFORM_LIBRARIES = [
 const ICON_LIBRARIES = ['@expo/vector-icons', '@expo/vector-icons/*'];
 const ICON_MESSAGE = 'Draw icons with Icon from widgets/common; add the name to icon_names.ts.';
 
+// A leading "_" marks a name private to its file.
+const PRIVATE_NAMES = {
+  selector: 'ImportSpecifier[imported.name=/^_/]',
+  message: 'Names starting with "_" are private to their file; export them under a plain name.',
+};
+// The chosen business has one owner, which tells every screen of a change.
+const BUSINESS_OWNER = {
+  selector: "MemberExpression[object.name='Prefs'][property.name=/^(biz|bizTitle|setBiz)$/]",
+  message: 'Read and choose the business through src/business.ts (read, choose, useBusiness).',
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', '.expo/*', 'node_modules/*', 'test-results/*', 'artifacts/*'] },
@@ -85,15 +98,13 @@ module.exports = defineConfig([
           ],
         },
       ],
-      // A leading "_" marks a name private to its file.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: 'ImportSpecifier[imported.name=/^_/]',
-          message: 'Names starting with "_" are private to their file; export them under a plain name.',
-        },
-      ],
+      'no-restricted-syntax': ['error', PRIVATE_NAMES, BUSINESS_OWNER],
     },
+  },
+  {
+    // the owner of the chosen business, and tests setting up what is stored
+    files: ['src/business.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'no-restricted-syntax': ['error', PRIVATE_NAMES] },
   },
   {
     files: ['src/screens/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'],

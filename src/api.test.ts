@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { Api, ApiError, resolveServiceOrigin, serviceOrigin, USER_AGENT } from './api';
+import { Api, ApiError, serviceOrigin, USER_AGENT } from './api';
 import { Endpoints } from './endpoints';
 import { setClock } from './platform/clock';
 import { FakeAnswer, FakeHttp } from '../test/fakes/http';
@@ -390,37 +390,5 @@ describe('postLead', () => {
     expect(error).toBeInstanceOf(Error);
     const told = `${String(error)}\n${(error as Error).stack}`;
     expect([told.includes(typed.name), told.includes(typed.contact)]).toEqual([false, false]);
-  });
-});
-
-describe('resolveServiceOrigin', () => {
-  test.each<[string | undefined, string, string | undefined, string]>([
-    [undefined, 'android', undefined, 'https://rivlo.ir'],
-    ['', 'android', undefined, 'https://rivlo.ir'],
-    [undefined, 'web', 'http://127.0.0.1:8081', 'http://127.0.0.1:8081'],
-    [undefined, 'web', 'null', 'https://rivlo.ir'],
-    [undefined, 'web', undefined, 'https://rivlo.ir'],
-    ['https://api.example.ir', 'android', undefined, 'https://api.example.ir'],
-    ['https://API.example.ir:8443/', 'web', 'http://127.0.0.1:8081', 'https://api.example.ir:8443'],
-    ['http://127.0.0.1:8080', 'android', undefined, 'http://127.0.0.1:8080'],
-    ['http://localhost:3000', 'web', undefined, 'http://localhost:3000'],
-  ])('%p on %s served from %p -> %s', (setting, os, servedFrom, origin) => {
-    expect(resolveServiceOrigin(setting, os, servedFrom)).toBe(origin);
-  });
-
-  test.each([
-    'http://rivlo.ir',
-    'http://10.0.0.2:8080',
-    'ftp://rivlo.ir',
-    'rivlo.ir',
-    'https://rivlo.ir/api',
-    'https://rivlo.ir?x=1',
-    'https://user@rivlo.ir',
-    'https://rivlo.ir:99999',
-    'https://rivlo.ir:0',
-    ' https://rivlo.ir',
-    'http://127.0.0.1.evil.ir',
-  ])('%p fails loudly', (setting) => {
-    expect(() => resolveServiceOrigin(setting, 'android', undefined)).toThrow(/EXPO_PUBLIC_SERVICE_ORIGIN/);
   });
 });

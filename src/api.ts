@@ -3,6 +3,7 @@
 // crash reports and cache pruning.
 import { Platform } from 'react-native';
 
+import { serviceOrigin } from './config';
 import { Endpoints } from './endpoints';
 import { now, localDay } from './platform/clock';
 import { HttpRequest, request, utf8Decode } from './platform/http';
@@ -39,50 +40,9 @@ export class ApiError extends Error {
 
 // ---- Service origin ---------------------------------------------------------
 
-export const DEFAULT_ORIGIN = 'https://rivlo.ir';
-const CLEARTEXT_HOSTS = new Set(['127.0.0.1', 'localhost']);
-const ORIGIN_RE =
-  /^(https?):\/\/([a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*)(?::([0-9]{1,5}))?\/?$/i;
-
-/**
- * The service origin from the build-time setting. A set value must be a bare
- * origin over https (http only for this machine: 127.0.0.1 or localhost),
- * else this throws. Unset, a web build uses the origin it was served from
- * and a phone build the production host.
- */
-export function resolveServiceOrigin(setting: string | undefined, os: string, servedFrom: string | undefined): string {
-  if (setting !== undefined && setting !== '') {
-    const m = ORIGIN_RE.exec(setting);
-    const port = m?.[3] === undefined ? 0 : Number(m[3]);
-    const scheme = m?.[1].toLowerCase();
-    const host = m?.[2].toLowerCase() ?? '';
-    if (!m || port > 65535 || (m[3] !== undefined && port === 0) || (scheme === 'http' && !CLEARTEXT_HOSTS.has(host))) {
-      throw new Error(
-        `EXPO_PUBLIC_SERVICE_ORIGIN must be an https origin (http only for 127.0.0.1 or localhost), got "${setting}"`,
-      );
-    }
-    return `${scheme}://${host}${m[3] !== undefined ? ':' + m[3] : ''}`;
-  }
-  if (os === 'web' && servedFrom !== undefined && /^https?:\/\/[^/]+$/.test(servedFrom)) {
-    return servedFrom;
-  }
-  return DEFAULT_ORIGIN;
-}
-
-// Resolved once at load, so a bad setting stops the app at start instead of
-// surfacing later as a connection error. The bundler inlines EXPO_PUBLIC_*
-// only where it is read literally like this.
-const ORIGIN = resolveServiceOrigin(
-  process.env.EXPO_PUBLIC_SERVICE_ORIGIN,
-  Platform.OS,
-  (globalThis as { location?: { origin?: string } }).location?.origin,
-);
-const BASE = ORIGIN + '/api/app/v1/';
-
-/** Origin of the service host, e.g. https://rivlo.ir (no trailing slash). */
-export function serviceOrigin(): string {
-  return ORIGIN;
-}
+// checked once, with the other build settings, in config.ts
+export { serviceOrigin } from './config';
+const BASE = serviceOrigin() + '/api/app/v1/';
 
 // Browsers refuse to let pages set User-Agent (they send their own), so it
 // goes only where the platform allows it.

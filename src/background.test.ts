@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { Api } from './api';
 import { Background, callbackDispatcher, catchUpCheck, TASK_NAME, widgetInteraction } from './background';
 import { localIso, setClock } from './platform/clock';
@@ -11,6 +12,7 @@ import { memoryStore } from '../test/fakes/store';
 import { getStore, setStore } from './platform/store';
 import { MemoryWidgetBridge } from '../test/fakes/home_widgets';
 import { setWidgets } from './platform/home_widgets';
+import * as chosenBusiness from './business';
 import { Prefs } from './prefs';
 import type { JsonMap } from './text';
 
@@ -399,6 +401,18 @@ describe('updateBusinessWidgets', () => {
     service.routes.set('business/', 'refuse');
     await expect(Background.updateBusinessWidgets()).resolves.toBeUndefined();
     expect(bridge.redraws).toEqual([]);
+  });
+
+  test('a business chosen is published at once, and the store read at start is not', async () => {
+    const stop = Background.followBusiness();
+    service.routes.set('business/', (q) => ({ title: 'کافه ' + q.get('biz'), campaigns: [] }));
+    await Prefs.setBiz('bakery', 'نانوایی');
+    await chosenBusiness.read();
+    await chosenBusiness.choose('cafe', 'کافه');
+    await waitFor(() => expect(bridge.redraws).toContain('ir.rivlo.TrendsWidgetProvider'), { timeout: 30_000 });
+    stop();
+    expect(service.asked('business/').map((r) => r.query.get('biz'))).toEqual(['cafe']);
+    expect(bridge.values.get('biz_title')).toBe('کافه cafe');
   });
 });
 

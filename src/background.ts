@@ -16,6 +16,7 @@ import {
   parseUri,
   widgets,
 } from './platform/home_widgets';
+import * as chosenBusiness from './business';
 import { Prefs } from './prefs';
 import { BRAND } from './theme';
 import { readBusiness, readDigest, readItems, readUpdates, type Indicator } from './answers';
@@ -79,7 +80,7 @@ export class Background {
     await Prefs.setLastRun(now());
     await Background.initNotifications();
     const notify = await Prefs.notify();
-    const biz = (await Prefs.biz()) ?? '';
+    const biz = (await chosenBusiness.read()).key ?? '';
     const hour = new Date(now()).getHours();
 
     if (notify && hour >= DIGEST_FROM_HOUR && hour <= DIGEST_TO_HOUR) {
@@ -154,6 +155,13 @@ export class Background {
       // the last published data stays in place
     }
   }
+
+  /** Republishes the business widgets whenever the user chooses a business; answers the way to stop. */
+  static followBusiness(): () => void {
+    return chosenBusiness.subscribe((cause) => {
+      if (cause === 'chosen') void Background.updateBusinessWidgets();
+    });
+  }
 }
 
 async function pulseIds(): Promise<string[]> {
@@ -202,7 +210,7 @@ async function publishPulse(): Promise<void> {
 
 async function publishBusiness(): Promise<void> {
   const bridge = widgets();
-  const biz = await Prefs.biz();
+  const biz = (await chosenBusiness.read()).key;
   if (!biz) {
     await bridge.saveString('c_title', '');
     await bridge.saveInt('t_n', 0);

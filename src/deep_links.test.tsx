@@ -5,13 +5,13 @@ import { setHttp } from './platform/http';
 import { Service } from '../test/fakes/service';
 import { memoryStore } from '../test/fakes/store';
 import { setStore } from './platform/store';
-import { Prefs } from './prefs';
-import { showIndicator } from './widgets/board_cards';
+import { choose as chooseBusiness } from './business';
+import { showIndicator } from './widgets/indicator_sheet';
 
 jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 jest.mock('./nav', () => ({ ...jest.requireActual('./nav'), pushRoute: jest.fn() }));
-jest.mock('./widgets/board_cards', () => ({
-  ...jest.requireActual('./widgets/board_cards'),
+jest.mock('./widgets/indicator_sheet', () => ({
+  ...jest.requireActual('./widgets/indicator_sheet'),
   showIndicator: jest.fn(),
 }));
 
@@ -71,7 +71,7 @@ describe('a home-screen widget tap', () => {
   });
 
   test('id=biz opens the business screen with the stored business', async () => {
-    await Prefs.setBiz('cafe', 'کافه');
+    await chooseBusiness('cafe', 'کافه');
     service.routes.set('business/', { title: 'کافه', campaigns: [] });
     await openFromWidget('rivlo://item?id=biz');
     expect(service.requests.map((r) => r.path + '?' + r.query)).toEqual(['business/?biz=cafe']);
@@ -86,7 +86,7 @@ describe('a home-screen widget tap', () => {
   });
 
   test('a failed fetch ends the routing quietly on the board tab', async () => {
-    await Prefs.setBiz('cafe', 'کافه');
+    await chooseBusiness('cafe', 'کافه');
     await expect(openFromWidget('rivlo://item?id=biz')).resolves.toBeUndefined();
     expect(selectedTab.value).toBe(0);
     expect(pushRoute).not.toHaveBeenCalled();

@@ -5,8 +5,8 @@ import { Api } from './api';
 import { Endpoints } from './endpoints';
 import { navKey, pushRoute, selectedTab } from './nav';
 import { parseUri } from './platform/home_widgets';
-import { Prefs } from './prefs';
-import { showIndicator } from './widgets/board_cards';
+import * as chosenBusiness from './business';
+import { showIndicator } from './widgets/indicator_sheet';
 
 const ARTICLE = 'article:';
 
@@ -34,7 +34,7 @@ async function _openFromWidget(uri: string | null | undefined): Promise<void> {
     const id = parsed.query.id;
     if (parsed.host !== 'item' || !id) return;
     if (id === 'biz') {
-      const biz = await Prefs.biz();
+      const biz = (await chosenBusiness.read()).key;
       if (!biz) return;
       const data = readBusiness(await Api.i.get(Endpoints.business, { query: { biz } }));
       pushRoute('Business', { data });

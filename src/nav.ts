@@ -50,6 +50,19 @@ const _tab = new TabNotifier();
 /** The shell's selected tab; deep links change it from outside. */
 export const selectedTab = _tab;
 
+/** Whether the shell is the page on top, with nothing pushed over it (so before the navigator is up). */
+export function shellOnTop(): boolean {
+  if (!navKey.isReady()) return true;
+  const state = navKey.getRootState();
+  const top = state?.routes[state.index ?? state.routes.length - 1];
+  return top === undefined || top.name === 'Shell';
+}
+
+/** Calls `listener` after every change of the root navigator's state; answers the way to stop. */
+export function onNavigation(listener: () => void): () => void {
+  return navKey.addListener('state', listener);
+}
+
 /** Pushes a route on the root stack, when the navigator is up. */
 export function pushRoute<K extends keyof RootStackParams>(
   name: K,

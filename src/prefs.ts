@@ -2,8 +2,12 @@
 // kept here: each operation reads or writes the store and completes once its
 // writes were handed to it. Store failures, and stored JSON that does not
 // decode to the expected shape, reach the caller.
+//
+// The board (its ids, pins and remembered names) is shown by several screens
+// at once, so a write to it tells whoever listens (`Prefs.onBoardChange`).
 import { decodeJson, encodeJson } from './platform/json';
 import { getStore } from './platform/store';
+import { boardPrefix } from './answers/board_id';
 import { isMap } from './answers/read';
 import type { JsonMap } from './text';
 
@@ -24,7 +28,32 @@ const K = {
 const MAX_WIDGETS = 8;
 const MAX_CALCS = 20;
 
-const prefixOf = (kind: string) => (kind === 'market' ? 'mkt:' : 'brd:');
+/** "market" follows a market; any other kind is taken as a brand. */
+const prefixOf = (kind: string) => boardPrefix(kind === 'market' ? 'market' : 'brand');
+
+type Listener = () => void;
+const boardListeners = new Set<Listener>();
+
+/** Tells the listeners that the board, its pins or its names were written. */
+function boardChanged(): void {
+  for (const listener of [...boardListeners]) {
+    try {
+      listener();
+    } catch {
+      // one listener's fault is not the writer's
+    }
+  }
+}
+
+// The names are one JSON value read, changed and written back; two such
+// changes at once (a follow and the board remembering what it loaded) would
+// lose one of them, so they take turns.
+let namesTurn: Promise<unknown> = Promise.resolve();
+function inNamesTurn<T>(change: () => Promise<T>): Promise<T> {
+  const run = namesTurn.then(change, change);
+  namesTurn = run.catch(() => undefined);
+  return run;
+}
 
 function withoutFirst(list: string[], id: string): string[] {
   const i = list.indexOf(id);
@@ -32,7 +61,8 @@ function withoutFirst(list: string[], id: string): string[] {
 }
 
 export class Prefs {
-  // ---- business
+  // ---- business: the screens read and choose it through src/business.ts,
+  // which tells every screen that shows it
 
   static async biz(): Promise<string | null> {
     return getStore().getString(K.biz);
@@ -54,6 +84,7 @@ export class Prefs {
   /** Stores the list as given (duplicates included). */
   static async setBoard(ids: string[]): Promise<void> {
     await getStore().setStringList(K.board, ids);
+    boardChanged();
   }
   static async widget(): Promise<string[]> {
     return (await getStore().getStringList(K.widget)) ?? [];
@@ -61,6 +92,7 @@ export class Prefs {
   /** Stores the first 8 ids. */
   static async setWidget(ids: string[]): Promise<void> {
     await getStore().setStringList(K.widget, ids.slice(0, MAX_WIDGETS));
+    boardChanged();
   }
   /** Remembered display names by board id. */
   static async names(): Promise<Record<string, string>> {
@@ -79,9 +111,30 @@ export class Prefs {
   static async add(id: string, name: string): Promise<void> {
     const board = await Prefs.board();
     if (!board.includes(id)) await Prefs.setBoard([...board, id]);
-    const names = await Prefs.names();
-    names[id] = name;
-    await getStore().setString(K.names, encodeJson(names));
+    await inNamesTurn(async () => {
+      const names = await Prefs.names();
+      names[id] = name;
+      await writeNames(names);
+    });
+  }
+  /**
+   * Remembers display names learnt elsewhere (what the service called the
+   * items it answered): an empty name is skipped, and the store is written
+   * only when something is new. Names are never forgotten here. Answers
+   * whether anything was written.
+   */
+  static async rememberNames(found: Readonly<Record<string, string>>): Promise<boolean> {
+    return inNamesTurn(async () => {
+      const names = await Prefs.names();
+      let changed = false;
+      for (const [id, name] of Object.entries(found)) {
+        if (name === '' || (Object.prototype.hasOwnProperty.call(names, id) && names[id] === name)) continue;
+        names[id] = name;
+        changed = true;
+      }
+      if (changed) await writeNames(names);
+      return changed;
+    });
   }
   /** Takes the id off the board and off the widgets; its name stays. */
   static async remove(id: string): Promise<void> {
@@ -103,6 +156,17 @@ export class Prefs {
   static async setSeeded(value = true): Promise<void> {
     await getStore().setBool(K.seeded, value);
   }
+  /**
+   * Calls `listener` after every write of the board ids, the pins or the
+   * names, whoever made it; answers the way to stop. Listeners get no
+   * details: they read what they show again.
+   */
+  static onBoardChange(listener: () => void): () => void {
+    boardListeners.add(listener);
+    return () => {
+      boardListeners.delete(listener);
+    };
+  }
 
   // ---- follows (markets and brands on the board)
 
@@ -113,18 +177,18 @@ export class Prefs {
     return Prefs.has(prefixOf(kind) + slug);
   }
   static async markets(): Promise<Record<string, string>> {
-    return Prefs._followed('mkt:');
+    return Prefs._followed(boardPrefix('market'));
   }
   static async brands(): Promise<Record<string, string>> {
-    return Prefs._followed('brd:');
+    return Prefs._followed(boardPrefix('brand'));
   }
   /** The followed markets as [slug, name] pairs in board order (an object would put number-like slugs first). */
   static async marketEntries(): Promise<[string, string][]> {
-    return followedEntries('mkt:');
+    return followedEntries(boardPrefix('market'));
   }
   /** The followed brands as [slug, name] pairs in board order. */
   static async brandEntries(): Promise<[string, string][]> {
-    return followedEntries('brd:');
+    return followedEntries(boardPrefix('brand'));
   }
   /** Slug -> name of the board ids with that prefix, in board order. */
   static async _followed(prefix: string): Promise<Record<string, string>> {
@@ -181,6 +245,11 @@ export class Prefs {
     const rest = (await Prefs.calcs()).filter((c) => c.name !== name);
     await getStore().setString(K.calcs, encodeJson(rest));
   }
+}
+
+async function writeNames(names: Record<string, string>): Promise<void> {
+  await getStore().setString(K.names, encodeJson(names));
+  boardChanged();
 }
 
 /**

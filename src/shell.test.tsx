@@ -1,33 +1,38 @@
 import React from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Api } from './api';
 import { Background } from './background';
+import * as chosenBusiness from './business';
 import { RivloApp } from './main';
 import { selectedTab } from './nav';
-import { Prefs } from './prefs';
 import { pickBusiness } from './widgets/business_picker';
 
-jest.mock('./prefs', () => ({ Prefs: { biz: jest.fn() } }));
+jest.mock('./business', () => ({ read: jest.fn() }));
 jest.mock('./background', () => ({
-  Background: { askPermission: jest.fn(), updateWidget: jest.fn(), schedule: jest.fn(), initNotifications: jest.fn() },
+  Background: {
+    askPermission: jest.fn(),
+    updateWidget: jest.fn(),
+    schedule: jest.fn(),
+    initNotifications: jest.fn(),
+    followBusiness: jest.fn(() => () => {}),
+  },
   widgetInteraction: jest.fn(),
 }));
 jest.mock('./widgets/business_picker', () => ({ pickBusiness: jest.fn(), preloadBusinesses: jest.fn(async () => []) }));
 
-// The tab pages stand in as plain texts; the board counts its mounts and reloads.
-const mockBoard = { mounts: 0, reload: jest.fn(async () => {}) };
+// The tab pages stand in as plain texts; the board counts its mounts.
+const mockBoard = { mounts: 0 };
 const mockCrash = { on: false };
 jest.mock('./screens/my_data_screen', () => {
   const R = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
   return {
-    MyDataScreen: R.forwardRef(function Board(_p: object, ref: unknown) {
+    MyDataScreen: function Board() {
       R.useEffect(() => {
         mockBoard.mounts++;
       }, []);
-      R.useImperativeHandle(ref, () => ({ reload: mockBoard.reload }));
       return <T>page:board</T>;
-    }),
+    },
   };
 });
 // The market-size page shows the colours it is drawn with.
@@ -46,35 +51,28 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => ({
   __esModule: true,
   default: () => mockScheme.value,
 }));
-const mockPulse = { reload: jest.fn(async () => {}) };
 jest.mock('./screens/pulse_screen', () => {
-  const R = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
   return {
-    PulseScreen: R.forwardRef(function Pulse(_p: object, ref: unknown) {
-      R.useImperativeHandle(ref, () => ({ reload: mockPulse.reload }));
+    PulseScreen: function Pulse() {
       if (mockCrash.on) throw new Error('bad answer');
       return <T>page:pulse</T>;
-    }),
+    },
   };
 });
 
-const mockProfile = { reload: jest.fn(async () => {}) };
 jest.mock('./screens/more_screen', () => {
-  const R = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
-  return {
-    MoreScreen: R.forwardRef(function Profile(_p: object, ref: unknown) {
-      R.useImperativeHandle(ref, () => ({ reload: mockProfile.reload }));
-      return <T>page:profile</T>;
-    }),
-  };
+  return { MoreScreen: () => <T>page:profile</T> };
 });
 
-const biz = Prefs.biz as jest.Mock;
+/** What the owner reads as stored. */
+const biz = {
+  mockResolvedValue: (key: string | null) =>
+    jest.mocked(chosenBusiness.read).mockResolvedValue({ known: true, key, title: key }),
+};
 const pick = pickBusiness as jest.Mock;
 const ask = Background.askPermission as jest.Mock;
-const update = Background.updateWidget as jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -83,7 +81,6 @@ beforeEach(() => {
   mockScheme.value = 'light';
   selectedTab.value = 0;
   ask.mockResolvedValue(undefined);
-  update.mockResolvedValue(undefined);
 });
 
 /** Lets the frame being drawn reach the screen, and what waits for it run. */
@@ -101,43 +98,32 @@ async function start() {
 }
 
 describe('first run', () => {
-  test('no business: the picker opens once; a choice reloads the board, the pulse and the profile, asks to notify, refreshes widgets', async () => {
+  test('no business: the picker opens once, on the first run; a choice asks to notify', async () => {
     biz.mockResolvedValue(null);
-    // a person takes a moment to choose; the pages are built by then
+    let choose: (key: string | undefined) => void = () => {};
     pick.mockImplementation((_first: boolean, _shown: unknown, opts: { onOpen: () => void }) => {
       opts.onOpen();
-      return new Promise((done) => setTimeout(() => done('cafe'), 600));
+      return new Promise((done) => (choose = done));
     });
-    const order: string[] = [];
-    mockBoard.reload.mockImplementation(async () => void order.push('reload'));
-    mockPulse.reload.mockImplementation(async () => void order.push('pulse'));
-    mockProfile.reload.mockImplementation(async () => void order.push('profile'));
-    ask.mockImplementation(async () => void order.push('ask'));
-    update.mockImplementation(async () => void order.push('update'));
     await start();
-    // the prompt slides in, then the other pages are built
-    await act(() => new Promise((done) => setTimeout(done, 350)));
-    await frameDrawn();
-    await act(() => new Promise((done) => setTimeout(done, 400)));
     expect(pick).toHaveBeenCalledTimes(1);
     expect(pick).toHaveBeenCalledWith(
       true,
       expect.any(Function),
       expect.objectContaining({ list: expect.any(Promise) }),
     );
-    expect(order).toEqual(['reload', 'pulse', 'profile', 'ask', 'update']);
+    expect(ask).not.toHaveBeenCalled();
+    await act(async () => choose('cafe'));
+    await waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+    expect(pick).toHaveBeenCalledTimes(1);
   });
 
-  test('the picker left without a choice: no permission request, no widget refresh', async () => {
+  test('the picker left without a choice: no permission request', async () => {
     biz.mockResolvedValue(null);
     pick.mockResolvedValue(undefined);
     await start();
     expect(pick).toHaveBeenCalledTimes(1);
-    expect(mockBoard.reload).not.toHaveBeenCalled();
-    expect(mockPulse.reload).not.toHaveBeenCalled();
-    expect(mockProfile.reload).not.toHaveBeenCalled();
     expect(ask).not.toHaveBeenCalled();
-    expect(update).not.toHaveBeenCalled();
   });
 
   test('a stored business: no picker', async () => {
@@ -145,6 +131,17 @@ describe('first run', () => {
     await start();
     expect(pick).not.toHaveBeenCalled();
     expect(ask).not.toHaveBeenCalled();
+  });
+
+  test('a business chosen anywhere reaches the widgets for as long as the shell is up', async () => {
+    biz.mockResolvedValue('cafe');
+    const stop = jest.fn();
+    jest.mocked(Background.followBusiness).mockReturnValue(stop);
+    const { unmount } = render(<RivloApp />);
+    await act(async () => {});
+    expect(Background.followBusiness).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -2,21 +2,20 @@
 // selected-tab notifier picks the one shown. The shown page is built with the
 // frame; the other four right after its first frame is on screen, so the first
 // screen does not wait for four pages nobody sees. The first-run prompt opens
-// as soon as its list is there.
-import React, { startTransition, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+// as soon as its list is there; the business chosen there reaches every tab
+// that shows it, as a choice made anywhere else does.
+import React, { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Background } from './background';
+import * as chosenBusiness from './business';
 import { selectedTab } from './nav';
-import { Prefs } from './prefs';
 import { alpha, useRV } from './theme';
 import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
 import type { BusinessEntry } from './answers';
 import { FirstShownProvider, onDemand, useStillShown } from './widgets/common';
-import type { MoreScreenState } from './screens/more_screen';
-import { MyDataScreen, type MyDataScreenState } from './screens/my_data_screen';
-import type { PulseScreenState } from './screens/pulse_screen';
+import { MyDataScreen } from './screens/my_data_screen';
 
 // The board is the page a start shows; the other four come with their code once
 // the first screen is drawn (the one a launch opens on comes at once).
@@ -38,18 +37,15 @@ const TABS = [
 /** Whether this is a first start without a business, and if so the picker's
  *  list, loading from the moment it is known; null when a business is stored. */
 async function _firstRunList(): Promise<{ list: Promise<BusinessEntry[]> } | null> {
-  if (await Prefs.biz()) return null;
+  if ((await chosenBusiness.read()).key) return null;
   return { list: preloadBusinesses() };
 }
 
-/** First start without a business: ask for one, then fill the board and the
- *  pulse and the profile with it, ask to notify and refresh the widgets. Dismissing the picker
- *  does none of that. */
+/** First start without a business: ask for one, then ask to notify. The tabs
+ *  and the widgets take the choice up by themselves. Dismissing the picker asks
+ *  nothing. */
 async function _firstRun(
   check: Promise<{ list: Promise<BusinessEntry[]> } | null>,
-  board: React.RefObject<MyDataScreenState | null>,
-  pulse: React.RefObject<PulseScreenState | null>,
-  profile: React.RefObject<MoreScreenState | null>,
   shown: () => boolean,
   settled: () => void,
 ): Promise<void> {
@@ -60,14 +56,7 @@ async function _firstRun(
     const slidIn = () => setTimeout(settled, PROMPT_SLIDE_MS);
     const key = await pickBusiness(true, shown, { list: firstStart.list, onOpen: slidIn });
     if (!key) return;
-    // a page not built yet reads the stored business when it is
-    await board.current?.reload();
-    // the pulse would otherwise ask for a business until the next start
-    await pulse.current?.reload();
-    // and the profile would still say «انتخاب نشده»
-    await profile.current?.reload();
     await Background.askPermission();
-    Background.updateWidget().catch(() => {});
   } catch {
     // the shell works without it; the board offers the picker again
   } finally {
@@ -150,18 +139,18 @@ export function Shell(): React.ReactElement {
   const t = useRV();
   const insets = useSafeAreaInsets();
   const tab = useSyncExternalStore(subscribeTab, readTab);
-  const board = useRef<MyDataScreenState>(null);
-  const pulse = useRef<PulseScreenState>(null);
-  const profile = useRef<MoreScreenState>(null);
   const shown = useStillShown();
   // made once; each page, once built, lives (and keeps its data) as long as the shell
   const [pages] = useState(() => [
-    <MyDataScreen ref={board} key="board" />,
-    <PulseScreen ref={pulse} key="pulse" />,
+    <MyDataScreen key="board" />,
+    <PulseScreen key="pulse" />,
     <MarketSizeScreen key="size" />,
     <InsightsScreen key="insights" />,
-    <MoreScreen ref={profile} key="me" />,
+    <MoreScreen key="me" />,
   ]);
+
+  // a business chosen anywhere is republished to the home-screen widgets
+  useEffect(() => Background.followBusiness(), []);
 
   // the pages built so far: the shown one first, the rest once the first screen is drawn
   const [built, setBuilt] = useState(() => new Set([tab]));
@@ -179,7 +168,7 @@ export function Shell(): React.ReactElement {
       pending = false;
       cancel = afterThisFrame(() => startTransition(() => setBuilt(ALL_TABS)));
     };
-    void _firstRun(firstRunCheck, board, pulse, profile, shown, buildTheRest);
+    void _firstRun(firstRunCheck, shown, buildTheRest);
     // a prompt whose list is slow to come holds them back this long at most
     const limit = setTimeout(buildTheRest, REST_LIMIT_MS);
     return () => {

@@ -6,6 +6,7 @@ export * from './indicators';
 export * from './pulse';
 export * from './business';
 export * from './board';
+export * from './board_id';
 export * from './content';
 export * from './market_size';
 export * from './checks';

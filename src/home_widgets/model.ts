@@ -13,7 +13,7 @@ import {
   type PublishedValues,
   type WidgetSize,
 } from '../platform/home_widgets';
-import { Prefs } from '../prefs';
+import * as chosenBusiness from '../business';
 import { RV, type WidgetColors } from '../theme';
 import { uriComponent } from '../text';
 
@@ -57,7 +57,7 @@ export async function readWidgetData(withBusiness = true): Promise<WidgetData> {
   let business = false;
   if (withBusiness) {
     try {
-      business = !!(await Prefs.biz());
+      business = !!(await chosenBusiness.read()).key;
     } catch {
       // an unreadable choice draws as none
     }

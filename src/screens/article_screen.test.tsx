@@ -13,7 +13,9 @@ jest.mock('../platform/launcher', () => ({
   openInAppBrowser: jest.fn(async () => {}),
   openExternal: jest.fn(async () => {}),
 }));
-jest.mock('../prefs', () => ({ Prefs: { follows: jest.fn(async () => false), toggle: jest.fn() } }));
+jest.mock('../prefs', () => ({
+  Prefs: { follows: jest.fn(async () => false), toggle: jest.fn(), onBoardChange: () => () => {} },
+}));
 
 const get = Api.i.get as jest.Mock;
 const push = pushRoute as jest.Mock;

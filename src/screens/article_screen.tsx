@@ -6,7 +6,8 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { readArticle, type Article, type Ref } from '../answers';
-import { Api, ApiError, serviceOrigin } from '../api';
+import { Api, ApiError } from '../api';
+import { serviceOrigin } from '../config';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import { HtmlView, type HtmlFonts } from '../platform/html_view';
@@ -85,10 +86,10 @@ function loadArticle(slug: string): Promise<JsonMap> {
 /** The reader for one article; `title` (possibly empty) stays in the app bar. */
 export function ArticleScreen({ slug, title }: { slug: string; title: string }): React.ReactElement {
   const load = useCallback(() => loadArticle(slug), [slug]);
-  const builder = useCallback((data: JsonMap) => <Reader article={readArticle(data)} />, []);
+  const builder = useCallback((article: Article) => <Reader article={article} />, []);
   return (
     <Page title={title} titleSize={16} back>
-      <Loader load={load} builder={builder} />
+      <Loader load={load} read={readArticle} builder={builder} />
     </Page>
   );
 }

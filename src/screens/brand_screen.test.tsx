@@ -11,7 +11,9 @@ import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
 jest.mock('../nav', () => ({ ...jest.requireActual('../nav'), pushRoute: jest.fn() }));
-jest.mock('../prefs', () => ({ Prefs: { follows: jest.fn(async () => false), toggle: jest.fn() } }));
+jest.mock('../prefs', () => ({
+  Prefs: { follows: jest.fn(async () => false), toggle: jest.fn(), onBoardChange: () => () => {} },
+}));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
 const get = Api.i.get as jest.Mock;

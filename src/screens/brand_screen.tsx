@@ -109,10 +109,10 @@ function loadBrand(slug: string): Promise<JsonMap> {
 /** One brand's profile; the app bar keeps the title it was opened with, or «برند». */
 export function BrandScreen({ slug, title }: { slug: string; title: string }): React.ReactElement {
   const load = useCallback(() => loadBrand(slug), [slug]);
-  const builder = useCallback((data: JsonMap) => <BrandBody brand={readBrand(data)} slug={slug} />, [slug]);
+  const builder = useCallback((brand: Brand) => <BrandBody brand={brand} slug={slug} />, [slug]);
   return (
     <Page title={title || 'برند'} back>
-      <Loader load={load} builder={builder} />
+      <Loader load={load} read={readBrand} builder={builder} />
     </Page>
   );
 }

@@ -9,7 +9,9 @@ import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
 jest.mock('../nav', () => ({ ...jest.requireActual('../nav'), pushRoute: jest.fn() }));
-jest.mock('../prefs', () => ({ Prefs: { follows: jest.fn(async () => false), toggle: jest.fn() } }));
+jest.mock('../prefs', () => ({
+  Prefs: { follows: jest.fn(async () => false), toggle: jest.fn(), onBoardChange: () => () => {} },
+}));
 
 const get = Api.i.get as jest.Mock;
 const push = pushRoute as jest.Mock;

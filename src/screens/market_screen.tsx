@@ -7,7 +7,7 @@ import { readMarket, type Market } from '../answers';
 import { Api, ApiError } from '../api';
 import { Endpoints } from '../endpoints';
 import type { JsonMap } from '../text';
-import { IndicatorCard } from '../widgets/board_cards';
+import { IndicatorCard } from '../widgets/pulse_cards';
 import { FollowButton } from '../widgets/follow_button';
 import { Loader, LoaderScroll, Page, SectionTitle, Txt } from '../widgets/common';
 import { ArticleTile } from './articles_screen';
@@ -22,10 +22,10 @@ function loadMarket(slug: string): Promise<JsonMap> {
 /** One market's profile; the app bar keeps the title it was opened with, or «بازار». */
 export function MarketScreen({ slug, title }: { slug: string; title: string }): React.ReactElement {
   const load = useCallback(() => loadMarket(slug), [slug]);
-  const builder = useCallback((data: JsonMap) => <MarketBody market={readMarket(data)} slug={slug} />, [slug]);
+  const builder = useCallback((market: Market) => <MarketBody market={market} slug={slug} />, [slug]);
   return (
     <Page title={title || 'بازار'} back>
-      <Loader load={load} builder={builder} />
+      <Loader load={load} read={readMarket} builder={builder} />
     </Page>
   );
 }

@@ -70,10 +70,10 @@ export { faDigits, faHuman, faInt } from './market_size/format';
 export function MarketSizeScreen(): React.ReactElement {
   // no fresh: the answer is kept, and a failed load falls back to the kept one
   const load = useCallback(() => Api.i.get(Endpoints.population), []);
-  const builder = useCallback((data: JsonMap) => <_Pages data={data} />, []);
+  const builder = useCallback((population: Population) => <_Pages population={population} />, []);
   return (
     <Page title="اندازه بازار">
-      <Loader load={load} builder={builder} />
+      <Loader load={load} read={readPopulation} builder={builder} />
     </Page>
   );
 }
@@ -84,8 +84,7 @@ const Tabs = createMaterialTopTabNavigator();
 // anew after it has left the screen rather than while it is leaving.
 const TAB_SLIDE_MS = 600;
 
-const _Pages = function Pages({ data }: { data: JsonMap }): React.ReactElement {
-  const population = useMemo(() => readPopulation(data), [data]);
+const _Pages = function Pages({ population }: { population: Population }): React.ReactElement {
   const tabOptions = useTopTabOptions();
   const { width } = useWindowDimensions();
   const [held, setHeld] = useState(false);

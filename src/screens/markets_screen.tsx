@@ -4,11 +4,10 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Card, Chip, TouchableRipple } from 'react-native-paper';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { readMarketTree, type MarketSummary, type Ref } from '../answers';
+import { readMarketTree, type MarketSummary, type MarketTree, type Ref } from '../answers';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
-import type { JsonMap } from '../text';
 import { RV, useRV } from '../theme';
 import { Icon, Loader, LoaderScroll, Page, TopTabsContainer, Txt, useTopTabOptions } from '../widgets/common';
 import { ArticlesBody } from './articles_screen';
@@ -39,8 +38,8 @@ function open(market: { slug: string; name: string }): (() => void) | undefined 
 /** The top markets, each with its sub-markets. */
 export function MarketsBody(): React.ReactElement {
   const load = useCallback(() => Api.i.get(Endpoints.markets), []);
-  const builder = useCallback((data: JsonMap) => <Tree items={readMarketTree(data).items} />, []);
-  return <Loader load={load} builder={builder} />;
+  const builder = useCallback((tree: MarketTree) => <Tree items={tree.items} />, []);
+  return <Loader load={load} read={readMarketTree} builder={builder} />;
 }
 
 function Tree({ items }: { items: MarketSummary[] }) {

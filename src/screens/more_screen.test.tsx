@@ -3,12 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Background } from '../background';
 import { pushRoute } from '../nav';
 import { openExternal } from '../platform/launcher';
-import { setStore } from '../platform/store';
+import { getStore, setStore } from '../platform/store';
+import * as chosenBusiness from '../business';
 import { Prefs } from '../prefs';
 import { pickBusiness } from '../widgets/business_picker';
 import { openWeb } from '../widgets/common';
-import { MoreScreen, storeOrigin, versionText } from './more_screen';
-import { memoryStore } from '../../test/fakes/store';
+import { MoreScreen, versionText } from './more_screen';
+import { MemoryBackend, memoryStore } from '../../test/fakes/store';
 import { renderInApp, settle } from '../../test/render';
 
 jest.mock('../nav', () => ({ ...jest.requireActual('../nav'), pushRoute: jest.fn() }));
@@ -77,13 +78,10 @@ describe('load', () => {
     ]);
   });
 
-  test('a business chosen elsewhere shows after pull-to-refresh', async () => {
+  test('a business chosen elsewhere shows at once', async () => {
     await showMore();
-    await Prefs.setBiz('cafe', 'کافه');
     expect(screen.getByText(NOT_CHOSEN)).toBeTruthy();
-    await act(async () => {
-      screen.getByTestId('more-list').props.refreshControl.props.onRefresh();
-    });
+    await act(() => chosenBusiness.choose('cafe', 'کافه'));
     expect(screen.getByText('کافه')).toBeTruthy();
   });
 });
@@ -91,30 +89,23 @@ describe('load', () => {
 describe('the business line', () => {
   test.each<[string, () => Promise<string | undefined>, string]>([
     [
-      'a choice shows at once and republishes the widgets',
+      'a choice shows at once',
       async () => {
-        await Prefs.setBiz('bakery', 'نانوایی');
+        await chosenBusiness.choose('bakery', 'نانوایی');
         return 'bakery';
       },
       'نانوایی',
     ],
+    ['a dismissed picker changes nothing', async () => undefined, 'کافه'],
     [
-      'a dismissed picker still re-reads the store and republishes',
+      'a picker whose choice was not stored changes nothing',
       async () => {
-        await Prefs.setBiz('cafe', 'کافه'); // chosen elsewhere while the tab was open
-        return undefined;
-      },
-      'کافه',
-    ],
-    [
-      'a failing picker still re-reads the store and republishes',
-      async () => {
-        await Prefs.setBiz('cafe', 'کافه');
         throw new Error('store');
       },
       'کافه',
     ],
   ])('%s', async (_name, pick, shown) => {
+    await Prefs.setBiz('cafe', 'کافه');
     jest.mocked(pickBusiness).mockImplementation(async () => {
       events.push('picker');
       return pick();
@@ -123,7 +114,8 @@ describe('the business line', () => {
     fireEvent.press(screen.getByTestId('more-business'));
     await settle();
     expect(screen.getByText(shown)).toBeTruthy();
-    expect(events).toEqual(['picker', 'widgets']);
+    // the widgets hear of a choice from its owner, not from this tab
+    expect(events).toEqual(['picker']);
     expect(jest.mocked(pickBusiness).mock.calls[0][0]).toBe(false);
   });
 });
@@ -170,11 +162,33 @@ describe('removing a followed item', () => {
   test('an item already gone from the board is not put back', async () => {
     await Prefs.add('mkt:coffee', 'قهوه');
     await showMore();
-    await Prefs.remove('mkt:coffee'); // elsewhere, while the list still shows it
+    // gone from the store by a way the list has not heard of
+    (getStore().backend as MemoryBackend).data.set('board_ids', 'l:[]');
     fireEvent.press(screen.getByTestId('unfollow-قهوه'));
     await settle();
     expect(await Prefs.board()).toEqual([]);
     expect(screen.getByText(EMPTY)).toBeTruthy();
+  });
+});
+
+describe('follows changed elsewhere show at once', () => {
+  test.each<[string, () => Promise<unknown>, string[]]>([
+    ['a market followed from its page', () => Prefs.toggle('market', 'tea', 'چای'), ['قهوه', 'چای', 'کاله']],
+    ['a brand removed on the board', () => Prefs.remove('brd:kalleh'), ['قهوه']],
+    ['a market ticked in the catalogue', () => Prefs.toggleBoard('mkt:tea', 'چای'), ['قهوه', 'چای', 'کاله']],
+    [
+      'the board learning a name for a slug',
+      () => Prefs.rememberNames({ 'brd:kalleh': 'کالهٔ نو' }),
+      ['قهوه', 'کالهٔ نو'],
+    ],
+  ])('%s', async (_what, change, names) => {
+    await Prefs.add('mkt:coffee', 'قهوه');
+    await Prefs.setBoard(['mkt:coffee', 'brd:kalleh']);
+    await Prefs.rememberNames({ 'brd:kalleh': 'کاله' });
+    await showMore();
+    expect(followed()).toEqual(['قهوه', 'کاله']);
+    await act(async () => void (await change()));
+    expect(followed()).toEqual(names);
   });
 });
 
@@ -191,25 +205,6 @@ describe('the store link', () => {
     await settle();
     expect(jest.mocked(openExternal).mock.calls).toEqual([['bazaar://details?id=ir.rivlo.android']]);
     expect(jest.mocked(openWeb).mock.calls).toEqual(web);
-  });
-
-  test.each<[string | undefined, string]>([
-    [undefined, 'https://cafebazaar.ir'],
-    ['', 'https://cafebazaar.ir'],
-    ['https://Store.example.ir/', 'https://store.example.ir'],
-    ['http://127.0.0.1:8099', 'http://127.0.0.1:8099'],
-  ])('store origin %p -> %s', (setting, origin) => {
-    expect(storeOrigin(setting)).toBe(origin);
-  });
-
-  test.each([
-    'http://cafebazaar.ir',
-    'https://cafebazaar.ir/app',
-    'javascript:alert(1)',
-    'cafebazaar.ir',
-    'https://.ir',
-  ])('store origin %p is refused', (setting) => {
-    expect(() => storeOrigin(setting)).toThrow(/EXPO_PUBLIC_STORE_ORIGIN/);
   });
 });
 

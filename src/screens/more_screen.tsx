@@ -3,8 +3,10 @@ import { Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-na
 import { Divider, IconButton, Switch, TouchableRipple } from 'react-native-paper';
 import appConfig from '../../app.json';
 import { Background } from '../background';
+import { storeOrigin } from '../config';
 import { pushRoute } from '../nav';
 import { openExternal } from '../platform/launcher';
+import { useBusiness } from '../business';
 import { Prefs } from '../prefs';
 import { persianDigits } from '../text';
 import { RV, useRV } from '../theme';
@@ -22,33 +24,13 @@ import {
 } from '../widgets/common';
 
 const APP_ID = 'ir.rivlo.android';
-const DEFAULT_STORE_ORIGIN = 'https://cafebazaar.ir';
-const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost']);
-
-/**
- * The store's web origin from the build setting: an https origin (http only
- * for 127.0.0.1 or localhost), the default when unset; anything else stops
- * the build's app at start rather than sending users somewhere odd.
- */
-export function storeOrigin(setting: string | undefined): string {
-  if (setting === undefined || setting === '') return DEFAULT_STORE_ORIGIN;
-  const m = /^(https?):\/\/([a-z0-9.-]+)(:[0-9]{1,5})?\/?$/i.exec(setting);
-  const host = m?.[2].toLowerCase() ?? '';
-  if (!m || host.startsWith('.') || host.endsWith('.') || (m[1].toLowerCase() === 'http' && !LOCAL_HOSTS.has(host))) {
-    throw new Error(`EXPO_PUBLIC_STORE_ORIGIN must be an https origin, got "${setting}"`);
-  }
-  return `${m[1].toLowerCase()}://${host}${m[3] ?? ''}`;
-}
-
-// read literally, so the bundler inlines it
-const STORE_ORIGIN = storeOrigin(process.env.EXPO_PUBLIC_STORE_ORIGIN);
 
 /** The store app's page of this app, else the store's web page of it. */
 async function rateInStore(): Promise<void> {
   try {
     await openExternal(`bazaar://details?id=${APP_ID}`);
   } catch {
-    await openWeb(`${STORE_ORIGIN}/app/${APP_ID}`, false);
+    await openWeb(`${storeOrigin()}/app/${APP_ID}`, false);
   }
 }
 
@@ -66,35 +48,28 @@ const SITE_PAGES: { title: string; icon: IconName; path: string }[] = [
   { title: 'حریم خصوصی', icon: 'privacy-tip', path: '/legal/privacy/' },
 ];
 
-/** What the tab shows, read from the preference store in one go. */
+/** What the tab shows from the preference store, read in one go (the business comes from its owner). */
 interface _MoreScreenState {
   markets: [string, string][];
   brands: [string, string][];
-  bizTitle: string | null;
   notify: boolean;
 }
 
-const INITIAL: _MoreScreenState = { markets: [], brands: [], bizTitle: null, notify: true };
+const INITIAL: _MoreScreenState = { markets: [], brands: [], notify: true };
 
-/** The four values, read one after another. */
+/** The three values, read one after another. */
 async function readState(): Promise<_MoreScreenState> {
   const markets = await Prefs.marketEntries();
   const brands = await Prefs.brandEntries();
-  const bizTitle = await Prefs.bizTitle();
   const notify = await Prefs.notify();
-  return { markets, brands, bizTitle, notify };
-}
-
-/** What the shell reaches through the profile's ref. */
-export interface MoreScreenState {
-  /** Reads the settings again. */
-  reload(): Promise<void>;
+  return { markets, brands, notify };
 }
 
 /** The profile tab ("من"): business, notifications, follows and the ways out of the app. */
-export const MoreScreen = React.forwardRef<MoreScreenState>(function MoreScreen(_props, ref): React.ReactElement {
+export function MoreScreen(): React.ReactElement {
   const t = useRV();
   const shown = useStillShown();
+  const business = useBusiness();
   const [state, setState] = useState<_MoreScreenState>(INITIAL);
   const [refreshing, setRefreshing] = useState(false);
   // Only the latest load may show its result; a change shown since voids older ones.
@@ -119,14 +94,17 @@ export const MoreScreen = React.forwardRef<MoreScreenState>(function MoreScreen(
     }
   };
 
-  React.useImperativeHandle(ref, () => ({ reload: load }));
-
   useEffect(() => {
-    const mine = ++loads.current;
-    readState().then(
-      (next) => apply(mine, next),
-      () => undefined,
-    );
+    const read = () => {
+      const mine = ++loads.current;
+      readState().then(
+        (next) => apply(mine, next),
+        () => undefined,
+      );
+    };
+    read();
+    // a market or brand followed or dropped anywhere shows here at once
+    return Prefs.onBoardChange(read);
   }, [apply]);
 
   const refresh = async () => {
@@ -139,13 +117,10 @@ export const MoreScreen = React.forwardRef<MoreScreenState>(function MoreScreen(
     if (picking.current) return;
     picking.current = true;
     try {
-      try {
-        await pickBusiness(false, shown);
-      } catch {
-        // no choice made; the tab and the widgets are refreshed all the same
-      }
-      await load();
-      await Background.updateWidget();
+      // a choice reaches this line, the other tabs and the widgets through its owner
+      await pickBusiness(false, shown);
+    } catch {
+      // the store refused it: nothing changed
     } finally {
       picking.current = false;
     }
@@ -211,7 +186,7 @@ export const MoreScreen = React.forwardRef<MoreScreenState>(function MoreScreen(
             <Line
               icon="storefront"
               title="کسب‌وکار من"
-              subtitle={state.bizTitle ? state.bizTitle : 'انتخاب نشده'}
+              subtitle={business.title ? business.title : 'انتخاب نشده'}
               onPress={() => void changeBusiness()}
               trailing={<Forward />}
               testID="more-business"
@@ -321,7 +296,7 @@ export const MoreScreen = React.forwardRef<MoreScreenState>(function MoreScreen(
       </WhenFirstShown>
     </Page>
   );
-});
+}
 
 function LeadBanner(): React.ReactElement {
   const t = useRV();

@@ -1,14 +1,15 @@
 import React from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import ReorderableList from 'react-native-reorderable-list';
 import { Api, ApiError } from '../api';
 import { Background } from '../background';
-import { pushForResult } from '../nav';
+import * as chosenBusiness from '../business';
+import { pushForResult, selectedTab } from '../nav';
 import { setStore, Store } from '../platform/store';
 import { Prefs } from '../prefs';
 import { pickBusiness } from '../widgets/business_picker';
 import { showSnack } from '../widgets/common';
-import { MyDataScreen, type MyDataScreenState } from './my_data_screen';
+import { BURST_MS, MyDataScreen, type MyDataScreenState } from './my_data_screen';
 import { MemoryBackend } from '../../test/fakes/store';
 import { renderInApp, settle } from '../../test/render';
 
@@ -398,8 +399,12 @@ describe('adding', () => {
     [undefined, 0, 1],
   ])('the picker answering %p: asks to notify %p times, %p loads', async (changed, asks, loads) => {
     await Prefs.setBoard(['ind:a']);
-    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a') }) });
-    (pushForResult as jest.Mock).mockResolvedValue(changed);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') }) });
+    // the picker stores each tick as it is made, and answers whether there was one
+    (pushForResult as jest.Mock).mockImplementation(async () => {
+      if (changed) await Prefs.toggleBoard('ind:b', 'شاخص ind:b');
+      return changed;
+    });
     await start();
     fireEvent.press(screen.getByTestId('board-fab'));
     await settle();
@@ -413,15 +418,14 @@ describe('adding', () => {
     await Prefs.setSeeded();
     serve({ 'suggest/': { ids: ['ind:a'] }, 'items/': itemsFor({ 'ind:a': ind('ind:a') }) });
     (pickBusiness as jest.Mock).mockImplementation(async () => {
-      await Prefs.setBiz('cafe', 'کافه');
+      await chosenBusiness.choose('cafe', 'کافه');
       return 'cafe';
     });
     await start();
     expect(asked('suggest/')).toHaveLength(0);
     fireEvent.press(screen.getByText('چیدمان پیشنهادی برای کسب‌وکار من'));
-    await settle();
+    await waitFor(() => expect(titles()).toEqual(['شاخص ind:a']), { timeout: 30_000 });
     expect(asked('suggest/')).toEqual([{ biz: 'cafe' }]);
-    expect(titles()).toEqual(['شاخص ind:a']);
   });
 
   test('leaving the business picker without a choice changes nothing', async () => {
@@ -434,5 +438,168 @@ describe('adding', () => {
     await settle();
     expect(await Prefs.seeded()).toBe(true);
     expect(get).not.toHaveBeenCalled();
+  });
+});
+
+describe('following the store', () => {
+  // the board waits for a burst of changes to end: time is the test's here
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    selectedTab.value = 0;
+  });
+  /** Lets a burst end and the board do what it does about it. */
+  const burstEnds = () => act(() => jest.advanceTimersByTimeAsync(BURST_MS * 4));
+  const known = { 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b'), 'ind:c': ind('ind:c') };
+
+  test('a burst of five changes made elsewhere gives one request; nothing changed, none', async () => {
+    await Prefs.setBoard(['ind:a']);
+    serve({ 'items/': itemsFor({ ...known, 'mkt:m1': ind('mkt:m1'), 'brd:b1': ind('brd:b1') }) });
+    await start();
+    mockCard.reload.mockClear();
+    await act(async () => {
+      await Prefs.toggle('market', 'm1', 'بازار');
+      await Prefs.toggle('brand', 'b1', 'برند');
+      await Prefs.add('ind:b', 'ب');
+      await Prefs.add('ind:c', 'ج');
+      await Prefs.setWidget(['ind:b']);
+    });
+    await burstEnds();
+    expect(asked('items/')).toEqual([{ ids: 'ind:a' }, { ids: 'ind:a,mkt:m1,brd:b1,ind:b,ind:c' }]);
+    expect(screen.getAllByTestId('card-pinned')).toHaveLength(1);
+    // the business did not change: its card is not asked again
+    expect(mockCard.reload).not.toHaveBeenCalled();
+
+    await burstEnds();
+    await act(() => Prefs.rememberNames({ 'mkt:m1': 'بازار تازه' }));
+    await burstEnds();
+    expect(asked('items/')).toHaveLength(2);
+  });
+
+  test.each<[string, () => Promise<unknown>, string[]]>([
+    ['one taken off (say in «من»)', () => Prefs.remove('ind:b'), ['شاخص ind:a', 'شاخص ind:c']],
+    ['a new order', () => Prefs.setBoard(['ind:c', 'ind:a', 'ind:b']), ['شاخص ind:c', 'شاخص ind:a', 'شاخص ind:b']],
+    ['all taken off', () => Prefs.setBoard([]), []],
+  ])('ids it has cards for change in place, without asking: %s', async (_what, change, cards) => {
+    await Prefs.setBoard(['ind:a', 'ind:b', 'ind:c']);
+    serve({ 'items/': itemsFor(known) });
+    await start();
+    await act(async () => void (await change()));
+    await burstEnds();
+    expect(titles()).toEqual(cards);
+    expect(asked('items/')).toHaveLength(1);
+  });
+
+  // the options sheet reloads once, as it always did; a drop does not
+  test.each<[string, () => Promise<void>, number]>([
+    [
+      'the options sheet',
+      async () => {
+        fireEvent.press(screen.getAllByLabelText('گزینه‌ها')[1]);
+        await burstEnds();
+        fireEvent.press(screen.getByText('حذف از داده‌های من'));
+        // the sheet slides away
+        await burstEnds();
+      },
+      1,
+    ],
+    [
+      'a drop in reorder mode',
+      async () => {
+        fireEvent.press(screen.getByLabelText('چیدمان'));
+        await burstEnds();
+        await act(async () => screen.UNSAFE_getByType(ReorderableList).props.onReorder({ from: 0, to: 1 }));
+      },
+      0,
+    ],
+  ])('what the board stores itself is not loaded twice: %s', async (_what, action, loads) => {
+    await Prefs.setBoard(['ind:a', 'ind:b']);
+    serve({ 'items/': itemsFor(known) });
+    await start();
+    const before = asked('items/').length;
+    await action();
+    await burstEnds();
+    expect(asked('items/').length - before).toBe(loads);
+  });
+
+  test('off screen the board waits; back on screen it loads what changed, once', async () => {
+    await Prefs.setBoard(['ind:a']);
+    serve({ 'items/': itemsFor(known) });
+    await start();
+    await act(async () => {
+      selectedTab.value = 4;
+    });
+    await act(async () => {
+      await Prefs.add('ind:b', 'ب');
+      await burstEnds();
+      await Prefs.add('ind:c', 'ج');
+    });
+    await burstEnds();
+    expect(asked('items/')).toHaveLength(1);
+    await act(async () => {
+      selectedTab.value = 0;
+    });
+    await burstEnds();
+    expect(asked('items/')).toEqual([{ ids: 'ind:a' }, { ids: 'ind:a,ind:b,ind:c' }]);
+    expect(titles()).toEqual(['شاخص ind:a', 'شاخص ind:b', 'شاخص ind:c']);
+  });
+
+  test('a business chosen elsewhere fills an empty board with its suggestion; a board with items stays', async () => {
+    serve({ 'suggest/': { ids: ['ind:a'] }, 'items/': itemsFor(known) });
+    await start();
+    expect(asked('suggest/')).toHaveLength(0);
+    await act(() => chosenBusiness.choose('cafe', 'کافه'));
+    await burstEnds();
+    expect(asked('suggest/')).toEqual([{ biz: 'cafe' }]);
+    expect(titles()).toEqual(['شاخص ind:a']);
+    await act(() => chosenBusiness.choose('bakery', 'نانوایی'));
+    await burstEnds();
+    expect(asked('suggest/')).toHaveLength(1);
+    expect(asked('items/')).toHaveLength(1);
+  });
+});
+
+describe('names of what the board loaded', () => {
+  test('markets, brands and dashboards answered are remembered; an id never answered keeps its slug', async () => {
+    await Prefs.setBoard(['mkt:coffee-shops', 'brd:dasht-sabz-dairy', 'dsh:tse', 'ind:a', 'mkt:gone', 'mkt:nameless']);
+    await Prefs.add('mkt:gone', 'رفته');
+    await Prefs.setBoard(['mkt:coffee-shops', 'brd:dasht-sabz-dairy', 'dsh:tse', 'ind:a', 'mkt:gone', 'mkt:nameless']);
+    serve({
+      'items/': {
+        items: [
+          { id: 'mkt:coffee-shops', type: 'market', name: 'کافی‌شاپ‌ها', slug: 'coffee-shops' },
+          { id: 'brd:dasht-sabz-dairy', type: 'brand', name: 'لبنیات دشت سبز', slug: 'dasht-sabz-dairy' },
+          { id: 'dsh:tse', type: 'dashboard', title: 'داشبورد بورس', url: 'https://rivlo.ir/d/tse' },
+          ind('ind:a'),
+          { id: 'mkt:nameless', type: 'market', name: ' ' },
+        ],
+      },
+    });
+    await start();
+    await waitFor(
+      async () =>
+        expect(await Prefs.names()).toEqual({
+          'mkt:gone': 'رفته',
+          'mkt:coffee-shops': 'کافی‌شاپ‌ها',
+          'brd:dasht-sabz-dairy': 'لبنیات دشت سبز',
+          'dsh:tse': 'داشبورد بورس',
+        }),
+      { timeout: 30_000 },
+    );
+    expect(await Prefs.marketEntries()).toEqual([
+      ['coffee-shops', 'کافی‌شاپ‌ها'],
+      ['gone', 'رفته'],
+      ['nameless', 'nameless'],
+    ]);
+    expect(await Prefs.brandEntries()).toEqual([['dasht-sabz-dairy', 'لبنیات دشت سبز']]);
+  });
+
+  test('names already known are not written again', async () => {
+    await Prefs.setBoard(['mkt:coffee']);
+    await Prefs.add('mkt:coffee', 'قهوه');
+    serve({ 'items/': { items: [{ id: 'mkt:coffee', type: 'market', name: 'قهوه' }] } });
+    const writes = jest.spyOn(backend, 'setItem');
+    await start();
+    expect(writes.mock.calls.filter(([key]) => key === 'board_names')).toEqual([]);
   });
 });

@@ -1,6 +1,9 @@
 // The board tab: the user's own items as cards, in their order, under the
 // business card. The board, the pins, the names and the seeded flag live in
-// the preference store and are read again at every reload.
+// the preference store and are read again at every reload. A change stored
+// anywhere else (a follow, the profile, the catalogue) reaches the board by
+// the store's change event; a burst of them makes one request, and none is
+// made while the board is not on screen (it catches up when it is again).
 import React, {
   Suspense,
   forwardRef,
@@ -21,14 +24,15 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB, IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
-import { itemsById, readItems, readSuggest, type BoardItem } from '../answers';
+import { isPinnable, itemsById, readItems, readSuggest, type BoardItem } from '../answers';
 import { Api } from '../api';
 import { Background } from '../background';
+import * as chosenBusiness from '../business';
 import { Endpoints } from '../endpoints';
-import { pushForResult } from '../nav';
+import { onNavigation, pushForResult, selectedTab, shellOnTop } from '../nav';
 import { Prefs } from '../prefs';
 import { font, useRV } from '../theme';
-import { BoardCard } from '../widgets/board_cards';
+import { BoardCard } from '../widgets/board_card';
 import { BusinessCard, type BusinessCardHandle } from '../widgets/business_card';
 import { pickBusiness } from '../widgets/business_picker';
 import {
@@ -59,10 +63,34 @@ const MAX_PINS = 8;
 const SEEDED_PINS = 3;
 /** Room under the last card for the floating button. */
 const FAB_ROOM = 96;
+/** How long the board waits for a burst of stored changes to end before it looks at them. */
+export const BURST_MS = 50;
+const BOARD_TAB = 0;
 
-/** Only indicators and baskets can be pinned to the home-screen widgets. */
-export function pinnable(id: string): boolean {
-  return id.startsWith('ind:') || id.startsWith('cmp:');
+/** Whether the board is what the user sees: its tab, with no page pushed over the shell. */
+function boardOnScreen(): boolean {
+  return selectedTab.value === BOARD_TAB && shellOnTop();
+}
+
+const sameList = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/**
+ * The display names the service gave the markets, brands and dashboards it
+ * answered, by board id, for the profile and the menus to show instead of slugs.
+ */
+export function namesOf(items: readonly BoardItem[]): Record<string, string> {
+  const names: Record<string, string> = {};
+  for (const item of items) {
+    const body = item.body;
+    const name =
+      body.kind === 'market' || body.kind === 'brand'
+        ? body.entity.name
+        : body.kind === 'dashboard'
+          ? body.dashboard.title
+          : '';
+    if (item.id !== '' && name.trim() !== '') names[item.id] = name;
+  }
+  return names;
 }
 
 /** The sheet's heading for an id: the item's title or name, the remembered name, else the id. */
@@ -133,12 +161,12 @@ async function seedBoard(): Promise<string[]> {
   let board: string[] = [];
   try {
     if (await Prefs.seeded()) return board;
-    const biz = await Prefs.biz();
+    const biz = (await chosenBusiness.read()).key;
     if (!biz) return board;
     const suggestion = readSuggest(await Api.i.get(Endpoints.suggest, { query: { biz } }));
     await Prefs.setBoard(suggestion.ids);
     board = suggestion.ids;
-    await Prefs.setWidget(suggestion.ids.filter(pinnable).slice(0, SEEDED_PINS));
+    await Prefs.setWidget(suggestion.ids.filter(isPinnable).slice(0, SEEDED_PINS));
     await Prefs.setSeeded();
   } catch {
     // a later reload asks again while the board is still empty
@@ -159,11 +187,20 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
   // Only the latest reload applies what it read: an earlier one that answers
   // late would bring back the board as it was before.
   const generation = useRef(0);
+  // how the board follows the store: reloads under way, whether something
+  // changed meanwhile or while off screen, the ids the shown items were asked
+  // for, and whether an empty board should try its suggestion again
+  const follow = useRef({
+    running: 0,
+    syncing: false,
+    again: false,
+    stale: false,
+    asked: null as Set<string> | null,
+    seed: false,
+    timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  });
 
-  const reload = useCallback(async (): Promise<void> => {
-    const mine = ++generation.current;
-    const current = () => shown() && mine === generation.current;
-    business.current?.reload().catch(() => undefined);
+  const loadBoard = async (current: () => boolean): Promise<void> => {
     let ids: string[];
     try {
       ids = await Prefs.board();
@@ -182,7 +219,10 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
     }
     try {
       const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
+      // what the service calls each market, brand and dashboard is their name from now on
+      Prefs.rememberNames(namesOf(answer.items)).catch(() => undefined);
       if (!current()) return;
+      follow.current.asked = new Set(ids);
       setState((s) => ({
         ...s,
         items: itemsById(answer.items),
@@ -195,13 +235,118 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
     } catch (e) {
       if (current()) setState((s) => ({ ...s, error: failureMessage(e), loading: false }));
     }
-  }, [shown]);
+  };
 
-  useImperativeHandle(ref, () => ({ reload }), [reload]);
+  const reload = useCallback(
+    async (card = true): Promise<void> => {
+      const f = follow.current;
+      f.running++;
+      f.stale = false;
+      f.seed = false;
+      const mine = ++generation.current;
+      const current = () => shown() && mine === generation.current;
+      if (card) business.current?.reload().catch(() => undefined);
+      try {
+        await loadBoard(current);
+      } finally {
+        f.running--;
+        // what changed while this reload read the store is looked at now
+        if (f.running === 0 && f.again) {
+          f.again = false;
+          schedule.current();
+        }
+      }
+    },
+    // what loadBoard and schedule use lives in refs, the same for the screen's life
+    [shown],
+  );
+
+  /**
+   * Brings the board in line with the store after a change made elsewhere:
+   * ids it has items for are moved or dropped in place; an id it has never
+   * asked for is loaded, once the board is on screen. Never runs twice at once.
+   */
+  const sync = async (): Promise<void> => {
+    const f = follow.current;
+    clearTimeout(f.timer);
+    f.timer = undefined;
+    if (f.running > 0 || f.syncing) {
+      f.again = true;
+      return;
+    }
+    f.syncing = true;
+    let load = false;
+    try {
+      const ids = await Prefs.board();
+      const pinnedIds = await Prefs.widget();
+      if (!shown()) return;
+      const now = latest.current;
+      const known = f.asked;
+      // only an empty board takes a suggestion
+      if (ids.length > 0) f.seed = false;
+      if (ids.length === 0 && f.seed) {
+        load = true;
+      } else if (sameList(ids, now.ids) && sameList(pinnedIds, now.pinnedIds)) {
+        // nothing the board shows has changed (its own writes end here)
+      } else if (ids.length === 0 || (known !== null && ids.every((id) => known.has(id)))) {
+        generation.current++;
+        setState((s) => ({ ...s, ids, pinnedIds, reordering: ids.length === 0 ? false : s.reordering }));
+      } else {
+        load = true;
+      }
+    } catch {
+      // the store did not answer: the next change or reload tries again
+    } finally {
+      f.syncing = false;
+    }
+    if (load && !boardOnScreen()) {
+      f.stale = true;
+    } else if (load) {
+      void reload(false);
+    } else if (f.again) {
+      f.again = false;
+      schedule.current();
+    }
+  };
+
+  // a burst of changes is looked at once, when it has ended
+  const schedule = useRef(() => {});
+  schedule.current = () => {
+    const f = follow.current;
+    clearTimeout(f.timer);
+    f.timer = setTimeout(() => void sync(), BURST_MS);
+  };
+
+  useImperativeHandle(ref, () => ({ reload: () => reload() }), [reload]);
 
   useEffect(() => {
     void reload();
   }, [reload]);
+
+  useEffect(() => {
+    const changed = () => schedule.current();
+    const unsubscribeBoard = Prefs.onBoardChange(changed);
+    // a business chosen anywhere fills a board still empty with its suggestion
+    const unsubscribeBusiness = chosenBusiness.subscribe((cause) => {
+      if (cause !== 'chosen') return;
+      follow.current.seed = true;
+      changed();
+    });
+    // back on screen, the board catches up with what changed meanwhile
+    const cameBack = () => {
+      if (follow.current.stale && boardOnScreen()) changed();
+    };
+    const unsubscribeTab = selectedTab.subscribe(cameBack);
+    const unsubscribeNavigation = onNavigation(cameBack);
+    const f = follow.current;
+    return () => {
+      unsubscribeBoard();
+      unsubscribeBusiness();
+      unsubscribeTab();
+      unsubscribeNavigation();
+      clearTimeout(f.timer);
+    };
+  }, []);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -213,19 +358,31 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
     const changed = await pushForResult('Picker');
     if (changed !== true) return;
     await Background.askPermission().catch(() => undefined);
-    if (shown()) void reload();
-  }, [reload, shown]);
+    // the ticks were stored as they were made; the board loads what is new, once
+    if (shown()) void sync();
+    // sync is remade with each draw and reads only refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
 
   const suggestForBusiness = useCallback(async () => {
-    const key = await pickBusiness(false, shown);
+    let key: string | undefined;
+    try {
+      key = await pickBusiness(false, shown);
+    } catch {
+      return; // the choice was not stored
+    }
     if (key === undefined || !shown()) return;
     try {
       await Prefs.setSeeded(false);
     } catch {
-      // the reload below then finds the board seeded and leaves it empty
+      // the board then finds itself seeded and stays empty
     }
-    void reload();
-  }, [reload, shown]);
+    // the choice itself asked the board to look; this makes sure it seeds now
+    follow.current.seed = true;
+    void sync();
+    // sync is remade with each draw and reads only refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown]);
 
   const menu = useCallback(
     async (id: string) => {
@@ -237,7 +394,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
         // unreadable names: the sheet falls back to the id
       }
       if (!shown()) return;
-      const canPin = pinnable(id);
+      const canPin = isPinnable(id);
       const pinned = latest.current.pinnedIds.includes(id);
       const choice = await openSheet<Menu>((close) => (
         <OptionsSheet title={menuTitle(id, item, names)} canPin={canPin} pinned={pinned} onChoose={close} />

@@ -7,11 +7,13 @@ import { Button, Checkbox, TextInput, TouchableRipple } from 'react-native-paper
 import { useRoute } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
+  boardId,
   readBrandSummary,
   readCatalog,
   readDashboardSummary,
   readMarketSummary,
   type BrandSummary,
+  type Catalog,
   type CatalogEntry,
   type DashboardSummary,
   type MarketSummary,
@@ -155,13 +157,18 @@ export function PickerScreen(): React.ReactElement {
 type CatalogRow = { kind: 'group'; key: string; title: string } | { kind: 'entry'; key: string; entry: CatalogEntry };
 
 function IndicatorsTab(): React.ReactElement {
-  return <Loader load={() => Api.i.get(Endpoints.catalog)} builder={(data) => <CatalogList data={data} />} />;
+  return (
+    <Loader
+      load={() => Api.i.get(Endpoints.catalog)}
+      read={readCatalog}
+      builder={(catalog) => <CatalogList catalog={catalog} />}
+    />
+  );
 }
 
-function CatalogList({ data }: { data: unknown }): React.ReactElement {
+function CatalogList({ catalog }: { catalog: Catalog }): React.ReactElement {
   const { searchText } = useContext(PickingContext);
   const refreshControl = useLoaderRefresh();
-  const catalog = useMemo(() => readCatalog(data), [data]);
   const rows = useMemo(() => {
     const out: CatalogRow[] = [];
     catalog.groups.forEach((g, gi) => {
@@ -238,7 +245,7 @@ function MarketsTab(): React.ReactElement {
       hint="جست‌وجوی بازار"
       emptyText={EMPTY_TEXT}
       read={readMarketSummary}
-      itemBuilder={(m) => <Tile id={'mkt:' + m.slug} title={m.name} sub={m.industry} />}
+      itemBuilder={(m) => <Tile id={boardId('market', m.slug)} title={m.name} sub={m.industry} />}
     />
   );
 }
@@ -250,7 +257,7 @@ function BrandsTab(): React.ReactElement {
       hint="جست‌وجوی برند"
       emptyText={EMPTY_TEXT}
       read={readBrandSummary}
-      itemBuilder={(b) => <Tile id={'brd:' + b.slug} title={b.name} sub={b.tagline} />}
+      itemBuilder={(b) => <Tile id={boardId('brand', b.slug)} title={b.name} sub={b.tagline} />}
     />
   );
 }
@@ -262,7 +269,7 @@ function DashboardsTab(): React.ReactElement {
       hint="جست‌وجوی داشبورد"
       emptyText={EMPTY_TEXT}
       read={readDashboardSummary}
-      itemBuilder={(d) => <Tile id={'dsh:' + d.slug} title={d.title} sub={d.category} />}
+      itemBuilder={(d) => <Tile id={boardId('dashboard', d.slug)} title={d.title} sub={d.category} />}
     />
   );
 }

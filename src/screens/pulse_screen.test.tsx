@@ -1,15 +1,17 @@
 import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { PulseScreen, type PulseScreenState } from './pulse_screen';
+import { PulseScreen } from './pulse_screen';
 import { pickBusiness } from '../widgets/business_picker';
 import { Api } from '../api';
+import * as chosenBusiness from '../business';
+import { setStore, Store } from '../platform/store';
 import { Prefs } from '../prefs';
 import { openWeb } from '../widgets/common';
 import type { JsonMap } from '../text';
+import { MemoryBackend } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
-jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn() } }));
 jest.mock('../widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({
   ...jest.requireActual('../widgets/common'),
@@ -17,8 +19,14 @@ jest.mock('../widgets/common', () => ({
 }));
 // Icons draw their name, so tests can see them without loading the icon font.
 const get = Api.i.get as jest.Mock;
-const biz = Prefs.biz as jest.Mock;
 const pick = pickBusiness as jest.Mock;
+/** The picker choosing `key`, as the real one does. */
+const picks = (key: string) =>
+  pick.mockImplementation(async () => {
+    await chosenBusiness.choose(key, key);
+    return key;
+  });
+let backend: MemoryBackend;
 
 const MINE = 'برای کسب‌وکار شما';
 const PROMPT = 'کسب‌وکارتان را انتخاب کنید';
@@ -54,7 +62,7 @@ const answer = (over: JsonMap = {}): JsonMap => ({
 
 async function showPulse(data: JsonMap, stored: string | null = null) {
   get.mockResolvedValue(data);
-  biz.mockResolvedValue(stored);
+  if (stored !== null) await Prefs.setBiz(stored, stored);
   renderInApp(<PulseScreen />);
   await act(async () => {
     await jest.runAllTimersAsync();
@@ -67,13 +75,15 @@ const basketTitles = () => screen.queryAllByText(/^(نانوایی|کافه)/).m
 beforeEach(() => {
   jest.useFakeTimers();
   get.mockReset();
-  biz.mockReset();
+  backend = new MemoryBackend();
+  setStore(new Store(backend));
   pick.mockReset();
   (openWeb as jest.Mock).mockClear();
 });
 
 afterEach(() => {
   jest.useRealTimers();
+  setStore(null);
 });
 
 describe('the user business', () => {
@@ -115,7 +125,7 @@ describe('picking a business', () => {
     ['the prompt card', 'pick-prompt'],
   ])('through %s reloads the pulse filtered by the new key', async (_, testID) => {
     await showPulse(answer());
-    pick.mockResolvedValue('cafe');
+    picks('cafe');
     fireEvent.press(screen.getByTestId(testID));
     await act(async () => {
       await jest.runAllTimersAsync();
@@ -139,19 +149,11 @@ describe('picking a business', () => {
   });
 });
 
-test('reload reads the stored business again and loads the pulse afresh', async () => {
-  const ref = React.createRef<PulseScreenState>();
-  get.mockResolvedValue(answer());
-  biz.mockResolvedValue(null);
-  renderInApp(<PulseScreen ref={ref} />);
-  await act(async () => {
-    await jest.runAllTimersAsync();
-  });
+test('a business chosen elsewhere loads the pulse afresh, once, filtered by it', async () => {
+  await showPulse(answer());
   expect(screen.getByText(PROMPT)).toBeTruthy();
-
-  biz.mockResolvedValue('cafe');
   await act(async () => {
-    await ref.current?.reload();
+    await chosenBusiness.choose('cafe', 'کافه');
     await jest.runAllTimersAsync();
   });
   expect(get).toHaveBeenCalledTimes(2);
@@ -165,7 +167,13 @@ describe('the stored business arriving late', () => {
   async function showBeforeStored() {
     let arrive: (v: string | null) => void = () => undefined;
     get.mockResolvedValue(answer());
-    biz.mockReturnValue(new Promise((done) => (arrive = done)));
+    // the store answers for the business only when told to
+    const read = backend.getItem.bind(backend);
+    jest
+      .spyOn(backend, 'getItem')
+      .mockImplementation((key) =>
+        key === 'biz' ? new Promise((done) => (arrive = (v) => done(v === null ? null : 's:' + v))) : read(key),
+      );
     renderInApp(<PulseScreen />);
     await act(async () => {
       await jest.runAllTimersAsync();
@@ -190,7 +198,7 @@ describe('the stored business arriving late', () => {
 
   test('a business picked meanwhile is not overwritten by it', async () => {
     const arrive = await showBeforeStored();
-    pick.mockResolvedValue('cafe');
+    picks('cafe');
     fireEvent.press(screen.getByTestId('pick-business'));
     await act(async () => {
       await jest.runAllTimersAsync();

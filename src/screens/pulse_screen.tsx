@@ -1,65 +1,28 @@
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Card, Tooltip, TouchableRipple } from 'react-native-paper';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
-import { Prefs } from '../prefs';
-import { readPulse, type Basket, type CalendarEntry, type JsonMap, type SearchItem } from '../answers';
+import { useBusiness, useBusinessGeneration } from '../business';
+import { readPulse, type Basket, type CalendarEntry, type Pulse, type SearchItem } from '../answers';
 import { RV, alpha, font, useRV } from '../theme';
 import { Icon, Loader, LoaderScroll, openWeb, Pad, Page, SectionTitle, Txt, useStillShown } from '../widgets/common';
-import { BasketCard, IndicatorCard, Breadth, Movers } from '../widgets/board_cards';
+import { BasketCard, IndicatorCard, Breadth, Movers } from '../widgets/pulse_cards';
 import { pickBusiness } from '../widgets/business_picker';
 
 const TREND_CHIPS = 16;
 
-/** What the shell reaches through the pulse's ref. */
-export interface PulseScreenState {
-  /** Reads the stored business again and loads the pulse afresh; never fails outward. */
-  reload(): Promise<void>;
-}
-
 /** Tab 1: the day's pulse of the user's business, the exchange, searches and calendar. */
-export const PulseScreen = forwardRef<PulseScreenState>(function PulseScreen(_props, ref) {
-  const [biz, setBiz] = useState<string | undefined>(undefined);
-  const [loaderKey, setLoaderKey] = useState(0);
+export function PulseScreen(): React.ReactElement {
+  const biz = useBusiness().key ?? undefined;
+  // A business chosen (here or anywhere) loads the pulse afresh; the stored one
+  // arriving at start only filters what is there.
+  const loaderKey = useBusinessGeneration();
   const stillShown = useStillShown();
-  // The latest word on the business wins: a read of the store that answers
-  // after a pick (or after a later read) is dropped.
-  const generation = useRef(0);
-
-  const readStored = useCallback(async () => {
-    const mine = ++generation.current;
-    try {
-      const v = await Prefs.biz();
-      if (stillShown() && mine === generation.current) setBiz(v ? v : undefined);
-    } catch {
-      // the pulse shows every basket until the business can be read
-    }
-  }, [stillShown]);
-
-  useEffect(() => {
-    // State is set only after the read completes, never synchronously here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void readStored();
-  }, [readStored]);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      reload: async () => {
-        await readStored();
-        if (stillShown()) setLoaderKey((k) => k + 1);
-      },
-    }),
-    [readStored, stillShown],
-  );
 
   const pick = useCallback(async () => {
-    const key = await pickBusiness(false, stillShown);
-    if (key === undefined || !stillShown()) return;
-    generation.current++;
-    setBiz(key);
-    setLoaderKey((k) => k + 1);
+    // the choice comes back through useBusiness; a store that refused it changes nothing
+    await pickBusiness(false, stillShown).catch(() => undefined);
   }, [stillShown]);
 
   const load = useCallback(() => Api.i.get(Endpoints.pulse), []);
@@ -78,13 +41,17 @@ export const PulseScreen = forwardRef<PulseScreenState>(function PulseScreen(_pr
         </Tooltip>
       }
     >
-      <Loader key={loaderKey} load={load} builder={(data) => <PulseBody data={data} biz={biz} onPick={pick} />} />
+      <Loader
+        key={loaderKey}
+        load={load}
+        read={readPulse}
+        builder={(pulse) => <PulseBody pulse={pulse} biz={biz} onPick={pick} />}
+      />
     </Page>
   );
-});
+}
 
-function PulseBody({ data, biz, onPick }: { data: JsonMap; biz: string | undefined; onPick: () => void }) {
-  const pulse = readPulse(data);
+function PulseBody({ pulse, biz, onPick }: { pulse: Pulse; biz: string | undefined; onPick: () => void }) {
   if (!pulse.hasData) {
     return (
       <LoaderScroll contentContainerStyle={styles.list}>

@@ -2,15 +2,17 @@ import React from 'react';
 import { RefreshControl, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Api } from '../api';
+import * as chosenBusiness from '../business';
 import { copyText } from '../platform/clipboard';
+import { setStore } from '../platform/store';
 import { Prefs } from '../prefs';
 import { openWeb } from '../widgets/common';
 import { RV, alpha } from '../theme';
 import { TrendsScreen, searchUrl } from './trends_screen';
+import { memoryStore } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
-jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn() }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
@@ -58,9 +60,12 @@ async function press(text: string) {
   });
 }
 
-beforeEach(() => {
+afterEach(() => setStore(null));
+
+beforeEach(async () => {
   jest.clearAllMocks();
-  (Prefs.biz as jest.Mock).mockResolvedValue('cafe');
+  setStore(memoryStore());
+  await Prefs.setBiz('cafe', 'کافه');
   (copyText as jest.Mock).mockResolvedValue(undefined);
 });
 
@@ -76,7 +81,7 @@ describe('filter', () => {
   });
 
   test('no business and no topics of mine: "all" is selected and the request carries an empty biz', async () => {
-    (Prefs.biz as jest.Mock).mockResolvedValue(null);
+    setStore(memoryStore());
     await open({ ...ANSWER, topics: ANSWER.topics.map((t) => ({ ...t, mine: false })) });
     expect(get).toHaveBeenCalledWith('trends/', { query: { biz: '' } });
     expect(screen.queryByText('حوزهٔ من')).toBeNull();
@@ -106,14 +111,14 @@ describe('filter', () => {
     expect(screen.getByText(EMPTY)).toBeTruthy();
   });
 
-  test('a reload reads the business again and keeps the chosen topic', async () => {
+  test('another business chosen meanwhile loads its searches; a reload asks again; the chosen topic stays', async () => {
     await open(ANSWER);
     await press('پوشاک (۳)');
-    (Prefs.biz as jest.Mock).mockResolvedValue('bakery');
+    await act(() => chosenBusiness.choose('bakery', 'نانوایی'));
     await act(async () => {
       screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
     });
-    expect(get).toHaveBeenLastCalledWith('trends/', { query: { biz: 'bakery' } });
+    expect(get.mock.calls.map(([, o]) => o.query.biz)).toEqual(['cafe', 'bakery', 'bakery']);
     expect(chip('پوشاک (۳)', true)).toBeTruthy();
     expect(screen.queryByText('پیتزا')).toBeNull();
   });

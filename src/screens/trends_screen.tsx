@@ -2,23 +2,18 @@ import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Chip, List } from 'react-native-paper';
 import { Api } from '../api';
+import { searchOrigin } from '../config';
 import { Endpoints } from '../endpoints';
 import { copyText } from '../platform/clipboard';
-import { Prefs } from '../prefs';
-import { readTrends, type JsonMap, type SearchItem } from '../answers';
+import * as chosenBusiness from '../business';
+import { readTrends, type SearchItem, type Trends } from '../answers';
 import { GOOGLE_TRENDS, formEncode, metaLine, persianDigits } from '../text';
 import { RV, alpha, font, startAlign, useRV } from '../theme';
 import { Icon, Loader, LoaderScroll, openSheet, openWeb, Page, showSnack, Txt, useStillShown } from '../widgets/common';
 
-/** Web search engine for the "see the results" action; a build may point it elsewhere. */
-export const SEARCH_HOST: string = (process.env.EXPO_PUBLIC_SEARCH_ORIGIN || 'https://www.google.com').replace(
-  /\/+$/,
-  '',
-);
-
 /** The web search address for a term, with the term as a form-encoded query value. */
 export function searchUrl(term: string): string {
-  return SEARCH_HOST + '/search?q=' + formEncode(term);
+  return searchOrigin() + '/search?q=' + formEncode(term);
 }
 
 /** Hot web searches of Iran, filtered by topic, with actions for each phrase. */
@@ -27,36 +22,38 @@ export function TrendsScreen(): React.ReactElement {
   const [filter, setFilter] = React.useState('mine');
   const shown = useStillShown();
 
+  // another business chosen meanwhile loads its searches
+  const generation = chosenBusiness.useBusinessGeneration();
+
   const load = React.useCallback(async () => {
-    const biz = (await Prefs.biz()) ?? '';
+    const biz = (await chosenBusiness.read()).key ?? '';
     return Api.i.get(Endpoints.trends, { query: { biz } });
   }, []);
 
   const builder = React.useCallback(
-    (data: JsonMap) => <TrendsList data={data} filter={filter} onFilter={setFilter} stillShown={shown} />,
+    (answer: Trends) => <TrendsList answer={answer} filter={filter} onFilter={setFilter} stillShown={shown} />,
     [filter, shown],
   );
 
   return (
     <Page title="جست‌وجوهای داغ" back>
-      <Loader load={load} builder={builder} />
+      <Loader key={generation} load={load} read={readTrends} builder={builder} />
     </Page>
   );
 }
 
 function TrendsList({
-  data,
+  answer,
   filter,
   onFilter,
   stillShown,
 }: {
-  data: JsonMap;
+  answer: Trends;
   filter: string;
   onFilter: (f: string) => void;
   stillShown: () => boolean;
 }) {
   const theme = useRV();
-  const answer = readTrends(data);
   const items = answer.items;
   const topics = answer.topics;
   const mineKeys = new Set(topics.filter((t) => t.mine).map((t) => t.key));

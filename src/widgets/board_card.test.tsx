@@ -5,7 +5,7 @@ import { readBoardItem, type JsonMap } from '../answers';
 import { pushRoute } from '../nav';
 import { RV } from '../theme';
 import { openSheet, openWeb } from './common';
-import { BoardCard } from './board_cards';
+import { BoardCard } from './board_card';
 import { renderInApp } from '../../test/render';
 
 jest.mock('../nav', () => ({ ...jest.requireActual('../nav'), pushRoute: jest.fn() }));

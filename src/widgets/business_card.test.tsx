@@ -3,19 +3,20 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { readBusiness, readCampaign, readSearchItem } from '../answers';
 import { Api } from '../api';
+import * as chosenBusiness from '../business';
 import { navKey } from '../nav';
+import { setStore } from '../platform/store';
 import { Prefs } from '../prefs';
 import { RV } from '../theme';
 import { openWeb } from './common';
 import { BusinessCard, CampaignLine, TrendChip, type BusinessCardHandle } from './business_card';
+import { memoryStore } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
-jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
 jest.mock('./common', () => ({ ...jest.requireActual('./common'), openWeb: jest.fn() }));
 
 const get = Api.i.get as jest.Mock;
-const biz = Prefs.biz as jest.Mock;
 const HOT = RV.theme('light').rv.hot;
 
 const items = (n: number) =>
@@ -25,10 +26,12 @@ function colorOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.clearAllMocks();
-  biz.mockResolvedValue('cafe');
+  setStore(memoryStore());
+  await Prefs.setBiz('cafe', 'کافه');
 });
+afterEach(() => setStore(null));
 
 describe('CampaignLine', () => {
   test.each([
@@ -122,7 +125,7 @@ describe('BusinessCard', () => {
   });
 
   test.each([
-    ['no business stored', () => biz.mockResolvedValue(null), true],
+    ['no business stored', () => setStore(memoryStore()), true],
     ['the first load fails', () => get.mockRejectedValue(new Error('x')), false],
   ])('%s', async (_case, arrange, prompt) => {
     arrange();
@@ -132,8 +135,7 @@ describe('BusinessCard', () => {
   });
 
   test('choosing a business from the prompt loads its card', async () => {
-    biz.mockResolvedValue(null);
-    (Prefs.setBiz as jest.Mock).mockImplementation(async (key: string) => void biz.mockResolvedValue(key));
+    setStore(memoryStore());
     get.mockImplementation(async (path: string) =>
       path === 'meta/' ? { businesses: [{ key: 'cafe', title: 'کافه' }] } : { title: 'کافه و رستوران' },
     );
@@ -144,8 +146,9 @@ describe('BusinessCard', () => {
     await act(async () => {
       fireEvent.press(screen.getByText('کافه'));
     });
-    expect(Prefs.setBiz).toHaveBeenCalledWith('cafe', 'کافه');
+    expect(await Prefs.biz()).toBe('cafe');
     expect(get).toHaveBeenLastCalledWith('business/', { query: { biz: 'cafe' } });
+    expect(get.mock.calls.filter(([path]) => path === 'business/')).toHaveLength(1);
     expect(screen.getByText('کافه و رستوران')).toBeTruthy();
   });
 
@@ -165,8 +168,21 @@ describe('BusinessCard', () => {
     await act(() => ref.current!.reload());
     expect(screen.getByText('کافه و رستوران')).toBeTruthy();
 
-    biz.mockResolvedValue(null);
+    // a store that holds no business any more
+    setStore(memoryStore());
     await act(() => ref.current!.reload());
     expect(screen.getByText('کسب‌وکارتان را انتخاب کنید')).toBeTruthy();
+  });
+
+  test('a business chosen elsewhere loads the card once, and a reload asks again', async () => {
+    get.mockImplementation(async (_path: string, opts: { query: { biz: string } }) => ({
+      title: 'کارت ' + opts.query.biz,
+    }));
+    const ref = await mount();
+    expect(screen.getByText('کارت cafe')).toBeTruthy();
+    await act(() => chosenBusiness.choose('bakery', 'نانوایی'));
+    expect(screen.getByText('کارت bakery')).toBeTruthy();
+    await act(() => ref.current!.reload());
+    expect(get.mock.calls.map(([, opts]) => opts.query.biz)).toEqual(['cafe', 'bakery', 'bakery']);
   });
 });

@@ -5,7 +5,7 @@ import { readBusiness, type Business, type Campaign, type SearchItem } from '../
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
-import { Prefs } from '../prefs';
+import * as chosenBusiness from '../business';
 import { RV, alpha, font, useRV } from '../theme';
 import { Icon, openWeb, Txt, useStillShown } from './common';
 import { pickBusiness } from './business_picker';
@@ -23,37 +23,53 @@ interface BusinessCardState {
 export const BusinessCard = React.forwardRef<BusinessCardHandle>(function BusinessCard(_props, ref) {
   const theme = useRV();
   const shown = useStillShown();
+  const business = chosenBusiness.useBusiness();
   const [state, setState] = React.useState<BusinessCardState>({});
-  // A later reload wins over an earlier one that answers late (say, after a new pick).
+  // A later load wins over an earlier one that answers late (say, after a new pick).
   const generation = React.useRef(0);
 
-  const reload = React.useCallback(async () => {
-    const mine = ++generation.current;
-    const current = () => shown() && mine === generation.current;
-    const biz = await Prefs.biz();
-    if (!biz) {
-      if (current()) setState((s) => ({ ...s, biz: undefined }));
-      return;
-    }
-    try {
-      const data = readBusiness(await Api.i.get(Endpoints.business, { query: { biz } }));
-      if (current()) setState({ biz, data });
-    } catch {
-      if (current()) setState((s) => ({ ...s, biz }));
-    }
-  }, [shown]);
+  const load = React.useCallback(
+    async (biz: string | null) => {
+      const mine = ++generation.current;
+      const current = () => shown() && mine === generation.current;
+      if (!biz) {
+        if (current()) setState((s) => ({ ...s, biz: undefined }));
+        return;
+      }
+      try {
+        const data = readBusiness(await Api.i.get(Endpoints.business, { query: { biz } }));
+        if (current()) setState({ biz, data });
+      } catch {
+        if (current()) setState((s) => ({ ...s, biz }));
+      }
+    },
+    [shown],
+  );
 
-  React.useImperativeHandle(ref, () => ({ reload }), [reload]);
-
+  // The business known, and each one chosen anywhere afterwards, is loaded once.
+  const { known, key } = business;
   React.useEffect(() => {
-    // State is set only after the reads complete, never synchronously here.
+    // State is set only after the request completes, never synchronously here.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    reload().catch(() => undefined);
-  }, [reload]);
+    if (known) void load(key);
+  }, [known, key, load]);
+
+  React.useImperativeHandle(
+    ref,
+    () => ({
+      // the business is loaded again; until it is known, its arrival loads it
+      reload: async () => {
+        const now = chosenBusiness.current();
+        if (now.known) await load(now.key);
+        else await chosenBusiness.read().catch(() => undefined);
+      },
+    }),
+    [load],
+  );
 
   const choose = async () => {
-    const key = await pickBusiness(false, shown);
-    if (key !== undefined && shown()) await reload();
+    // a choice reaches the card through useBusiness
+    await pickBusiness(false, shown).catch(() => undefined);
   };
 
   // the outer margin sits on a wrapper: the card style's own margin would win over it on the web

@@ -3,21 +3,25 @@ import { StyleSheet } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '../api';
+import * as chosenBusiness from '../business';
+import { setStore } from '../platform/store';
 import { Prefs } from '../prefs';
 import { openSheet } from './common';
 import { pickBusiness } from './business_picker';
+import { memoryStore } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
-jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
 jest.mock('./common', () => {
   const actual = jest.requireActual('../widgets/common');
   return { ...actual, openSheet: jest.fn((...args: unknown[]) => actual.openSheet(...args)), openWeb: jest.fn() };
 });
 
 const get = Api.i.get as jest.Mock;
-const biz = Prefs.biz as jest.Mock;
-const setBiz = Prefs.setBiz as jest.Mock;
+/** What the store holds, and what the screens were told. */
+async function stored() {
+  return { key: await Prefs.biz(), title: await Prefs.bizTitle(), told: chosenBusiness.current() };
+}
 
 const META = {
   businesses: [
@@ -39,10 +43,10 @@ async function open(firstRun: boolean) {
 
 beforeEach(() => {
   jest.clearAllMocks();
+  setStore(memoryStore());
   get.mockResolvedValue(META);
-  biz.mockResolvedValue(null);
-  setBiz.mockResolvedValue(undefined);
 });
+afterEach(() => setStore(null));
 
 test('the first-run sheet opens at 80% and cannot be dismissed; a choice stores key and title', async () => {
   const { result } = await open(true);
@@ -57,7 +61,8 @@ test('the first-run sheet opens at 80% and cannot be dismissed; a choice stores 
     fireEvent.press(screen.getByText('نانوایی و شیرینی'));
   });
   await expect(result).resolves.toBe('bakery');
-  expect(setBiz).toHaveBeenCalledWith('bakery', 'نانوایی و شیرینی');
+  const chosen = { key: 'bakery', title: 'نانوایی و شیرینی' };
+  expect(await stored()).toEqual({ ...chosen, told: { known: true, ...chosen } });
 });
 
 test('a later picker can be dismissed', async () => {
@@ -69,7 +74,9 @@ test('a later picker can be dismissed', async () => {
 });
 
 test('selecting the business already chosen keeps the sheet open', async () => {
-  biz.mockResolvedValue('cafe');
+  await Prefs.setBiz('cafe', 'کافه و رستوران');
+  const told = jest.fn();
+  const stop = chosenBusiness.subscribe(told);
   const { result } = await open(false);
   const settled = jest.fn();
   void result.then(settled);
@@ -79,12 +86,14 @@ test('selecting the business already chosen keeps the sheet open', async () => {
   });
   expect(settled).not.toHaveBeenCalled();
   expect(screen.getByText('کسب‌وکار شما چیست؟')).toBeTruthy();
-  expect(setBiz).not.toHaveBeenCalled();
+  expect(told.mock.calls).toEqual([['read']]);
 
   await act(async () => {
     fireEvent.press(screen.getByText('نانوایی و شیرینی'));
   });
   await expect(result).resolves.toBe('bakery');
+  expect(told.mock.calls).toEqual([['read'], ['chosen']]);
+  stop();
 });
 
 test.each([
@@ -110,11 +119,11 @@ test('offline, the retry loads the list into the open sheet; a choice then store
   expect(screen.queryByText('تلاش دوباره')).toBeNull();
   await act(async () => fireEvent.press(screen.getByText('کافه و رستوران')));
   await expect(result).resolves.toBe('cafe');
-  expect(setBiz).toHaveBeenCalledWith('cafe', 'کافه و رستوران');
+  expect(await stored()).toMatchObject({ key: 'cafe', title: 'کافه و رستوران' });
 });
 
 test('the stored business is the one selected line', async () => {
-  biz.mockResolvedValue('bakery');
+  await Prefs.setBiz('bakery', 'نانوایی و شیرینی');
   await open(false);
   const ids = (checked: boolean) => screen.queryAllByRole('radio', { checked }).map((l) => l.props.testID);
   expect([ids(true), ids(false)]).toEqual([['biz-bakery'], ['biz-cafe']]);

@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, RadioButton, TouchableRipple } from 'react-native-paper';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
-import { Prefs } from '../prefs';
+import * as chosenBusiness from '../business';
 import { readMeta, type BusinessEntry } from '../answers';
 import { font, useRV } from '../theme';
 import { SheetScroll, Txt, openSheet, useStillShown } from './common';
@@ -40,7 +40,7 @@ export async function pickBusiness(
   const businesses = await (first.list ?? loadBusinesses());
   if (!stillShown()) return undefined;
 
-  const current = await Prefs.biz();
+  const current = (await chosenBusiness.read()).key;
   if (!stillShown()) return undefined;
 
   // the list the sheet ends with: a retry inside it may have loaded it anew
@@ -61,7 +61,8 @@ export async function pickBusiness(
   if (key === undefined) return undefined;
 
   const chosen = offered.find((b) => b.key === key);
-  await Prefs.setBiz(key, chosen?.title ?? '');
+  // stored, then every screen showing the business hears of it
+  await chosenBusiness.choose(key, chosen?.title ?? '');
   return key;
 }
 

@@ -1,5 +1,6 @@
 // Following a market or brand is having it on the board: this button puts it
-// there or takes it off, and says so.
+// there or takes it off, and says so. It shows what is stored, however it
+// changed.
 import React, { useEffect, useState } from 'react';
 import { Button } from 'react-native-paper';
 import { Background } from '../background';
@@ -13,12 +14,24 @@ export function FollowButton({ kind, slug, name }: { kind: string; slug: string;
   const [following, setFollowing] = useState<boolean | undefined>(undefined);
   const [busy, setBusy] = useState(false);
 
+  // what is stored, read again whenever the board changes (another button, the
+  // profile, the board itself); the latest read wins
   useEffect(() => {
-    Prefs.follows(kind, slug)
-      .then((v) => {
-        if (shown()) setFollowing(v);
-      })
-      .catch(() => undefined);
+    let reads = 0;
+    const read = () => {
+      const mine = ++reads;
+      Prefs.follows(kind, slug)
+        .then((v) => {
+          if (shown() && mine === reads) setFollowing(v);
+        })
+        .catch(() => undefined);
+    };
+    read();
+    const stop = Prefs.onBoardChange(read);
+    return () => {
+      reads = -1;
+      stop();
+    };
   }, [kind, slug, shown]);
 
   const press = async () => {

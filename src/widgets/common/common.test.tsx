@@ -209,24 +209,28 @@ describe('NetImage', () => {
 });
 
 describe('Loader', () => {
-  function Body({ data, reload }: { data: JsonMap; reload: () => Promise<void> }) {
+  // the content sees only what the answer's reader gives
+  type Read = { n: string; offline: boolean };
+  const readN = (a: JsonMap): Read => ({ n: String(a.n), offline: a._offline === true });
+
+  function Body({ data, reload }: { data: Read; reload: () => Promise<void> }) {
     return (
       <LoaderScroll testID="loader-scroll">
-        <Text>{`body:${String(data.n)}`}</Text>
+        <Text>{`body:${data.n}`}</Text>
         <Pressable onPress={() => void reload()}>
           <Text>reload</Text>
         </Pressable>
       </LoaderScroll>
     );
   }
-  const builder = (data: JsonMap, reload: () => Promise<void>) => <Body data={data} reload={reload} />;
+  const builder = (data: Read, reload: () => Promise<void>) => <Body data={data} reload={reload} />;
 
   test.each([
     ['online', false],
     ['offline', true],
   ])('%s: spinner, then content; a reload shows the spinner again', async (_name, offline) => {
     const { load, last } = deferredLoads();
-    inHost(<Loader load={load} builder={builder} />);
+    inHost(<Loader load={load} read={readN} builder={builder} />);
     expect(screen.getByTestId('loader-progress')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
 
@@ -244,7 +248,7 @@ describe('Loader', () => {
 
   test('pulling to refresh runs the load again and keeps the offline strip', async () => {
     const { load, last } = deferredLoads();
-    inHost(<Loader load={load} builder={builder} />);
+    inHost(<Loader load={load} read={readN} builder={builder} />);
     await act(async () => last().resolve({ n: 1, _offline: true }));
     const refresh = screen.getByTestId('loader-scroll').props.refreshControl;
     await act(async () => refresh.props.onRefresh());
@@ -258,7 +262,7 @@ describe('Loader', () => {
     ['another error shows its text', new Error('boom'), 'boom'],
   ])('%s, and the retry loads again', async (_name, error, message) => {
     const { load, last } = deferredLoads();
-    inHost(<Loader load={load} builder={builder} />);
+    inHost(<Loader load={load} read={readN} builder={builder} />);
     await act(async () => last().reject(error));
     expect(screen.getByText(message)).toBeTruthy();
 
@@ -275,9 +279,10 @@ describe('Loader', () => {
     inHost(
       <Loader
         load={load}
+        read={readN}
         builder={(data, r) => {
           reload = r;
-          return <Text>{`body:${String(data.n)}`}</Text>;
+          return <Text>{`body:${data.n}`}</Text>;
         }}
       />,
     );

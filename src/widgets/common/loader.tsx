@@ -7,12 +7,19 @@ import { font, useRV } from '../../theme';
 import { ErrorView, OfflineBanner } from './banners';
 import { WhenFirstShown } from './first_shown';
 
-export interface LoaderProps {
-  load: () => Promise<JsonMap>;
-  builder: (data: JsonMap, reload: () => Promise<void>) => React.ReactNode;
+/** What a reader of an answer gives: its typed view, marked when it came from the cache. */
+export interface ReadAnswer {
+  offline: boolean;
 }
 
-type LoadState = { status: 'loading' } | { status: 'error'; message: string } | { status: 'done'; data: JsonMap };
+export interface LoaderProps<T extends ReadAnswer> {
+  load: () => Promise<JsonMap>;
+  /** The answer's reader (src/answers): the content is built from what it gives, never from the raw map. */
+  read: (answer: JsonMap) => T;
+  builder: (answer: T, reload: () => Promise<void>) => React.ReactNode;
+}
+
+type LoadState<T> = { status: 'loading' } | { status: 'error'; message: string } | { status: 'done'; answer: T };
 
 /** The message a failed load shows: an ApiError's own text, else the error's. */
 export function failureMessage(e: unknown): string {
@@ -26,11 +33,12 @@ interface LoaderRefresh {
 }
 const LoaderContext = createContext<LoaderRefresh | null>(null);
 
-/** Loads one answer: a spinner while it comes, the error with a retry, or the
- *  builder's content under the offline strip; reloading shows the spinner again.
- *  In a tab not shown yet the content waits for that (the loading does not). */
-export class Loader extends React.Component<LoaderProps, LoadState> {
-  state: LoadState = { status: 'loading' };
+/** Loads one answer and reads it: a spinner while it comes, the error with a
+ *  retry, or the builder's content under the offline strip; reloading shows the
+ *  spinner again. In a tab not shown yet the content waits for that (the
+ *  loading does not). */
+export class Loader<T extends ReadAnswer> extends React.Component<LoaderProps<T>, LoadState<T>> {
+  state: LoadState<T> = { status: 'loading' };
   private seq = 0;
   private mounted = false;
   private refresh: LoaderRefresh = { reload: () => this.reload() };
@@ -49,8 +57,8 @@ export class Loader extends React.Component<LoaderProps, LoadState> {
     const mine = ++this.seq;
     if (this.mounted) this.setState({ status: 'loading' });
     try {
-      const data = await this.props.load();
-      if (this.mounted && mine === this.seq) this.setState({ status: 'done', data });
+      const answer = this.props.read(await this.props.load());
+      if (this.mounted && mine === this.seq) this.setState({ status: 'done', answer });
     } catch (e) {
       if (this.mounted && mine === this.seq) this.setState({ status: 'error', message: failureMessage(e) });
     }
@@ -63,9 +71,9 @@ export class Loader extends React.Component<LoaderProps, LoadState> {
     return (
       <LoaderContext.Provider value={this.refresh}>
         <View style={styles.fill}>
-          {state.data._offline === true ? <OfflineBanner /> : null}
+          {state.answer.offline ? <OfflineBanner /> : null}
           <View style={styles.fill}>
-            <WhenFirstShown>{this.props.builder(state.data, this.reload)}</WhenFirstShown>
+            <WhenFirstShown>{this.props.builder(state.answer, this.reload)}</WhenFirstShown>
           </View>
         </View>
       </LoaderContext.Provider>

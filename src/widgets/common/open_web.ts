@@ -1,6 +1,6 @@
 // The one way the app opens a web page: the service's own pages in the in-app
 // browser view, other addresses in the app that handles them.
-import { serviceOrigin } from '../../api';
+import { serviceOrigin } from '../../config';
 import { openExternal, openInAppBrowser } from '../../platform/launcher';
 import { BRAND, ON_BRAND } from '../../theme';
 

@@ -1,0 +1,174 @@
+// The whole app over the fake service: a business chosen in any place, and a
+// market followed or dropped on any page, shows at once on every mounted tab
+// that shows it.
+import React from 'react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { RivloApp } from './main';
+import { navKey, pushRoute, selectedTab } from './nav';
+import { setHttp } from './platform/http';
+import { setNotifications } from './platform/notifications';
+import { setStore } from './platform/store';
+import { setWidgets } from './platform/home_widgets';
+import { Prefs } from './prefs';
+import { MemoryWidgetBridge } from '../test/fakes/home_widgets';
+import { MemoryNotifications } from '../test/fakes/notifications';
+import { Service } from '../test/fakes/service';
+import { memoryStore } from '../test/fakes/store';
+
+jest.mock('./platform/app_state', () => ({ inForeground: () => true, onForeground: () => () => {} }));
+
+// Whole-app flows: on a busy machine they take long, and they wait for what they expect, never a set time.
+jest.setTimeout(120_000);
+const LONG = { timeout: 60_000 };
+const until = (check: () => void | Promise<void>) => waitFor(check, LONG);
+
+const BOARD = 0;
+const PULSE = 1;
+const ME = 4;
+const ALL = { includeHiddenElements: true };
+
+let service: Service;
+let bridge: MemoryWidgetBridge;
+
+const basket = (key: string, title: string) => ({ key, title, covers: '', rows: [] });
+const MARKETS: Record<string, string> = { coffee: 'قهوه' };
+/** The texts of the board's cards. */
+const onBoard = (text: string) => within(screen.getByTestId('board-list')).queryAllByText(text).length > 0;
+
+beforeEach(() => {
+  setStore(memoryStore());
+  service = new Service();
+  setHttp(service);
+  bridge = new MemoryWidgetBridge();
+  setWidgets(bridge);
+  setNotifications(new MemoryNotifications());
+  selectedTab.value = BOARD;
+  service.routes.set('meta/', {
+    businesses: [
+      { key: 'bakery', title: 'نانوایی', covers: '' },
+      { key: 'cafe', title: 'کافه و رستوران', covers: '' },
+    ],
+  });
+  service.routes.set('pulse/', {
+    has_data: true,
+    baskets: [basket('bakery', 'سبد نانوایی'), basket('cafe', 'سبد کافه')],
+  });
+  service.routes.set('business/', (q) => ({ title: 'کارت ' + q.get('biz'), campaigns: [], trends: {} }));
+  service.routes.set('suggest/', { ids: ['ind:a'] });
+  service.routes.set('items/', (q) => ({
+    updated: 'امروز',
+    items: (q.get('ids') ?? '')
+      .split(',')
+      .map((id) =>
+        id.startsWith('mkt:')
+          ? { id, type: 'market', name: MARKETS[id.slice(4)] ?? '', slug: id.slice(4) }
+          : { id, type: 'indicator', title: 'شاخص ' + id, value: '1' },
+      ),
+  }));
+  service.routes.set('markets/coffee/', { name: 'قهوه', slug: 'coffee' });
+});
+afterEach(() => {
+  setStore(null);
+  setHttp(null);
+});
+
+async function showTab(tab: number) {
+  await act(async () => {
+    selectedTab.value = tab;
+  });
+}
+
+/** Starts the app and waits until every tab is built; each is shown once, so it draws. */
+async function start() {
+  render(<RivloApp />);
+  await until(() => expect(screen.getAllByText('من', ALL).length).toBeGreaterThan(1));
+  for (const tab of [PULSE, ME, BOARD]) await showTab(tab);
+}
+
+/** In the open business picker, the line of that business. */
+async function pickInSheet(title: string) {
+  const line = await screen.findByRole('radio', { name: new RegExp(title) }, LONG);
+  await act(async () => fireEvent.press(line));
+}
+
+const asked = (path: string) => service.asked(path).length;
+
+describe('a business chosen anywhere shows on every tab, with one request each', () => {
+  test.each<[string, { stored?: string; board?: string[] }, () => Promise<void>]>([
+    ['on the first start', {}, async () => undefined],
+    [
+      'in «من»',
+      { stored: 'bakery', board: ['ind:a'] },
+      async () => {
+        await showTab(ME);
+        fireEvent.press(screen.getByTestId('more-business'));
+      },
+    ],
+    [
+      "with the pulse's icon",
+      { stored: 'bakery', board: ['ind:a'] },
+      async () => {
+        await showTab(PULSE);
+        fireEvent.press(screen.getByTestId('pick-business'));
+      },
+    ],
+    [
+      "in the board's suggestion",
+      { stored: 'bakery', board: [] },
+      async () => {
+        fireEvent.press(screen.getByText('چیدمان پیشنهادی برای کسب‌وکار من'));
+      },
+    ],
+  ])('%s', async (_place, stored, open) => {
+    if (stored.stored) await Prefs.setBiz(stored.stored, 'نانوایی');
+    if (stored.board) {
+      await Prefs.setBoard(stored.board);
+      await Prefs.setSeeded();
+    }
+    await start();
+    const pulses = asked('pulse/');
+    await open();
+    await pickInSheet('کافه و رستوران');
+
+    await showTab(PULSE);
+    await until(() => expect(screen.getByText('برای کسب‌وکار شما')).toBeTruthy());
+    expect(within(screen.getAllByTestId('basket-card')[0]).getByText('سبد کافه')).toBeTruthy();
+    await showTab(ME);
+    expect(within(screen.getByTestId('more-business')).getByText('کافه و رستوران')).toBeTruthy();
+    await showTab(BOARD);
+    await until(() => expect(screen.getByText('کارت cafe')).toBeTruthy());
+    // the business widgets are published for it
+    await until(() => expect(bridge.values.get('biz_title')).toBe('کارت cafe'));
+    // a board still empty takes the suggestion for it
+    if (!stored.board?.length) await until(() => expect(screen.getByText('شاخص ind:a')).toBeTruthy());
+    expect(asked('pulse/') - pulses).toBe(1);
+  });
+});
+
+describe('a market followed or dropped on any page shows on the board and in «من»', () => {
+  test('followed on its page, it is on the board and in «من» by name; dropped in «من», its card goes', async () => {
+    await Prefs.setBiz('bakery', 'نانوایی');
+    await Prefs.setBoard(['ind:a']);
+    await Prefs.setSeeded();
+    await start();
+    await until(() => expect(screen.getByText('شاخص ind:a')).toBeTruthy());
+
+    await act(async () => pushRoute('Market', { slug: 'coffee', title: 'قهوه' }));
+    const follow = await screen.findByTestId('follow-button', {}, LONG);
+    await act(async () => fireEvent.press(follow));
+    await act(async () => navKey.goBack());
+
+    await until(() => expect(onBoard('قهوه')).toBe(true));
+    await showTab(ME);
+    expect(within(screen.getByTestId('more-follows')).getByText('قهوه')).toBeTruthy();
+
+    const loads = asked('items/');
+    fireEvent.press(screen.getByTestId('unfollow-قهوه'));
+    await until(() => expect(screen.queryByTestId('unfollow-قهوه')).toBeNull());
+    await showTab(BOARD);
+    await until(() => expect(onBoard('قهوه')).toBe(false));
+    expect(onBoard('شاخص ind:a')).toBe(true);
+    // the card went without asking the service again
+    expect(asked('items/')).toBe(loads);
+  });
+});
