@@ -20,6 +20,15 @@ import { Prefs } from './prefs';
 import { BRAND } from './theme';
 import { readBusiness, readDigest, readItems, readUpdates, type Indicator } from './answers';
 import { metaLine } from './text';
+import {
+  PULSE_SLOTS,
+  TREND_SLOTS,
+  encodeBusiness,
+  encodePulse,
+  type Direction,
+  type KeyValue,
+  type Pin,
+} from './widget_keys';
 
 export const TASK_NAME = 'rivlo-check';
 const TASK_FREQUENCY_S = 10800;
@@ -36,15 +45,12 @@ const FOLLOWS: NotificationChannelSpec = {
   description: 'تحلیل تازه دربارهٔ بازارها و برندهایی که دنبال می‌کنید',
 };
 const FOLLOW_TITLE = 'تحلیل تازه: ';
-const OFFLINE_MARK = ' (آفلاین)';
 
 const DIGEST_ID = 1;
 // The digest window: 07:00 to 10:59 local time.
 const DIGEST_FROM_HOUR = 7;
 const DIGEST_TO_HOUR = 10;
 const FOLLOW_IDS = [100, 101, 102];
-const PULSE_SLOTS = 8;
-const TREND_SLOTS = 6;
 
 // The service this context was set up for; a context set up once stays set up.
 let initialisedFor: NotificationService | null = null;
@@ -164,38 +170,34 @@ async function pulseIds(): Promise<string[]> {
   return ['ind:t.total'];
 }
 
-function direction(item: Indicator | undefined): string {
-  const raw = item?.changeRaw;
+function direction(item: Indicator): Direction {
+  const raw = item.changeRaw;
   if (raw === undefined || raw === 0) return 'flat';
   return raw > 0 ? 'up' : 'down';
 }
 
-function points(item: Indicator | undefined): string {
-  return (item?.pts ?? []).map((p) => p.toFixed(4)).join(',');
+/** Saves each key with the bridge's save of its value's type, one after the other. */
+async function save(entries: readonly KeyValue[]): Promise<void> {
+  const bridge = widgets();
+  for (const [key, value] of entries) {
+    if (typeof value === 'string') await bridge.saveString(key, value);
+    else if (typeof value === 'number') await bridge.saveInt(key, value);
+    else await bridge.saveBool(key, value);
+  }
 }
 
 async function publishPulse(): Promise<void> {
   const ids = await pulseIds();
   const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
   // only indicators are published; baskets and the rest are left out
-  const items: { id: string; indicator: Indicator }[] = [];
+  const pins: Pin[] = [];
   for (const item of answer.items) {
-    if (item.body.kind === 'indicator' && items.length < PULSE_SLOTS)
-      items.push({ id: item.id, indicator: item.body.indicator });
+    if (item.body.kind !== 'indicator' || pins.length >= PULSE_SLOTS) continue;
+    const it = item.body.indicator;
+    pins.push({ id: item.id, title: it.title, value: it.value, change: it.change, dir: direction(it), pts: it.pts });
   }
+  await save(encodePulse({ pins, updated: answer.updated, offline: answer.offline }));
   const bridge = widgets();
-  await bridge.saveInt('w_n', items.length);
-  for (let i = 0; i < PULSE_SLOTS; i++) {
-    const slot = `w${i}`;
-    const it = items[i]?.indicator;
-    await bridge.saveString(`${slot}_id`, items[i]?.id ?? '');
-    await bridge.saveString(`${slot}_title`, it?.title ?? '');
-    await bridge.saveString(`${slot}_value`, it?.value ?? '');
-    await bridge.saveString(`${slot}_change`, it?.change ?? '');
-    await bridge.saveString(`${slot}_dir`, direction(it));
-    await bridge.saveString(`${slot}_pts`, points(it));
-  }
-  await bridge.saveString('updated', answer.updated + (answer.offline ? OFFLINE_MARK : ''));
   await bridge.redraw(PULSE_PROVIDER);
   await bridge.redraw(SINGLE_PROVIDER);
 }
@@ -204,30 +206,32 @@ async function publishBusiness(): Promise<void> {
   const bridge = widgets();
   const biz = await Prefs.biz();
   if (!biz) {
-    await bridge.saveString('c_title', '');
-    await bridge.saveInt('t_n', 0);
+    await save(encodeBusiness(null));
   } else {
     const answer = readBusiness(await Api.i.get(Endpoints.business, { query: { biz } }));
-    await bridge.saveString('biz_title', answer.title);
     const campaign = answer.campaigns[0];
-    await bridge.saveString('c_title', campaign?.title ?? '');
-    await bridge.saveString('c_days', campaign?.daysFa ?? '');
-    await bridge.saveString('c_date', campaign?.date ?? '');
-    await bridge.saveString('c_tip', campaign?.tip ?? '');
-    await bridge.saveString('c_stage', campaign?.stage ?? '');
-    await bridge.saveString('c_start', campaign?.startInFa ?? '');
-
-    const trends = answer.trends;
-    const searches = trends.items.slice(0, TREND_SLOTS);
-    await bridge.saveInt('t_n', searches.length);
-    for (let i = 0; i < TREND_SLOTS; i++) {
-      const item = searches[i];
-      await bridge.saveString(`t${i}_term`, item?.term ?? '');
-      await bridge.saveString(`t${i}_meta`, metaLine(item?.traffic, item?.ago));
-      await bridge.saveBool(`t${i}_hot`, item?.hot ?? false);
-    }
-    await bridge.saveString('t_updated', trends.updated);
-    await bridge.saveBool('t_matched', trends.matched);
+    await save(
+      encodeBusiness({
+        title: answer.title,
+        campaign: campaign
+          ? {
+              title: campaign.title,
+              days: campaign.daysFa,
+              date: campaign.date,
+              tip: campaign.tip,
+              stage: campaign.stage,
+              start: campaign.startInFa,
+            }
+          : null,
+        searches: answer.trends.items.slice(0, TREND_SLOTS).map((item) => ({
+          term: item.term,
+          meta: metaLine(item.traffic, item.ago),
+          hot: item.hot,
+        })),
+        updated: answer.trends.updated,
+        matched: answer.trends.matched,
+      }),
+    );
   }
   await bridge.redraw(CAMPAIGN_PROVIDER);
   await bridge.redraw(TRENDS_PROVIDER);

@@ -1,6 +1,4 @@
-import { clip, itemUri, readBusiness, readPulse, spark } from './model';
-import type { WidgetValue } from '../platform/home_widgets';
-import { PINS, businessValues, pulseValues } from '../../test/widget_data';
+import { clip, itemUri, spark } from './model';
 
 const ZWNJ = '\u200c';
 
@@ -33,58 +31,6 @@ test('an indicator link keeps the board id readable and encodes the rest', () =>
   expect(itemUri('ind:a&b=c')).toBe('rivlo://item?id=ind:a%26b%3Dc');
   // an id from a mangled answer, with a lone surrogate in it
   expect(itemUri('ind:a\ud800')).toBe('rivlo://item?id=ind:a%EF%BF%BD');
-});
-
-describe('reading the published keys', () => {
-  test('all pins in order, with their points', () => {
-    const d = readPulse(pulseValues(PINS));
-    expect(d.pins.map((p) => p.id)).toEqual(PINS.map((p) => p.id));
-    expect(d.pins[0]).toEqual({ ...PINS[0], pts: [3, 2.5, 2.8, 2] });
-    expect(d.offline).toBe(false);
-  });
-
-  test.each<[string, [string, WidgetValue][], number]>([
-    ['a count above 8 reads as 8', [['w_n', 12]], 8],
-    ['a negative count reads as 0', [['w_n', -1]], 0],
-    ['a count that is text reads as 0', [['w_n', '3']], 0],
-    ['a fractional count reads as 0', [['w_n', 2.5]], 0],
-  ])('%s', (_what, changes, n) => {
-    const v = pulseValues(PINS);
-    for (const [k, x] of changes) v.set(k, x);
-    expect(readPulse(v).pins).toHaveLength(n);
-  });
-
-  test('hostile slots draw what they can', () => {
-    const v = pulseValues(PINS.slice(0, 3));
-    v.set('w0_dir', 'sideways');
-    v.set('w0_pts', '1.0000,x,,NaN,2.5000,1e400');
-    v.set('w1_title', 7);
-    v.set('w1_value', '');
-    v.set('w2_id', true);
-    const d = readPulse(v);
-    expect(d.pins.map((p) => [p.id, p.title, p.dir])).toEqual([
-      ['ind:t.total', 'شاخص کل بورس تهران', 'flat'],
-      ['', 'ذرت', 'up'],
-    ]);
-    expect(d.pins[0].pts).toEqual([1, 2.5]);
-  });
-
-  test('the offline mark is seen at the end of the time', () => {
-    expect(readPulse(pulseValues(PINS, '۲۹ آذر (آفلاین)')).offline).toBe(true);
-    expect(readPulse(new Map()).pins).toEqual([]);
-  });
-
-  test('the business keys: campaign, searches up to the count, and no business at all', () => {
-    const v = businessValues();
-    v.set('t_n', 4);
-    v.set('t1_term', '  ');
-    const d = readBusiness(v, true);
-    expect(d.campaign).toEqual(expect.objectContaining({ title: 'شب یلدا', now: true, days: '۱' }));
-    expect(d.searches.map((s) => s.term)).toEqual(['کد تخفیف', 'خرید اقساطی', 'شیرینی یلدا']);
-    expect(readBusiness(businessValues({ campaign: null }), true).campaign).toBeNull();
-    const none = readBusiness(businessValues(), false);
-    expect([none.campaign, none.searches]).toEqual([null, []]);
-  });
 });
 
 test('a sparkline runs from the first value on the left to the last on the right, within its box', () => {

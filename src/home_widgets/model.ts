@@ -1,8 +1,8 @@
 // What the four home-screen widgets show, worked out from the published keys
-// and the widget's size: every text (already cut to fit), colour, icon, link
-// and row, in the widget's left-to-right order. The widget trees (drawn on
-// Android) and the preview page both draw from these views, so they agree.
-// No React and no widget library here.
+// (decoded by src/widget_keys.ts) and the widget's size: every text (already
+// cut to fit), colour, icon, link and row, in the widget's left-to-right
+// order. The widget trees (drawn on Android) and the preview page both draw
+// from these views, so they agree. No React and no widget library here.
 
 import {
   CAMPAIGN_PROVIDER,
@@ -16,21 +16,17 @@ import {
 import { Prefs } from '../prefs';
 import { RV, type WidgetColors } from '../theme';
 import { uriComponent } from '../text';
+import { OFFLINE_MARK, PULSE_SLOTS, type BusinessKeys, type Direction, type Pin, type PulseKeys } from '../widget_keys';
 
 export type Scheme = 'light' | 'dark';
-export type Direction = 'up' | 'down' | 'flat';
 /** MaterialIcons names (the widgets draw the same glyphs from the icon font). */
 export type IconName =
   'refresh' | 'arrow-drop-up' | 'arrow-drop-down' | 'local-fire-department' | 'trending-up' | 'storefront' | 'push-pin';
 
-export const OFFLINE_MARK = ' (آفلاین)';
 /** The click action of the refresh button; its data carries the refresh URI. */
 export const REFRESH_ACTION = 'REFRESH';
 export const REFRESH_URI = 'rivlo://refresh';
 export const BUSINESS_URI = 'rivlo://item?id=biz';
-
-const PULSE_SLOTS = 8;
-const TREND_SLOTS = 6;
 
 /** The link of an indicator's detail sheet; a board id keeps its ":" readable. */
 export function itemUri(boardId: string): string {
@@ -63,122 +59,6 @@ export async function readWidgetData(withBusiness = true): Promise<WidgetData> {
     }
   }
   return { values, business };
-}
-
-// ---- reading the published keys: a wrong type reads as absent
-
-function str(v: PublishedValues, key: string): string {
-  const x = v.get(key);
-  return typeof x === 'string' ? x : '';
-}
-
-function count(v: PublishedValues, key: string, max: number): number {
-  const x = v.get(key);
-  return typeof x === 'number' && Number.isInteger(x) ? Math.min(Math.max(x, 0), max) : 0;
-}
-
-export interface Pin {
-  id: string;
-  title: string;
-  value: string;
-  change: string;
-  dir: Direction;
-  pts: number[];
-}
-
-export interface PulseData {
-  pins: Pin[];
-  /** The published time, with the offline mark when it came from the cache. */
-  updated: string;
-  offline: boolean;
-}
-
-function points(text: string): number[] {
-  if (text === '') return [];
-  return text
-    .split(',')
-    .map((p) => (/^\s*-?\d+(\.\d+)?\s*$/.test(p) ? Number(p) : NaN))
-    .filter((n) => Number.isFinite(n));
-}
-
-/** The published indicators, in order; a slot without title and value is left out. */
-export function readPulse(v: PublishedValues): PulseData {
-  const pins: Pin[] = [];
-  const n = count(v, 'w_n', PULSE_SLOTS);
-  for (let i = 0; i < n; i++) {
-    const slot = `w${i}`;
-    const title = str(v, `${slot}_title`).trim();
-    const value = str(v, `${slot}_value`).trim();
-    if (title === '' && value === '') continue;
-    const dir = str(v, `${slot}_dir`);
-    pins.push({
-      id: str(v, `${slot}_id`).trim(),
-      title,
-      value,
-      change: str(v, `${slot}_change`).trim(),
-      dir: dir === 'up' || dir === 'down' ? dir : 'flat',
-      pts: points(str(v, `${slot}_pts`)),
-    });
-  }
-  const updated = str(v, 'updated').trim();
-  return { pins, updated, offline: updated.endsWith(OFFLINE_MARK.trim()) };
-}
-
-export interface Campaign {
-  title: string;
-  days: string;
-  date: string;
-  tip: string;
-  /** Preparation should be under way already. */
-  now: boolean;
-  /** Days until preparation starts, in Persian digits. */
-  start: string;
-}
-
-export interface Search {
-  term: string;
-  meta: string;
-  hot: boolean;
-}
-
-export interface BusinessData {
-  hasBusiness: boolean;
-  title: string;
-  campaign: Campaign | null;
-  searches: Search[];
-  updated: string;
-  matched: boolean;
-}
-
-/** The business widgets' keys; hasBusiness says whether a business is chosen at all. */
-export function readBusiness(v: PublishedValues, hasBusiness: boolean): BusinessData {
-  const title = str(v, 'c_title').trim();
-  const campaign: Campaign | null =
-    title === ''
-      ? null
-      : {
-          title,
-          days: str(v, 'c_days').trim(),
-          date: str(v, 'c_date').trim(),
-          tip: str(v, 'c_tip').trim(),
-          now: str(v, 'c_stage') === 'now',
-          start: str(v, 'c_start').trim(),
-        };
-  const searches: Search[] = [];
-  const n = count(v, 't_n', TREND_SLOTS);
-  for (let i = 0; i < n; i++) {
-    const term = str(v, `t${i}_term`).trim();
-    if (term === '') continue;
-    searches.push({ term, meta: str(v, `t${i}_meta`).trim(), hot: v.get(`t${i}_hot`) === true });
-  }
-  return {
-    hasBusiness,
-    title: str(v, 'biz_title').trim(),
-    campaign: hasBusiness ? campaign : null,
-    searches: hasBusiness ? searches : [],
-    updated: str(v, 't_updated').trim(),
-    matched: v.get('t_matched') === true,
-  };
 }
 
 // ---- cutting texts
@@ -333,16 +213,19 @@ function arrowOf(dir: Direction): IconName | null {
   return dir === 'up' ? 'arrow-drop-up' : dir === 'down' ? 'arrow-drop-down' : null;
 }
 
-function footerOf(c: WidgetColors, d: PulseData, refreshing: boolean): Line | null {
+function footerOf(c: WidgetColors, d: PulseKeys, refreshing: boolean): Line | null {
   if (refreshing) return { text: TEXTS.refreshing, color: c.muted };
-  if (d.updated === '') return null;
-  return { text: TEXTS.updated + d.updated, color: d.offline ? c.hot : c.muted };
+  if (d.updated === '' && !d.offline) return null;
+  return {
+    text: TEXTS.updated + (d.offline ? d.updated + OFFLINE_MARK : d.updated).trim(),
+    color: d.offline ? c.hot : c.muted,
+  };
 }
 
 /** The time for a narrow widget: the offline mark first, so a cut takes the end of the time instead. */
-function shortFooter(c: WidgetColors, d: PulseData, width: number): Line | null {
-  if (d.updated === '') return null;
-  const time = d.offline ? d.updated.slice(0, d.updated.lastIndexOf(OFFLINE_MARK.trim())).trim() : d.updated;
+function shortFooter(c: WidgetColors, d: PulseKeys, width: number): Line | null {
+  if (d.updated === '' && !d.offline) return null;
+  const time = d.updated;
   const max = charsFor(width, 10.5);
   let text = (d.offline ? TEXTS.offline + ' · ' : '') + time;
   // the year goes first when the hour would not fit ("۲۹ آذر ۱۴۰۵، ساعت ۰۶:۰۰")
@@ -354,7 +237,7 @@ function rowLabel(p: Pin): string {
   return [p.title, p.value, p.change].filter((x) => x !== '').join('، ');
 }
 
-export function pulseView(d: PulseData, size: WidgetSize, scheme: Scheme, refreshing = false): PulseView {
+export function pulseView(d: PulseKeys, size: WidgetSize, scheme: Scheme, refreshing = false): PulseView {
   const c = RV.widget(scheme);
   const m = M.pulse;
   const room = size.height - 2 * M.pad - m.header - m.footer - M.gap;
@@ -396,7 +279,7 @@ export interface SingleView {
   empty: EmptyView | null;
 }
 
-export function singleView(d: PulseData, size: WidgetSize, scheme: Scheme): SingleView {
+export function singleView(d: PulseKeys, size: WidgetSize, scheme: Scheme): SingleView {
   const c = RV.widget(scheme);
   const p = d.pins[0];
   const inner = size.width - 2 * M.pad;
@@ -449,32 +332,34 @@ function chooseBusiness(): EmptyView {
   return { icon: 'storefront', title: TEXTS.chooseBusiness, text: TEXTS.howToChoose };
 }
 
-export function campaignView(d: BusinessData, size: WidgetSize, scheme: Scheme): CampaignView {
+/** The next campaign of a chosen business (business false: none is chosen). */
+export function campaignView(d: BusinessKeys, business: boolean, size: WidgetSize, scheme: Scheme): CampaignView {
   const c = RV.widget(scheme);
   const textWidth = size.width - 2 * M.pad - M.campaign.counter - 10;
-  const k = d.campaign;
+  const k = business ? d.campaign : null;
   const tipLines = size.height >= 160 ? 2 : size.height >= 130 ? 1 : 0;
   return {
     colors: c,
     title: TEXTS.campaignTitle,
-    business: d.hasBusiness ? clip(d.title, charsFor(size.width - 2 * M.pad - 90, 12)) : '',
+    business: business ? clip(d.title, charsFor(size.width - 2 * M.pad - 90, 12)) : '',
     campaign: k
       ? {
           title: clip(k.title, charsFor(textWidth, 15)),
           days: k.days,
-          accent: k.now ? c.hot : c.accent,
-          tint: k.now ? c.hotTint : c.accentTint,
+          accent: k.stage === 'now' ? c.hot : c.accent,
+          tint: k.stage === 'now' ? c.hotTint : c.accentTint,
           date: clip(k.date, charsFor(textWidth, 12)),
-          timing: k.now
-            ? { text: TEXTS.dueNow, color: c.hot }
-            : { text: clip(TEXTS.startIn(k.start), charsFor(textWidth, 12)), color: c.muted },
+          timing:
+            k.stage === 'now'
+              ? { text: TEXTS.dueNow, color: c.hot }
+              : { text: clip(TEXTS.startIn(k.start), charsFor(textWidth, 12)), color: c.muted },
           tip: tipLines > 0 ? clip(k.tip, charsFor(textWidth, 12, tipLines)) : '',
           tipLines,
         }
       : null,
-    none: d.hasBusiness && !k ? TEXTS.noCampaign : null,
-    empty: d.hasBusiness ? null : chooseBusiness(),
-    uri: d.hasBusiness ? BUSINESS_URI : null,
+    none: business && !k ? TEXTS.noCampaign : null,
+    empty: business ? null : chooseBusiness(),
+    uri: business ? BUSINESS_URI : null,
     label: k ? `${TEXTS.campaignTitle}: ${k.title}، ${k.days} ${TEXTS.day}` : TEXTS.campaignTitle,
   };
 }
@@ -497,13 +382,14 @@ export interface TrendsView {
   label: string;
 }
 
-export function trendsView(d: BusinessData, size: WidgetSize, scheme: Scheme): TrendsView {
+/** The hot searches of a chosen business (business false: none is chosen). */
+export function trendsView(d: BusinessKeys, business: boolean, size: WidgetSize, scheme: Scheme): TrendsView {
   const c = RV.widget(scheme);
   const m = M.trends;
   const room = size.height - 2 * M.pad - m.header - M.gap;
   const fit = Math.max(1, Math.floor(room / m.row));
   const inner = size.width - 2 * M.pad;
-  const rows = d.searches.slice(0, fit).map((s): TrendsRow => {
+  const rows = (business ? d.searches : []).slice(0, fit).map((s): TrendsRow => {
     const meta = clip(s.meta, charsFor(inner * 0.45, 11));
     return {
       // the meta line takes about its own length; the term has the rest
@@ -517,11 +403,11 @@ export function trendsView(d: BusinessData, size: WidgetSize, scheme: Scheme): T
   return {
     colors: c,
     title: TEXTS.trendsTitle,
-    subtitle: d.hasBusiness ? clip(subtitle, charsFor(inner, 11)) : '',
+    subtitle: business ? clip(subtitle, charsFor(inner, 11)) : '',
     rows,
-    none: d.hasBusiness && rows.length === 0 ? TEXTS.noSearches : null,
-    empty: d.hasBusiness ? null : chooseBusiness(),
-    uri: d.hasBusiness ? BUSINESS_URI : null,
+    none: business && rows.length === 0 ? TEXTS.noSearches : null,
+    empty: business ? null : chooseBusiness(),
+    uri: business ? BUSINESS_URI : null,
     label: TEXTS.trendsTitle,
   };
 }

@@ -6,32 +6,22 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 
 import { widgetNameOf, type WidgetSize } from '../platform/home_widgets';
 import { RV } from '../theme';
-import {
-  DEFAULT_SIZES,
-  LABELS,
-  TEXTS,
-  campaignView,
-  pulseView,
-  readBusiness,
-  readPulse,
-  singleView,
-  trendsView,
-  type Scheme,
-} from './model';
+import { DEFAULT_SIZES, LABELS, TEXTS, campaignView, pulseView, singleView, trendsView, type Scheme } from './model';
 import { CampaignWidget, GLYPHS, PulseWidget, SingleWidget, TrendsWidget } from './trees';
+import { decodeBusiness, decodePulse } from '../widget_keys';
 import { PINS, UPDATED, businessValues, pulseValues, type PinData } from '../../test/widget_data';
 import { all, describeTree, links, plainText, textNode, texts, type Node } from '../../test/widget_tree';
 
 const light = RV.widget('light');
 
 const pulse = (pins: PinData[], size: WidgetSize = DEFAULT_SIZES.pulse, scheme: Scheme = 'light', updated = UPDATED) =>
-  describeTree(<PulseWidget view={pulseView(readPulse(pulseValues(pins, updated)), size, scheme)} />);
+  describeTree(<PulseWidget view={pulseView(decodePulse(pulseValues(pins, updated)), size, scheme)} />);
 const single = (pins: PinData[], size: WidgetSize = DEFAULT_SIZES.single, updated = UPDATED) =>
-  describeTree(<SingleWidget view={singleView(readPulse(pulseValues(pins, updated)), size, 'light')} />);
+  describeTree(<SingleWidget view={singleView(decodePulse(pulseValues(pins, updated)), size, 'light')} />);
 const campaign = (v = businessValues(), business = true, size: WidgetSize = DEFAULT_SIZES.campaign) =>
-  describeTree(<CampaignWidget view={campaignView(readBusiness(v, business), size, 'light')} />);
+  describeTree(<CampaignWidget view={campaignView(decodeBusiness(v), business, size, 'light')} />);
 const trends = (v = businessValues(), business = true, size: WidgetSize = DEFAULT_SIZES.trends) =>
-  describeTree(<TrendsWidget view={trendsView(readBusiness(v, business), size, 'light')} />);
+  describeTree(<TrendsWidget view={trendsView(decodeBusiness(v), business, size, 'light')} />);
 
 /** The pulse's indicator rows: the areas that open a detail sheet. */
 const rows = (tree: Node) => all(tree, (n) => n.props.clickAction === 'OPEN_URI');
@@ -108,7 +98,7 @@ describe('the pulse', () => {
   });
 
   test('nothing published yet: the same line, and no time', () => {
-    const tree = describeTree(<PulseWidget view={pulseView(readPulse(new Map()), DEFAULT_SIZES.pulse, 'light')} />);
+    const tree = describeTree(<PulseWidget view={pulseView(decodePulse(new Map()), DEFAULT_SIZES.pulse, 'light')} />);
     expect(texts(tree)).toEqual([TEXTS.pulseTitle, TEXTS.noPins, TEXTS.howToPin]);
   });
 

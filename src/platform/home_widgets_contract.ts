@@ -34,6 +34,8 @@
 //     c_stage, c_start s; t_n i (0..6); for i = 0..5: t{i}_term s,
 //     t{i}_meta s, t{i}_hot b; t_updated s; t_matched b.
 //   Slots past the published count hold "" / false / "flat".
+// They are written and read only through the encoders and decoders of
+// src/widget_keys.ts.
 
 import type { ReactElement } from 'react';
 
