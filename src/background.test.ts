@@ -32,6 +32,19 @@ const indicator = (id: string, extra: JsonMap = {}): JsonMap => ({
   ...extra,
 });
 
+const basket = (id: string, extra: JsonMap = {}): JsonMap => ({
+  type: 'basket',
+  id,
+  key: 'bakery',
+  title: 'سبد مواد اولیهٔ نانوایی',
+  yoy: '+۱۲٫۴٪',
+  yoy_raw: 12.4,
+  mom: '−۱٫۲٪',
+  mom_raw: -1.2,
+  rows: [indicator('ind:w.wheat')],
+  ...extra,
+});
+
 beforeEach(() => {
   setStore(memoryStore());
   service = new Service();
@@ -254,15 +267,22 @@ describe('updateWidget', () => {
     expect(service.asked('items/')[0].query.get('ids')).toBe(ids);
   });
 
-  test('publishes up to 8 indicators and blanks the other slots', async () => {
+  test('publishes up to 8 indicators and baskets, in order, and blanks the other slots', async () => {
     service.routes.set('items/', {
-      items: [indicator('ind:a'), { type: 'basket', id: 'cmp:b' }, indicator('ind:c'), indicator('ind:d')],
+      items: [
+        indicator('ind:a'),
+        { type: 'market', id: 'mkt:m', name: 'بازار' },
+        basket('cmp:b'),
+        { id: 'ind:untyped', title: 'بی‌نوع', value: '۱' },
+        indicator('ind:c'),
+      ],
       updated: '۱۰:۳۰',
     });
     await Background.updateWidget();
     expect(bridge.values.get('w_n')).toBe(3);
     expect(pulseKeys(0)).toEqual(['ind:a', 'عنوان ind:a', '۱۲٬۳۰۰', '+۲٪', 'up', '1.0000,2.0000']);
-    expect(pulseKeys(1)[0]).toBe('ind:c');
+    expect(pulseKeys(1)[0]).toBe('cmp:b');
+    expect(pulseKeys(2)[0]).toBe('ind:c');
     for (const i of [3, 4, 5, 6, 7]) expect(pulseKeys(i)).toEqual(['', '', '', '', 'flat', '']);
     expect(bridge.values.get('updated')).toBe('۱۰:۳۰');
     // every slot key is written once per update, w_n first and "updated" last
@@ -288,6 +308,24 @@ describe('updateWidget', () => {
     await Background.updateWidget();
     expect(bridge.values.get('w0_dir')).toBe(dir);
     expect(bridge.values.get('w0_pts')).toBe(pts);
+  });
+
+  test.each([
+    [
+      'a basket: its title, its year change as the figure, its month change as the change',
+      {},
+      ['+۱۲٫۴٪', '−۱٫۲٪', 'down'],
+    ],
+    ['a basket that rose this month', { mom: '+۰٫۸٪', mom_raw: 0.8 }, ['+۱۲٫۴٪', '+۰٫۸٪', 'up']],
+    ['a basket without month change', { mom: undefined, mom_raw: undefined }, ['+۱۲٫۴٪', '', 'flat']],
+    ['a basket without changes', { yoy: undefined, mom: undefined, mom_raw: undefined }, ['', '', 'flat']],
+  ])('%s', async (_label, extra, [value, change, dir]) => {
+    await Prefs.setWidget(['cmp:bakery', 'ind:a']);
+    service.routes.set('items/', { items: [basket('cmp:bakery', extra), indicator('ind:a')] });
+    await Background.updateWidget();
+    expect(bridge.values.get('w_n')).toBe(2);
+    expect(pulseKeys(0)).toEqual(['cmp:bakery', 'سبد مواد اولیهٔ نانوایی', value, change, dir, '']);
+    expect(pulseKeys(1)[0]).toBe('ind:a');
   });
 
   test('an answer from the cache is published with the offline mark', async () => {

@@ -18,7 +18,7 @@ import {
 } from './platform/home_widgets';
 import { Prefs } from './prefs';
 import { BRAND } from './theme';
-import { readBusiness, readDigest, readItems, readUpdates, type Indicator } from './answers';
+import { readBusiness, readDigest, readItems, readUpdates, type BoardItem } from './answers';
 import { metaLine } from './text';
 import {
   PULSE_SLOTS,
@@ -142,7 +142,7 @@ export class Background {
     await Background.updateWidget();
   }
 
-  /** Publishes the pinned indicators, then the business data; never raises. */
+  /** Publishes the pinned indicators and baskets, then the business data; never raises. */
   static async updateWidget(): Promise<void> {
     try {
       await publishPulse();
@@ -170,10 +170,33 @@ async function pulseIds(): Promise<string[]> {
   return ['ind:t.total'];
 }
 
-function direction(item: Indicator): Direction {
-  const raw = item.changeRaw;
+function direction(raw: number | undefined): Direction {
   if (raw === undefined || raw === 0) return 'flat';
   return raw > 0 ? 'up' : 'down';
+}
+
+/**
+ * A pulse row of a board item: an indicator as it is; a basket with its year
+ * change as the figure and its month change as the change; nothing else.
+ */
+function pinOf(item: BoardItem): Pin | null {
+  const { body } = item;
+  if (body.kind === 'indicator') {
+    const it = body.indicator;
+    return {
+      id: item.id,
+      title: it.title,
+      value: it.value,
+      change: it.change,
+      dir: direction(it.changeRaw),
+      pts: it.pts,
+    };
+  }
+  if (body.kind === 'basket') {
+    const b = body.basket;
+    return { id: item.id, title: b.title, value: b.yoy, change: b.mom, dir: direction(b.momRaw), pts: [] };
+  }
+  return null;
 }
 
 /** Saves each key with the bridge's save of its value's type, one after the other. */
@@ -189,13 +212,8 @@ async function save(entries: readonly KeyValue[]): Promise<void> {
 async function publishPulse(): Promise<void> {
   const ids = await pulseIds();
   const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
-  // only indicators are published; baskets and the rest are left out
-  const pins: Pin[] = [];
-  for (const item of answer.items) {
-    if (item.body.kind !== 'indicator' || pins.length >= PULSE_SLOTS) continue;
-    const it = item.body.indicator;
-    pins.push({ id: item.id, title: it.title, value: it.value, change: it.change, dir: direction(it), pts: it.pts });
-  }
+  // indicators and baskets, in the answer's order; the other kinds cannot be pinned
+  const pins = answer.items.map(pinOf).filter((p): p is Pin => p !== null);
   await save(encodePulse({ pins, updated: answer.updated, offline: answer.offline }));
   const bridge = widgets();
   await bridge.redraw(PULSE_PROVIDER);

@@ -61,8 +61,13 @@ describe('a home-screen widget tap', () => {
     ['another host selects the board and opens nothing', 'rivlo://other?id=x', 0],
     ['no stored business selects the board and opens nothing', 'rivlo://item?id=biz', 0],
     ['an id the service does not know (empty items answer) opens nothing', 'rivlo://item?id=ind:x', 0],
+    ['a basket selects the board, where its card is, and opens no sheet', 'rivlo://item?id=cmp:bakery', 0],
   ])('%s', async (_name, uri, tab) => {
-    service.routes.set('items/', { items: [] });
+    service.routes.set('items/', (q) =>
+      q.get('ids') === 'cmp:bakery'
+        ? { items: [{ id: 'cmp:bakery', type: 'basket', title: 'سبد نانوایی', yoy: '+۱۲٪', rows: [gauge] }] }
+        : { items: [] },
+    );
     await openFromWidget(uri);
     expect(selectedTab.value).toBe(tab);
     expect(pushRoute).not.toHaveBeenCalled();

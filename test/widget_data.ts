@@ -32,6 +32,16 @@ export const PINS: PinData[] = [
   { id: 'ind:w.oil', title: 'نفت برنت', value: '۷۸٫۲', change: '−۲٪', dir: 'down', pts: [9, 8, 7, 8] },
 ];
 
+/** A pinned basket as the app publishes it: its year change as the figure, its month change as the change. */
+export const BASKET: PinData = {
+  id: 'cmp:bakery',
+  title: 'سبد مواد اولیهٔ نانوایی و شیرینی‌پزی',
+  value: '+۱۲٫۴٪',
+  change: '−۱٫۲٪',
+  dir: 'down',
+  pts: [],
+};
+
 /** The published pulse; an updated time ending in " (آفلاین)" is published as offline. */
 export function pulseValues(pins: PinData[], updated = UPDATED): Map<string, WidgetValue> {
   const offline = updated.endsWith(OFFLINE_MARK.trim());

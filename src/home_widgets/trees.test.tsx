@@ -9,7 +9,7 @@ import { RV } from '../theme';
 import { DEFAULT_SIZES, LABELS, TEXTS, campaignView, pulseView, singleView, trendsView, type Scheme } from './model';
 import { CampaignWidget, GLYPHS, PulseWidget, SingleWidget, TrendsWidget } from './trees';
 import { decodeBusiness, decodePulse } from '../widget_keys';
-import { PINS, UPDATED, businessValues, pulseValues, type PinData } from '../../test/widget_data';
+import { BASKET, PINS, UPDATED, businessValues, pulseValues, type PinData } from '../../test/widget_data';
 import { all, describeTree, links, plainText, textNode, texts, type Node } from '../../test/widget_tree';
 
 const light = RV.widget('light');
@@ -70,6 +70,17 @@ describe('the pulse', () => {
     const icon = all(change, (n) => n.type === 'IconWidget')[0];
     expect(icon?.props.icon ?? null).toBe(arrow && String.fromCodePoint(GLYPHS[arrow as keyof typeof GLYPHS]));
     expect(row.children![0].props.svgString ?? '').toContain(color);
+  });
+
+  test('a pinned basket is a row like the others: title, figure, change; no line; it opens the board', () => {
+    const tree = pulse([BASKET, ...PINS.slice(0, 2)]);
+    const [row] = rows(tree);
+    const [change, value, title] = texts(row);
+    expect([change, value]).toEqual([BASKET.change, BASKET.value]);
+    expect(BASKET.title.startsWith(title.replace(/…$/, ''))).toBe(true);
+    expect(row.props.clickActionData).toEqual({ uri: 'rivlo://item?id=cmp:bakery' });
+    expect(all(row, (n) => n.type === 'SvgWidget')).toEqual([]);
+    expect(textNode(row, BASKET.change!)?.props.color).toBe(light.down);
   });
 
   test('the refresh button is a tap for the task, not a link', () => {
