@@ -1,7 +1,7 @@
 import { Api } from './api';
 import { Background, callbackDispatcher, catchUpCheck, TASK_NAME, widgetInteraction } from './background';
 import { localIso, setClock } from './platform/clock';
-import { setHttp } from './platform/http';
+import { setHttp, type Http, type HttpRequest, type HttpResponse } from './platform/http';
 import { Service, rawBody } from '../test/fakes/service';
 import { MemoryNotifications } from '../test/fakes/notifications';
 import { setNotifications } from './platform/notifications';
@@ -480,13 +480,61 @@ describe('catchUpCheck', () => {
 });
 
 describe('widgetInteraction', () => {
+  /** A network that holds every request until it is let go; it never answers once let go. */
+  class HeldNetwork implements Http {
+    held: { path: string; timeoutMs: number }[] = [];
+    send(req: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
+      this.held.push({ path: new URL(req.url).pathname.replace(/^\/api\/app\/v1\//, ''), timeoutMs: req.timeoutMs });
+      return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+    }
+  }
+
+  beforeEach(async () => {
+    // answers stored while online, for the refresh to fall back on
+    await Prefs.setBiz('cafe', 'کافه');
+    service.routes.set('items/', { items: [indicator('ind:t.total')], updated: '۹:۰۰' });
+    service.routes.set('business/', { title: 'کافه', campaigns: [{ title: 'یلدا', days_fa: '۲' }], trends: {} });
+    await Background.updateWidget();
+    bridge.redraws = [];
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('a refresh asks for the pinned items and the business at once, each within a shortened limit', async () => {
+    const network = new HeldNetwork();
+    setHttp(network);
+    void widgetInteraction('rivlo://refresh');
+    for (let i = 0; i < 50 && network.held.length < 2; i++) await new Promise((go) => setImmediate(go));
+    expect(network.held.map((r) => r.path).sort()).toEqual(['business/', 'items/']);
+    for (const r of network.held) expect(r.timeoutMs).toBeLessThan(20_000);
+  });
+
+  test('on a network that never answers, the refresh has published from the stored answers with 10 of its 30 seconds left', async () => {
+    jest.useFakeTimers();
+    setHttp(new HeldNetwork());
+    let done = false;
+    void widgetInteraction('rivlo://refresh').then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(done).toBe(true);
+    expect(bridge.values.get('updated')).toBe('۹:۰۰ (آفلاین)');
+    expect(bridge.values.get('c_title')).toBe('یلدا');
+    expect([...bridge.redraws].sort()).toEqual([
+      'ir.rivlo.CampaignWidgetProvider',
+      'ir.rivlo.PulseWidgetProvider',
+      'ir.rivlo.SingleWidgetProvider',
+      'ir.rivlo.TrendsWidgetProvider',
+    ]);
+  });
+
   test.each([
     ['rivlo://refresh', 1],
     ['rivlo://item?id=ind:x', 0],
     [null, 0],
     ['not a uri', 0],
   ])('%s refreshes the widgets %d time(s)', async (uri, times) => {
+    service.requests = [];
     await widgetInteraction(uri);
     expect(service.asked('items/')).toHaveLength(times);
+    expect(service.asked('business/')).toHaveLength(times);
   });
 });

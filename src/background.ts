@@ -51,6 +51,11 @@ const DIGEST_ID = 1;
 const DIGEST_FROM_HOUR = 7;
 const DIGEST_TO_HOUR = 10;
 const FOLLOW_IDS = [100, 101, 102];
+// A widget task has 30 seconds in all. Both fetches run at once within this
+// limit, which leaves half of the task to write the keys and draw the widgets
+// on a slow phone; an answer that does not come in time is replaced by the
+// stored one, marked offline.
+const WIDGET_TASK_FETCH_MS = 15000;
 
 // The service this context was set up for; a context set up once stays set up.
 let initialisedFor: NotificationService | null = null;
@@ -153,12 +158,26 @@ export class Background {
   }
 
   /** Publishes the business's next campaign and hot searches; never raises. */
-  static async updateBusinessWidgets(): Promise<void> {
+  static async updateBusinessWidgets(limitMs?: number): Promise<void> {
     try {
-      await publishBusiness();
+      await publishBusiness(limitMs);
     } catch {
       // the last published data stays in place
     }
+  }
+
+  /**
+   * The widgets' own refresh, inside a widget task: the pinned items and the
+   * business data are fetched at once, each within a limit that leaves the
+   * task time to draw. Never raises.
+   */
+  static async refreshWidgets(): Promise<void> {
+    await Promise.all([
+      publishPulse(WIDGET_TASK_FETCH_MS).catch(() => {
+        // whatever was saved before the failure stays published
+      }),
+      Background.updateBusinessWidgets(WIDGET_TASK_FETCH_MS),
+    ]);
   }
 }
 
@@ -209,9 +228,9 @@ async function save(entries: readonly KeyValue[]): Promise<void> {
   }
 }
 
-async function publishPulse(): Promise<void> {
+async function publishPulse(limitMs?: number): Promise<void> {
   const ids = await pulseIds();
-  const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
+  const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') }, limitMs }));
   // indicators and baskets, in the answer's order; the other kinds cannot be pinned
   const pins = answer.items.map(pinOf).filter((p): p is Pin => p !== null);
   await save(encodePulse({ pins, updated: answer.updated, offline: answer.offline }));
@@ -220,13 +239,13 @@ async function publishPulse(): Promise<void> {
   await bridge.redraw(SINGLE_PROVIDER);
 }
 
-async function publishBusiness(): Promise<void> {
+async function publishBusiness(limitMs?: number): Promise<void> {
   const bridge = widgets();
   const biz = await Prefs.biz();
   if (!biz) {
     await save(encodeBusiness(null));
   } else {
-    const answer = readBusiness(await Api.i.get(Endpoints.business, { query: { biz } }));
+    const answer = readBusiness(await Api.i.get(Endpoints.business, { query: { biz }, limitMs }));
     const campaign = answer.campaigns[0];
     await save(
       encodeBusiness({
@@ -295,10 +314,10 @@ export async function catchUpCheck(): Promise<void> {
   }
 }
 
-/** The widgets' refresh callback, run by the bridge also without the UI. */
+/** The widgets' refresh callback, run by the widget task also without the UI. */
 export async function widgetInteraction(uri: string | null | undefined): Promise<void> {
   if (!uri || parseUri(uri)?.host !== 'refresh') return;
-  await Background.updateWidget();
+  await Background.refreshWidgets();
 }
 
 // A run started without the UI looks its handler up as soon as the bundle
