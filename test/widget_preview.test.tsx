@@ -10,7 +10,7 @@ import { CampaignWidget, GLYPHS, PulseWidget, SingleWidget, TrendsWidget } from 
 import { CampaignPreview, PulsePreview, SinglePreview, TrendsPreview } from '../src/screens/widget_preview/frames';
 import { decodeBusiness, decodePulse, type BusinessKeys } from '../src/widget_keys';
 import { renderInApp } from './render';
-import { PINS, businessValues, pulseValues } from './widget_data';
+import { BASKET, CAMPAIGN, PINS, businessValues, pulseValues } from './widget_data';
 import { all, describeTree, plainText } from './widget_tree';
 
 const NAMES = new Map(Object.entries(GLYPHS).map(([name, code]) => [String.fromCodePoint(code), name]));
@@ -36,6 +36,8 @@ const open = jest.fn();
 const pulse = decodePulse(pulseValues(PINS));
 const few = decodePulse(pulseValues(PINS.slice(0, 2), '۲۹ آذر (آفلاین)'));
 const none = decodePulse(new Map());
+// a basket, a row without change text, and offline without a time
+const sparse = decodePulse(pulseValues([BASKET, { ...PINS[1], change: '' }], ' (آفلاین)'));
 const business = decodeBusiness(businessValues());
 const later = decodeBusiness(
   businessValues({
@@ -72,6 +74,7 @@ const CASES: [string, (s: Scheme) => { tree: React.ReactElement; preview: React.
   ['pulse, eight pins', pulseCase(pulse)],
   ['pulse, two pins offline', pulseCase(few)],
   ['pulse, no pins', pulseCase(none)],
+  ['pulse, a basket and missing fields', pulseCase(sparse)],
   [
     'single',
     (s) => {
@@ -82,6 +85,10 @@ const CASES: [string, (s: Scheme) => { tree: React.ReactElement; preview: React.
   ['campaign due now', campaignCase(business)],
   ['campaign to come', campaignCase(later)],
   ['campaign without a business', campaignCase(business, false)],
+  [
+    'campaign with only a title',
+    campaignCase(decodeBusiness(businessValues({ campaign: { ...CAMPAIGN, stage: '', days: '', date: '', tip: '' } }))),
+  ],
   [
     'searches',
     (s) => {

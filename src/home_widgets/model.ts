@@ -209,25 +209,24 @@ function changeColor(c: WidgetColors, dir: Direction): string {
   return dir === 'up' ? c.up : dir === 'down' ? c.down : c.muted;
 }
 
-function arrowOf(dir: Direction): IconName | null {
-  return dir === 'up' ? 'arrow-drop-up' : dir === 'down' ? 'arrow-drop-down' : null;
+/** The change's arrow; none for a change that is not shown. */
+function arrowOf(p: Pin | undefined): IconName | null {
+  if (!p || p.change === '') return null;
+  return p.dir === 'up' ? 'arrow-drop-up' : p.dir === 'down' ? 'arrow-drop-down' : null;
 }
 
+/** The time of the data, marked when it came from the cache; without a time, only the mark. */
 function footerOf(c: WidgetColors, d: PulseKeys, refreshing: boolean): Line | null {
   if (refreshing) return { text: TEXTS.refreshing, color: c.muted };
-  if (d.updated === '' && !d.offline) return null;
-  return {
-    text: TEXTS.updated + (d.offline ? d.updated + OFFLINE_MARK : d.updated).trim(),
-    color: d.offline ? c.hot : c.muted,
-  };
+  if (d.updated === '') return d.offline ? { text: TEXTS.offline, color: c.hot } : null;
+  return { text: TEXTS.updated + d.updated + (d.offline ? OFFLINE_MARK : ''), color: d.offline ? c.hot : c.muted };
 }
 
 /** The time for a narrow widget: the offline mark first, so a cut takes the end of the time instead. */
 function shortFooter(c: WidgetColors, d: PulseKeys, width: number): Line | null {
-  if (d.updated === '' && !d.offline) return null;
-  const time = d.updated;
+  if (d.updated === '') return d.offline ? { text: TEXTS.offline, color: c.hot } : null;
   const max = charsFor(width, 10.5);
-  let text = (d.offline ? TEXTS.offline + ' · ' : '') + time;
+  let text = (d.offline ? TEXTS.offline + ' · ' : '') + d.updated;
   // the year goes first when the hour would not fit ("۲۹ آذر ۱۴۰۵، ساعت ۰۶:۰۰")
   if (Array.from(text).length > max) text = text.replace(/ [۰-۹]{4}(?=،)/, '');
   return { text: clip(text, max), color: d.offline ? c.hot : c.muted };
@@ -248,7 +247,7 @@ export function pulseView(d: PulseKeys, size: WidgetSize, scheme: Scheme, refres
     value: p.value,
     change: p.change,
     color: changeColor(c, p.dir),
-    arrow: arrowOf(p.dir),
+    arrow: arrowOf(p),
     spark: spark(p.pts, m.spark, m.sparkHeight, changeColor(c, p.dir)),
     uri: p.id === '' ? null : itemUri(p.id),
     label: rowLabel(p),
@@ -297,7 +296,7 @@ export function singleView(d: PulseKeys, size: WidgetSize, scheme: Scheme): Sing
     valueSize,
     change: p?.change ?? '',
     color: changeColor(c, p?.dir ?? 'flat'),
-    arrow: arrowOf(p?.dir ?? 'flat'),
+    arrow: arrowOf(p),
     spark: p && sparkHeight >= 14 ? spark(p.pts, inner, sparkHeight, changeColor(c, p.dir)) : null,
     footer: p ? shortFooter(c, d, inner) : null,
     uri: p && p.id !== '' ? itemUri(p.id) : null,
@@ -312,13 +311,16 @@ export interface CampaignView {
   business: string;
   campaign: {
     title: string;
+    /** The day counter; "" draws none. */
     days: string;
     accent: string;
     tint: string;
+    /** "" draws no line. */
     date: string;
-    timing: Line;
+    /** When preparation starts; null when that is not known. */
+    timing: Line | null;
     tip: string;
-    /** 0: no room for the tip. */
+    /** 0: no tip, or no room for it. */
     tipLines: number;
   } | null;
   /** No campaign for a chosen business. */
@@ -337,7 +339,7 @@ export function campaignView(d: BusinessKeys, business: boolean, size: WidgetSiz
   const c = RV.widget(scheme);
   const textWidth = size.width - 2 * M.pad - M.campaign.counter - 10;
   const k = business ? d.campaign : null;
-  const tipLines = size.height >= 160 ? 2 : size.height >= 130 ? 1 : 0;
+  const tipLines = k?.tip === '' ? 0 : size.height >= 160 ? 2 : size.height >= 130 ? 1 : 0;
   return {
     colors: c,
     title: TEXTS.campaignTitle,
@@ -352,7 +354,9 @@ export function campaignView(d: BusinessKeys, business: boolean, size: WidgetSiz
           timing:
             k.stage === 'now'
               ? { text: TEXTS.dueNow, color: c.hot }
-              : { text: clip(TEXTS.startIn(k.start), charsFor(textWidth, 12)), color: c.muted },
+              : k.start !== ''
+                ? { text: clip(TEXTS.startIn(k.start), charsFor(textWidth, 12)), color: c.muted }
+                : null,
           tip: tipLines > 0 ? clip(k.tip, charsFor(textWidth, 12, tipLines)) : '',
           tipLines,
         }
@@ -360,7 +364,9 @@ export function campaignView(d: BusinessKeys, business: boolean, size: WidgetSiz
     none: business && !k ? TEXTS.noCampaign : null,
     empty: business ? null : chooseBusiness(),
     uri: business ? BUSINESS_URI : null,
-    label: k ? `${TEXTS.campaignTitle}: ${k.title}، ${k.days} ${TEXTS.day}` : TEXTS.campaignTitle,
+    label: k
+      ? `${TEXTS.campaignTitle}: ${k.title}` + (k.days !== '' ? `، ${k.days} ${TEXTS.day}` : '')
+      : TEXTS.campaignTitle,
   };
 }
 

@@ -203,18 +203,24 @@ export function PulseWidget({ view }: { view: PulseView }) {
                   marginLeft: M.gap,
                 }}
               >
-                <Txt text={ltr(row.change)} size={11.5} face="medium" color={row.color} />
+                {row.change !== '' ? <Txt text={ltr(row.change)} size={11.5} face="medium" color={row.color} /> : null}
                 {row.arrow ? <Icon name={row.arrow} size={18} color={row.color} /> : null}
               </FlexWidget>
-              <Txt
-                text={ltr(row.value)}
-                size={13.5}
-                face="bold"
-                color={c.text}
-                style={{ width: m.valueWidth, marginLeft: M.gap }}
-              />
+              <FlexWidget
+                style={{
+                  width: m.valueWidth,
+                  marginLeft: M.gap,
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  justifyContent: 'flex-end',
+                }}
+              >
+                {row.value !== '' ? <Txt text={ltr(row.value)} size={13.5} face="bold" color={c.text} /> : null}
+              </FlexWidget>
               <FlexWidget style={{ flex: 1, marginLeft: M.gap }}>
-                <Txt text={row.title} size={12.5} color={c.text} style={{ width: 'match_parent' }} />
+                {row.title !== '' ? (
+                  <Txt text={row.title} size={12.5} color={c.text} style={{ width: 'match_parent' }} />
+                ) : null}
               </FlexWidget>
             </FlexWidget>
           ))}
@@ -234,19 +240,25 @@ export function SingleWidget({ view }: { view: SingleView }) {
         <Empty view={view.empty} accent={c.accent} text={c.text} muted={c.muted} />
       ) : (
         <FlexWidget style={{ flex: 1, width: 'match_parent', flexDirection: 'column' }}>
-          <Txt text={view.title} size={12.5} face="medium" color={c.muted} lines={view.titleLines} style={inner} />
-          <Txt
-            text={ltr(view.value)}
-            size={view.valueSize}
-            face="bold"
-            color={c.text}
-            style={{ ...inner, marginTop: 4 }}
-          />
-          <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
-            <Fill />
-            <Txt text={ltr(view.change)} size={13} face="medium" color={view.color} />
-            {view.arrow ? <Icon name={view.arrow} size={20} color={view.color} /> : null}
-          </FlexWidget>
+          {view.title !== '' ? (
+            <Txt text={view.title} size={12.5} face="medium" color={c.muted} lines={view.titleLines} style={inner} />
+          ) : null}
+          {view.value !== '' ? (
+            <Txt
+              text={ltr(view.value)}
+              size={view.valueSize}
+              face="bold"
+              color={c.text}
+              style={{ ...inner, marginTop: 4 }}
+            />
+          ) : null}
+          {view.change !== '' ? (
+            <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
+              <Fill />
+              <Txt text={ltr(view.change)} size={13} face="medium" color={view.color} />
+              {view.arrow ? <Icon name={view.arrow} size={20} color={view.color} /> : null}
+            </FlexWidget>
+          ) : null}
           <Fill />
           {view.spark ? <Spark shape={view.spark} width={view.spark.width} height={view.spark.height} /> : null}
           <Footer line={view.footer} />
@@ -263,7 +275,9 @@ export function CampaignWidget({ view }: { view: CampaignView }) {
     <Card bg={c.bg} uri={view.uri} label={view.label}>
       <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
         <FlexWidget style={{ flex: 1 }}>
-          <Txt text={view.business} size={12} color={c.muted} style={{ width: 'match_parent' }} />
+          {view.business !== '' ? (
+            <Txt text={view.business} size={12} color={c.muted} style={{ width: 'match_parent' }} />
+          ) : null}
         </FlexWidget>
         <Txt text={view.title} size={12.5} face="bold" color={c.accent} style={{ marginLeft: M.gap }} />
       </FlexWidget>
@@ -277,14 +291,18 @@ export function CampaignWidget({ view }: { view: CampaignView }) {
         <FlexWidget style={{ flex: 1, width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
           <FlexWidget style={{ flex: 1, flexDirection: 'column' }}>
             <Txt text={k.title} size={15} face="bold" color={c.text} style={{ width: 'match_parent' }} />
-            <Txt text={k.date} size={12} color={c.muted} style={{ width: 'match_parent', marginTop: 1 }} />
-            <Txt
-              text={k.timing.text}
-              size={12}
-              face={k.timing.color === c.hot ? 'medium' : 'regular'}
-              color={k.timing.color}
-              style={{ width: 'match_parent', marginTop: 1 }}
-            />
+            {k.date !== '' ? (
+              <Txt text={k.date} size={12} color={c.muted} style={{ width: 'match_parent', marginTop: 1 }} />
+            ) : null}
+            {k.timing ? (
+              <Txt
+                text={k.timing.text}
+                size={12}
+                face={k.timing.color === c.hot ? 'medium' : 'regular'}
+                color={k.timing.color}
+                style={{ width: 'match_parent', marginTop: 1 }}
+              />
+            ) : null}
             {k.tipLines > 0 ? (
               <Txt
                 text={k.tip}
@@ -295,21 +313,23 @@ export function CampaignWidget({ view }: { view: CampaignView }) {
               />
             ) : null}
           </FlexWidget>
-          <FlexWidget
-            style={{
-              width: M.campaign.counter,
-              height: 64,
-              marginLeft: 10,
-              borderRadius: 14,
-              backgroundColor: hex(k.tint),
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Txt text={k.days} size={24} face="bold" color={k.accent} align="center" />
-            <Txt text={TEXTS.day} size={11} color={c.muted} align="center" />
-          </FlexWidget>
+          {k.days !== '' ? (
+            <FlexWidget
+              style={{
+                width: M.campaign.counter,
+                height: 64,
+                marginLeft: 10,
+                borderRadius: 14,
+                backgroundColor: hex(k.tint),
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Txt text={k.days} size={24} face="bold" color={k.accent} align="center" />
+              <Txt text={TEXTS.day} size={11} color={c.muted} align="center" />
+            </FlexWidget>
+          ) : null}
         </FlexWidget>
       ) : null}
     </Card>
@@ -323,7 +343,9 @@ export function TrendsWidget({ view }: { view: TrendsView }) {
     <Card bg={c.bg} uri={view.uri} label={view.label}>
       <FlexWidget style={{ width: 'match_parent', height: m.header, flexDirection: 'column' }}>
         <Txt text={view.title} size={14.5} face="bold" color={c.accent} style={{ width: 'match_parent' }} />
-        <Txt text={view.subtitle} size={11} color={c.muted} style={{ width: 'match_parent' }} />
+        {view.subtitle !== '' ? (
+          <Txt text={view.subtitle} size={11} color={c.muted} style={{ width: 'match_parent' }} />
+        ) : null}
       </FlexWidget>
       {view.empty ? <Empty view={view.empty} accent={c.accent} text={c.text} muted={c.muted} /> : null}
       {view.none ? (
@@ -344,7 +366,7 @@ export function TrendsWidget({ view }: { view: TrendsView }) {
                 ...(i > 0 ? { borderTopWidth: 1, borderTopColor: hex(c.divider) } : {}),
               }}
             >
-              <Txt text={row.meta} size={11} color={c.muted} />
+              {row.meta !== '' ? <Txt text={row.meta} size={11} color={c.muted} /> : null}
               <FlexWidget style={{ flex: 1, marginLeft: M.gap }}>
                 <Txt text={row.term} size={13} face="medium" color={c.text} style={{ width: 'match_parent' }} />
               </FlexWidget>

@@ -35,7 +35,9 @@ function Label(props: {
   lines?: number;
   align?: 'right' | 'center';
   style?: TextStyle;
-}): React.ReactElement {
+}): React.ReactElement | null {
+  // as on the widget, a text without value is left out
+  if (props.text === '') return null;
   return (
     <Txt
       size={props.size}
@@ -51,6 +53,7 @@ function Label(props: {
 
 /** A number inside a left-to-right row stays a left-to-right run. */
 function Figure(props: { text: string; size: number; color: string; face: keyof typeof FACE; style?: TextStyle }) {
+  if (props.text === '') return null;
   return (
     <Txt
       size={props.size}
@@ -155,13 +158,9 @@ export function PulsePreview(props: { view: PulseView; size: WidgetSize; onOpen:
                 <Figure text={row.change} size={11.5} face="medium" color={row.color} />
                 {row.arrow ? <Icon name={row.arrow} size={18} color={row.color} /> : null}
               </View>
-              <Figure
-                text={row.value}
-                size={13.5}
-                face="bold"
-                color={c.text}
-                style={{ width: m.valueWidth, marginLeft: M.gap }}
-              />
+              <View style={[styles.row, styles.end, { width: m.valueWidth, marginLeft: M.gap }]}>
+                <Figure text={row.value} size={13.5} face="bold" color={c.text} />
+              </View>
               <View style={[styles.fill, { marginLeft: M.gap }]}>
                 <Label text={row.title} size={12.5} color={c.text} />
               </View>
@@ -185,11 +184,13 @@ export function SinglePreview(props: { view: SingleView; size: WidgetSize; onOpe
         <View style={styles.fill}>
           <Label text={view.title} size={12.5} face="medium" color={c.muted} lines={view.titleLines} />
           <Figure text={view.value} size={view.valueSize} face="bold" color={c.text} style={styles.gap4} />
-          <View style={styles.row}>
-            <View style={styles.fill} />
-            <Figure text={view.change} size={13} face="medium" color={view.color} />
-            {view.arrow ? <Icon name={view.arrow} size={20} color={view.color} /> : null}
-          </View>
+          {view.change !== '' ? (
+            <View style={styles.row}>
+              <View style={styles.fill} />
+              <Figure text={view.change} size={13} face="medium" color={view.color} />
+              {view.arrow ? <Icon name={view.arrow} size={20} color={view.color} /> : null}
+            </View>
+          ) : null}
           <View style={styles.fill} />
           {view.spark ? <Spark shape={view.spark} width={view.spark.width} height={view.spark.height} /> : null}
           <Footer line={view.footer} />
@@ -222,21 +223,25 @@ export function CampaignPreview(props: { view: CampaignView; size: WidgetSize; o
           <View style={styles.fill}>
             <Label text={k.title} size={15} face="bold" color={c.text} />
             <Label text={k.date} size={12} color={c.muted} style={styles.gap1} />
-            <Label
-              text={k.timing.text}
-              size={12}
-              face={k.timing.color === c.hot ? 'medium' : 'regular'}
-              color={k.timing.color}
-              style={styles.gap1}
-            />
+            {k.timing ? (
+              <Label
+                text={k.timing.text}
+                size={12}
+                face={k.timing.color === c.hot ? 'medium' : 'regular'}
+                color={k.timing.color}
+                style={styles.gap1}
+              />
+            ) : null}
             {k.tipLines > 0 ? (
               <Label text={k.tip} size={12} color={c.muted} lines={k.tipLines} style={styles.gap3} />
             ) : null}
           </View>
-          <View style={[styles.counter, { width: M.campaign.counter, backgroundColor: k.tint }]}>
-            <Figure text={k.days} size={24} face="bold" color={k.accent} style={styles.centreText} />
-            <Label text={TEXTS.day} size={11} color={c.muted} align="center" />
-          </View>
+          {k.days !== '' ? (
+            <View style={[styles.counter, { width: M.campaign.counter, backgroundColor: k.tint }]}>
+              <Figure text={k.days} size={24} face="bold" color={k.accent} style={styles.centreText} />
+              <Label text={TEXTS.day} size={11} color={c.muted} align="center" />
+            </View>
+          ) : null}
         </View>
       ) : null}
     </Card>
