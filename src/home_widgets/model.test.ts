@@ -1,4 +1,6 @@
-import { clip, itemUri, spark } from './model';
+import { itemUri, spark } from './model';
+import { clip, lineHeight, textWidth, type Face } from './text_fit';
+import { font } from '../../test/font_metrics';
 
 const ZWNJ = '\u200c';
 
@@ -41,4 +43,19 @@ test('a sparkline runs from the first value on the left to the last on the right
   expect(Math.max(...xy.filter((_, i) => i % 2 === 1))).toBeLessThanOrEqual(18);
   expect(spark([1], 40, 18, '#000000')).toBeNull();
   expect(spark([2, 2], 40, 18, '#000000')!.line).toBe('M0 9 L40 9');
+});
+
+test('the widths of figures are the fonts’ own advances, with a little to spare', () => {
+  const families = { regular: 'Vazirmatn-Regular', medium: 'Vazirmatn-Medium', bold: 'Vazirmatn-Bold' } as const;
+  const off: string[] = [];
+  for (const [face, family] of Object.entries(families) as [Face, string][]) {
+    for (const ch of '۰۱۲۳۴۵۶۷۸۹0123456789٬٫٪%+−-.,: ()/') {
+      const advance = font(family).advance(ch)! * 10;
+      const width = textWidth(ch, 10, face);
+      if (width < advance || width > advance * 1.1) off.push(`${face} ${ch}: ${width} for ${advance}`);
+    }
+    // a line is the font's box, at any scale
+    expect(lineHeight(10, face, 2)).toBeCloseTo(font(family).line * 20, 1);
+  }
+  expect(off).toEqual([]);
 });

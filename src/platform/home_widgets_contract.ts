@@ -59,10 +59,12 @@ export type WidgetValue = string | number | boolean;
 /** The published keys with their values, as the widgets read them. */
 export type PublishedValues = ReadonlyMap<string, WidgetValue>;
 
-/** A widget's size in dp. */
+/** A widget's size in dp, and the system's font scale its texts are drawn at. */
 export interface WidgetSize {
   width: number;
   height: number;
+  /** 1 at the default font size (and when unknown); 1.3 or 2 at the largest sizes. */
+  fontScale?: number;
 }
 
 /** The two trees of one widget; the launcher shows the one of the system's scheme. */
