@@ -9,6 +9,12 @@ describe('clip', () => {
     ['short text stays whole', 'گندم', 10, 'گندم'],
     ['blanks collapse', '  شاخص   کل  ', 20, 'شاخص کل'],
     ['cut at a word end', 'شاخص کل بورس اوراق بهادار تهران', 16, 'شاخص کل بورس…'],
+    [
+      'a cut that falls on a word end keeps the word',
+      'سبد مواد اولیهٔ نانوایی و شیرینی‌پزی',
+      24,
+      'سبد مواد اولیهٔ نانوایی…',
+    ],
     ['no joiner left before the ellipsis', `کسب${ZWNJ}وکار${ZWNJ}های کوچک`, 9, 'کسب‌وکار…'],
     ['no separator left before the ellipsis', 'گندم · ذرت · جو دوسر', 8, 'گندم…'],
     ['one long word is cut inside it', 'پتروشیمی‌هاوپالایشگاه‌ها', 8, 'پتروشیم…'],

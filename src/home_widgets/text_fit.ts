@@ -83,7 +83,8 @@ export function clip(text: string, max: number): string {
   let end = Math.max(1, max - 1); // room for the ellipsis
   while (end < chars.length && MARK.test(chars[end])) end++; // keep a letter's marks with it
   let cut = chars.slice(0, end).join('');
-  const space = cut.lastIndexOf(' ');
+  // a cut that falls on a word's end keeps the word
+  const space = chars[end] === ' ' ? -1 : cut.lastIndexOf(' ');
   if (space >= cut.length / 2) cut = cut.slice(0, space);
   cut = cut.replace(LOOSE_END, '');
   return cut === '' ? '…' : cut + '…';

@@ -78,6 +78,8 @@ describe('the pulse', () => {
     const [change, value, title] = texts(row);
     expect([change, value]).toEqual([BASKET.change, BASKET.value]);
     expect(BASKET.title.startsWith(title.replace(/…$/, ''))).toBe(true);
+    // what tells one basket from another is not cut away
+    expect(title).toMatch(/^سبد مواد اولیهٔ نانوایی/);
     expect(row.props.clickActionData).toEqual({ uri: 'rivlo://item?id=cmp:bakery' });
     expect(all(row, (n) => n.type === 'SvgWidget')).toEqual([]);
     expect(textNode(row, BASKET.change!)?.props.color).toBe(light.down);
