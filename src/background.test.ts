@@ -127,6 +127,22 @@ describe('run: the morning digest', () => {
     expect(service.asked('items/')).toHaveLength(1);
   });
 
+  test.each<[string, () => void]>([
+    ['a check that fails on its first request', () => service.routes.set('digest/', 'refuse')],
+    [
+      'a check that is still running minutes later',
+      () =>
+        service.routes.set('digest/', () => {
+          setClock(() => at(9, 7));
+          return { id: 'd1', has_data: true, title: 'نبض امروز', body: 'خلاصه' };
+        }),
+    ],
+  ])('%s records the time it started as its last run', async (_label, arrange) => {
+    arrange();
+    await Background.run().catch(() => undefined);
+    expect(await Prefs.lastRun()).toBe(at(9));
+  });
+
   test('with neither network nor a cached digest the run fails before the widgets', async () => {
     service.routes.set('digest/', 'refuse');
     await expect(Background.run()).rejects.toThrow();
@@ -217,6 +233,19 @@ describe('run: follow updates', () => {
 });
 
 describe('notifications and the task', () => {
+  test('both kinds of notification carry the brand colour #0B43A3 as their accent', async () => {
+    await Prefs.add('brd:snapp', 'اسنپ');
+    service.routes.set('updates/', {
+      items: [{ name: 'اسنپ', article: { title: 'مقاله', slug: 'a1' } }],
+      now: '2026-12-19T09:00:05',
+    });
+    await Background.run();
+    expect(shown.posted.map((n) => [n.channel.id, n.color])).toEqual([
+      ['digest', '#0B43A3'],
+      ['follows', '#0B43A3'],
+    ]);
+  });
+
   test('initNotifications sets up once per context unless a tap handler is given', async () => {
     await Background.initNotifications();
     await Background.initNotifications();
@@ -390,14 +419,23 @@ describe('updateBusinessWidgets', () => {
     expect(bridge.redraws).toEqual(['ir.rivlo.CampaignWidgetProvider', 'ir.rivlo.TrendsWidgetProvider']);
   });
 
-  test('an integral real is published as sent, 2.0 and not 2', async () => {
+  test('numbers in a campaign are published as sent: 2.0 stays 2.0, and only start_in takes Persian digits', async () => {
     await Prefs.setBiz('cafe', 'کافه');
     service.routes.set(
       'business/',
-      rawBody('{"title":"کافه","campaigns":[{"title":"یلدا","days_fa":2.0,"start_in":3.0,"date":"۳۰ آذر"}]}'),
+      rawBody(
+        '{"title":"کافه","campaigns":[{"title":1403.0,"days_fa":2.0,"date":30.0,"tip":5.0,"stage":1,"start_in":3.0}]}',
+      ),
     );
     await Background.updateBusinessWidgets();
-    expect([bridge.values.get('c_days'), bridge.values.get('c_start')]).toEqual(['2.0', '۳.۰']);
+    expect(['c_title', 'c_days', 'c_date', 'c_tip', 'c_stage', 'c_start'].map((k) => bridge.values.get(k))).toEqual([
+      '1403.0',
+      '2.0',
+      '30.0',
+      '5.0',
+      '1',
+      '۳.۰',
+    ]);
   });
 
   test('no campaign and no trends blank every slot', async () => {
