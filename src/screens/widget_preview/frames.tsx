@@ -91,6 +91,8 @@ function Spark(props: { shape: SparkShape | null; width: number; height: number 
 }
 
 function Card(props: {
+  /** The widget's kind, for finding its picture ("widget-pulse"…). */
+  kind: string;
   size: WidgetSize;
   bg: string;
   uri: string | null;
@@ -103,6 +105,7 @@ function Card(props: {
       onPress={() => props.onOpen(props.uri)}
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      testID={'widget-' + props.kind}
       style={[styles.card, { width: props.size.width, height: props.size.height, backgroundColor: props.bg }]}
     >
       {props.children}
@@ -162,7 +165,7 @@ export function PulsePreview(props: { view: PulseView; size: WidgetSize; onOpen:
   const c = view.colors;
   const l = view.layout;
   return (
-    <Card size={props.size} bg={c.bg} uri={null} label={view.title} onOpen={props.onOpen}>
+    <Card kind="pulse" size={props.size} bg={c.bg} uri={null} label={view.title} onOpen={props.onOpen}>
       <View style={[styles.row, { height: l.header }]}>
         <Pressable
           onPress={props.onRefresh}
@@ -223,7 +226,7 @@ export function SinglePreview(props: { view: SingleView; size: WidgetSize; onOpe
   const { view } = props;
   const c = view.colors;
   return (
-    <Card size={props.size} bg={c.bg} uri={view.uri} label={view.label} onOpen={props.onOpen}>
+    <Card kind="single" size={props.size} bg={c.bg} uri={view.uri} label={view.label} onOpen={props.onOpen}>
       {view.empty ? (
         <Empty view={view.empty} accent={c.accent} text={c.text} muted={c.muted} />
       ) : (
@@ -251,7 +254,7 @@ export function CampaignPreview(props: { view: CampaignView; size: WidgetSize; o
   const c = view.colors;
   const k = view.campaign;
   return (
-    <Card size={props.size} bg={c.bg} uri={view.uri} label={view.label} onOpen={props.onOpen}>
+    <Card kind="campaign" size={props.size} bg={c.bg} uri={view.uri} label={view.label} onOpen={props.onOpen}>
       {view.header > 0 ? (
         <View style={[styles.row, { height: view.header }]}>
           <View style={styles.fill}>
@@ -310,7 +313,7 @@ export function TrendsPreview(props: { view: TrendsView; size: WidgetSize; onOpe
   const { view } = props;
   const c = view.colors;
   return (
-    <Card size={props.size} bg={c.bg} uri={view.uri} label={view.label} onOpen={props.onOpen}>
+    <Card kind="trends" size={props.size} bg={c.bg} uri={view.uri} label={view.label} onOpen={props.onOpen}>
       <View style={{ height: view.header }}>
         <Label text={view.title} size={T.trendsTitle} face="bold" color={c.accent} />
         <Label text={view.subtitle} size={T.subtitle} color={c.muted} />
