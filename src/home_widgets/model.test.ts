@@ -9,6 +9,7 @@ describe('clip', () => {
     ['short text stays whole', 'گندم', 10, 'گندم'],
     ['blanks collapse', '  شاخص   کل  ', 20, 'شاخص کل'],
     ['cut at a word end', 'شاخص کل بورس اوراق بهادار تهران', 16, 'شاخص کل بورس…'],
+    ['no lone "and" before the ellipsis', 'سبد مواد اولیهٔ نانوایی و شیرینی‌پزی', 26, 'سبد مواد اولیهٔ نانوایی…'],
     [
       'a cut that falls on a word end keeps the word',
       'سبد مواد اولیهٔ نانوایی و شیرینی‌پزی',

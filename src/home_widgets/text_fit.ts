@@ -86,6 +86,7 @@ export function clip(text: string, max: number): string {
   // a cut that falls on a word's end keeps the word
   const space = chars[end] === ' ' ? -1 : cut.lastIndexOf(' ');
   if (space >= cut.length / 2) cut = cut.slice(0, space);
-  cut = cut.replace(LOOSE_END, '');
+  // nor in a lone "and"
+  cut = cut.replace(LOOSE_END, '').replace(/\sو$/, '').replace(LOOSE_END, '');
   return cut === '' ? '…' : cut + '…';
 }
