@@ -1,3 +1,5 @@
+import { StackActions } from '@react-navigation/native';
+
 import { readBusiness, readIndicator } from './answers';
 import { openFromWidget, openPayload } from './deep_links';
 import { navKey, pushRoute, selectedTab } from './nav';
@@ -61,13 +63,8 @@ describe('a home-screen widget tap', () => {
     ['another host selects the board and opens nothing', 'rivlo://other?id=x', 0],
     ['no stored business selects the board and opens nothing', 'rivlo://item?id=biz', 0],
     ['an id the service does not know (empty items answer) opens nothing', 'rivlo://item?id=ind:x', 0],
-    ['a basket selects the board, where its card is, and opens no sheet', 'rivlo://item?id=cmp:bakery', 0],
   ])('%s', async (_name, uri, tab) => {
-    service.routes.set('items/', (q) =>
-      q.get('ids') === 'cmp:bakery'
-        ? { items: [{ id: 'cmp:bakery', type: 'basket', title: 'سبد نانوایی', yoy: '+۱۲٪', rows: [gauge] }] }
-        : { items: [] },
-    );
+    service.routes.set('items/', { items: [] });
     await openFromWidget(uri);
     expect(selectedTab.value).toBe(tab);
     expect(pushRoute).not.toHaveBeenCalled();
@@ -88,6 +85,22 @@ describe('a home-screen widget tap', () => {
     await openFromWidget('rivlo://item?id=ind:t.total');
     expect(service.requests.map((r) => r.path + '?' + r.query)).toEqual(['items/?ids=ind%3At.total']);
     expect(showIndicator).toHaveBeenCalledWith(readIndicator(gauge));
+  });
+
+  test.each([
+    ['with a page open, the board comes forward', true, 1],
+    ['on the tabs, nothing is popped', false, 0],
+  ])('a basket opens no sheet but the board, where its card is: %s', async (_name, pageOpen, pops) => {
+    jest.spyOn(navKey, 'canGoBack').mockReturnValue(pageOpen);
+    const dispatch = jest.spyOn(navKey, 'dispatch').mockImplementation(() => undefined);
+    dispatch.mockClear();
+    service.routes.set('items/', {
+      items: [{ id: 'cmp:bakery', type: 'basket', title: 'سبد نانوایی', yoy: '+۱۲٪', rows: [gauge] }],
+    });
+    await openFromWidget('rivlo://item?id=cmp:bakery');
+    expect(selectedTab.value).toBe(0);
+    expect(showIndicator).not.toHaveBeenCalled();
+    expect(dispatch.mock.calls).toEqual(Array(pops).fill([StackActions.popToTop()]));
   });
 
   test('a failed fetch ends the routing quietly on the board tab', async () => {

@@ -1,5 +1,7 @@
 // Outside events turned into navigation: notification taps and home-screen
 // widget taps. Both steer the UI through the root navigator and the selected tab.
+import { StackActions } from '@react-navigation/native';
+
 import { readBusiness, readFirstItem, readItems } from './answers';
 import { Api } from './api';
 import { Endpoints } from './endpoints';
@@ -41,8 +43,11 @@ async function _openFromWidget(uri: string | null | undefined): Promise<void> {
       return;
     }
     const answer = await Api.i.get(Endpoints.items, { query: { ids: id } });
-    // a basket has no detail sheet: its card is on the board tab, now shown
-    if (readItems(answer).items[0]?.body.kind === 'basket') return;
+    if (readItems(answer).items[0]?.body.kind === 'basket') {
+      // a basket has no detail sheet: its card is on the board, brought forward from under any page
+      if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+      return;
+    }
     const first = readFirstItem(answer);
     if (first && navKey.isReady()) showIndicator(first);
   } catch {
