@@ -151,3 +151,11 @@ describe('the pulse at large font sizes', () => {
     expect(plainText(row.children![0].props.text)).toMatch(/^شاخص/);
   });
 });
+
+test('at 2 the single indicator keeps its title, its value whole and its change, drawing the value smaller', () => {
+  const view = singleView(decodePulse(pulseValues(PINS)), { ...DEFAULT_SIZES.single, fontScale: 2 }, 'light');
+  expect([view.titleLines > 0, view.value, view.change]).toEqual([true, PINS[0].value, PINS[0].change]);
+  expect(view.valueSize).toBeLessThan(
+    singleView(decodePulse(pulseValues(PINS)), DEFAULT_SIZES.single, 'light').valueSize,
+  );
+});

@@ -384,10 +384,15 @@ export function singleView(d: PulseKeys, size: WidgetSize, scheme: Scheme): Sing
   const inner = size.width - 2 * M.pad;
   const height = size.height - 2 * M.pad;
   const small = size.width < 140 || size.height < 140;
-  // the value always shows whole: a long one is drawn smaller
+  // the value always shows whole: a long one is drawn smaller, and a large one leaves room for its title and change
   const base = small ? T.singleValueSmall : T.singleValue;
   const perSp = p ? textWidth(p.value, 1, 'bold', f) : 0;
-  const valueSize = perSp > 0 ? Math.max(8, Math.min(base, Math.floor((inner / perSp) * 2) / 2)) : base;
+  const titleLine = lineHeight(T.singleTitle, 'medium', f);
+  const changeLine = Math.max(lineHeight(T.singleChange, 'medium', f), iconHeight(T.singleArrow, f));
+  const besides = (p?.title ? titleLine : 0) + (p?.change ? changeLine : 0) + 4;
+  const byHeight = (height - besides) / lineHeight(1, 'bold', f);
+  const valueSize =
+    perSp > 0 ? Math.max(8, Math.floor(Math.min(base, inner / perSp, Math.max(base * 0.6, byHeight)) * 2) / 2) : base;
 
   // the parts in the order they give way: the value stays, then the title, the change, the time, the title's second line
   const footerLine = p ? shortFooter(c, d, inner, f) : null;
@@ -397,10 +402,8 @@ export function singleView(d: PulseKeys, size: WidgetSize, scheme: Scheme): Sing
     used += h;
     return true;
   };
-  const titleLine = lineHeight(T.singleTitle, 'medium', f);
   let titleLines = p && p.title !== '' && fits(titleLine) ? 1 : 0;
-  const change =
-    !!p && p.change !== '' && fits(Math.max(lineHeight(T.singleChange, 'medium', f), iconHeight(T.singleArrow, f)));
+  const change = !!p && p.change !== '' && fits(changeLine);
   const footer = footerLine && fits(lineHeight(T.footer, 'regular', f)) ? footerLine : null;
   if (titleLines === 1 && !small && fits(titleLine)) titleLines = 2;
   const sparkHeight = Math.min(44, Math.floor(height - used));
