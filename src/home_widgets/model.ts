@@ -194,7 +194,6 @@ export interface EmptyView {
   textLines: number;
 }
 
-/** The empty state in a height: the icon and title, and as many lines of the text as fit. */
 /** The empty state in a height: the title, and the icon and as many lines of the text as fit. */
 function emptyView(icon: IconName, title: string, text: string, height: number, f: number): EmptyView {
   const line = lineHeight(T.emptyText, 'regular', f);
