@@ -17,6 +17,7 @@ const DATA = [
   './src/response_cache.ts',
   './src/text.ts',
   './src/theme.ts',
+  './src/widget_keys.ts',
   './src/direction.ts',
   './src/direction.web.ts',
 ];

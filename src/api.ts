@@ -67,6 +67,8 @@ export interface GetOptions {
   fresh?: boolean;
   /** Query pairs, in this order. */
   query?: Record<string, string>;
+  /** Time limit of the request, when it must be shorter than the usual 20 seconds. */
+  limitMs?: number;
 }
 
 export class Api {
@@ -90,7 +92,7 @@ export class Api {
    * with "_offline": true; with nothing stored the ApiError is raised.
    */
   async get(path: string, options: GetOptions = {}): Promise<JsonMap> {
-    const { fresh = false, query } = options;
+    const { fresh = false, query, limitMs = GET_LIMIT_MS } = options;
     const uri = this._uri(path, query);
     let res;
     try {
@@ -98,7 +100,7 @@ export class Api {
         method: 'GET',
         url: uri,
         headers: { Accept: 'application/json', ...userAgent() },
-        timeoutMs: GET_LIMIT_MS,
+        timeoutMs: Math.min(limitMs, GET_LIMIT_MS),
       });
     } catch {
       return this._fallback(uri, new ApiError(OFFLINE));

@@ -1,3 +1,5 @@
+import { StackActions } from '@react-navigation/native';
+
 import { readBusiness, readIndicator } from './answers';
 import { openFromWidget, openPayload } from './deep_links';
 import { navKey, pushRoute, selectedTab } from './nav';
@@ -83,6 +85,22 @@ describe('a home-screen widget tap', () => {
     await openFromWidget('rivlo://item?id=ind:t.total');
     expect(service.requests.map((r) => r.path + '?' + r.query)).toEqual(['items/?ids=ind%3At.total']);
     expect(showIndicator).toHaveBeenCalledWith(readIndicator(gauge));
+  });
+
+  test.each([
+    ['with a page open, the board comes forward', true, 1],
+    ['on the tabs, nothing is popped', false, 0],
+  ])('a basket opens no sheet but the board, where its card is: %s', async (_name, pageOpen, pops) => {
+    jest.spyOn(navKey, 'canGoBack').mockReturnValue(pageOpen);
+    const dispatch = jest.spyOn(navKey, 'dispatch').mockImplementation(() => undefined);
+    dispatch.mockClear();
+    service.routes.set('items/', {
+      items: [{ id: 'cmp:bakery', type: 'basket', title: 'سبد نانوایی', yoy: '+۱۲٪', rows: [gauge] }],
+    });
+    await openFromWidget('rivlo://item?id=cmp:bakery');
+    expect(selectedTab.value).toBe(0);
+    expect(showIndicator).not.toHaveBeenCalled();
+    expect(dispatch.mock.calls).toEqual(Array(pops).fill([StackActions.popToTop()]));
   });
 
   test('a failed fetch ends the routing quietly on the board tab', async () => {

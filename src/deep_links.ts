@@ -1,6 +1,8 @@
 // Outside events turned into navigation: notification taps and home-screen
 // widget taps. Both steer the UI through the root navigator and the selected tab.
-import { readBusiness, readFirstItem } from './answers';
+import { StackActions } from '@react-navigation/native';
+
+import { readBusiness, readFirstItem, readItems } from './answers';
 import { Api } from './api';
 import { Endpoints } from './endpoints';
 import { navKey, pushRoute, selectedTab } from './nav';
@@ -25,7 +27,7 @@ function _openPayload(payload: string | null | undefined): void {
   selectedTab.value = 1;
 }
 
-/** Routes a home-screen widget tap: the business screen, or an indicator's detail sheet. */
+/** Routes a home-screen widget tap: the business screen, an indicator's detail sheet, or the board for a basket. */
 async function _openFromWidget(uri: string | null | undefined): Promise<void> {
   try {
     const parsed = uri ? parseUri(uri) : null;
@@ -40,7 +42,13 @@ async function _openFromWidget(uri: string | null | undefined): Promise<void> {
       pushRoute('Business', { data });
       return;
     }
-    const first = readFirstItem(await Api.i.get(Endpoints.items, { query: { ids: id } }));
+    const answer = await Api.i.get(Endpoints.items, { query: { ids: id } });
+    if (readItems(answer).items[0]?.body.kind === 'basket') {
+      // a basket has no detail sheet: its card is on the board, brought forward from under any page
+      if (navKey.isReady() && navKey.canGoBack()) navKey.dispatch(StackActions.popToTop());
+      return;
+    }
+    const first = readFirstItem(answer);
     if (first && navKey.isReady()) showIndicator(first);
   } catch {
     // a widget tap never disturbs the app
