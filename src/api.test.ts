@@ -2,10 +2,12 @@ import { Platform } from 'react-native';
 
 import { Api, ApiError, resolveServiceOrigin, serviceOrigin, USER_AGENT } from './api';
 import { Endpoints } from './endpoints';
+import { BOARD_ID_LIMIT, SAFE_ADDRESS } from './platform/bounds';
 import { setClock } from './platform/clock';
 import { FakeAnswer, FakeHttp } from '../test/fakes/http';
 import { setHttp } from './platform/http';
 import { numAt, numberText } from './platform/json';
+import { Service, type Reply } from '../test/fakes/service';
 import { MemoryBackend } from '../test/fakes/store';
 import { setStore, Store } from './platform/store';
 
@@ -227,6 +229,83 @@ describe('URIs and cache keys', () => {
 
   test('a slug that merely looks encoded stays one harmless segment', () => {
     expect(api()._uri(Endpoints.market('%2e%2e'))).toBe(BASE + 'markets/%252e%252e/');
+  });
+});
+
+describe('getItems', () => {
+  let service: Service;
+  // the service answers each id with an item of that id, and says which request it was
+  beforeEach(() => {
+    service = new Service();
+    setHttp(service);
+    service.routes.set('items/', (q) => ({
+      items: (q.get('ids') ?? '').split(',').map((id) => ({ id })),
+      updated: 'request ' + service.asked('items/').length,
+    }));
+  });
+
+  const asked = () => service.asked('items/').map((r) => (r.query.get('ids') ?? '').split(','));
+  const uris = () => service.asked('items/').map((r) => api()._uri(Endpoints.items, { ids: r.query.get('ids')! }));
+  const ids = (n: number, make: (i: number) => string) => Array.from({ length: n }, (_, i) => make(i));
+  // about 900 characters in an address: two to a request
+  const persianId = (i: number) => 'mkt:' + 'ب'.repeat(150) + i;
+  const longest = (i: number) => 'ind:' + String(i).padStart(BOARD_ID_LIMIT - 4, 'x');
+
+  test.each<[string, string[], number]>([
+    ['a usual board: one request', ids(40, (i) => 'ind:t.' + i), 1],
+    ['a board whose one address would be too long: split', ids(500, (i) => 'ind:t.' + i), 4],
+    ['Persian slugs, six characters each in the address', ids(12, persianId), 6],
+    ['ids of the longest length taken', ids(12, longest), 2],
+    ['one id: one request', ['ind:t.total'], 1],
+    ['an id twice is asked twice, as the board holds it', ['ind:a', 'ind:b', 'ind:a'], 1],
+  ])('%s', async (_name, board, requests) => {
+    const answer = await api().getItems(board);
+    expect(asked()).toHaveLength(requests);
+    // in order, each id once, every address within the bound
+    expect(asked().flat()).toEqual(board);
+    for (const uri of uris()) expect(uri.length).toBeLessThanOrEqual(SAFE_ADDRESS);
+    // and split only where the next id would not have fitted
+    asked().forEach((part, k, parts) => {
+      const next = parts[k + 1]?.[0];
+      if (next !== undefined) {
+        expect(api()._uri(Endpoints.items, { ids: [...part, next].join(',') }).length).toBeGreaterThan(SAFE_ADDRESS);
+      }
+    });
+    expect((answer.items as { id: string }[]).map((i) => i.id)).toEqual(board);
+    expect(answer.updated).toBe('request 1');
+    expect(answer._offline).toBeUndefined();
+  });
+
+  test('a board that fits is asked as before: all ids in one address', async () => {
+    await api().getItems(['ind:t.total', 'mkt:food']);
+    expect(service.requests.map((r) => r.path + '?' + r.query)).toEqual(['items/?ids=ind%3At.total%2Cmkt%3Afood']);
+  });
+
+  test('ids too long to send are left out; with none left nothing is asked', async () => {
+    const tooLong = 'ind:' + 'x'.repeat(11_000);
+    const answer = await api().getItems(['ind:a', tooLong, longest(0).slice(0, -1) + 'yy', 'ind:b']);
+    expect(asked()).toEqual([['ind:a', 'ind:b']]);
+    expect((answer.items as unknown[]).length).toBe(2);
+
+    service.requests.length = 0;
+    expect(await api().getItems([tooLong])).toEqual({ items: [] });
+    expect(await api().getItems([])).toEqual({ items: [] });
+    expect(service.requests).toEqual([]);
+  });
+
+  test('split: offline when one part came from the cache; one failing part fails the whole', async () => {
+    const board = ids(500, (i) => 'ind:t.' + i);
+    await api().getItems(board);
+    const [first] = asked();
+    // every part but the first now fails; the first load cached them all
+    const real = service.routes.get('items/') as (q: URLSearchParams) => Reply;
+    service.routes.set('items/', (q) => (q.get('ids')!.startsWith(first[0] + ',') ? real(q) : { status: 503 }));
+    const offline = await api().getItems(board);
+    expect(offline._offline).toBe(true);
+    expect((offline.items as unknown[]).length).toBe(500);
+
+    backend.data.delete('cache:' + uris()[2]);
+    await expect(api().getItems(board)).rejects.toEqual(new ApiError('خطای سرور (503)'));
   });
 });
 

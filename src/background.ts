@@ -5,6 +5,7 @@
 import { Api } from './api';
 import { stackOf } from './crash_reports';
 import { Endpoints } from './endpoints';
+import { boundedKey } from './platform/bounds';
 import { localIso, now } from './platform/clock';
 import { notifications, type NotificationChannelSpec, type NotificationService } from './platform/notifications';
 import { scheduler } from './platform/scheduler';
@@ -103,8 +104,9 @@ export class Background {
     const brands = await Prefs.brands();
 
     if (notify) {
-      const marketSlugs = Object.keys(markets);
-      const brandSlugs = Object.keys(brands);
+      // a slug too long to send would fail every check from now on
+      const marketSlugs = Object.keys(markets).filter(boundedKey);
+      const brandSlugs = Object.keys(brands).filter(boundedKey);
       if (marketSlugs.length === 0 && brandSlugs.length === 0) {
         await Background.updateWidget();
         return;
@@ -176,7 +178,7 @@ function points(item: Indicator | undefined): string {
 
 async function publishPulse(): Promise<void> {
   const ids = await pulseIds();
-  const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
+  const answer = readItems(await Api.i.getItems(ids));
   // only indicators are published; baskets and the rest are left out
   const items: { id: string; indicator: Indicator }[] = [];
   for (const item of answer.items) {

@@ -1,3 +1,4 @@
+import { KEY_LIMIT } from './platform/bounds';
 import { numAt, numberText, Real } from './platform/json';
 import { MemoryBackend } from '../test/fakes/store';
 import { setStore, Store, StoreTypeError } from './platform/store';
@@ -40,6 +41,14 @@ test('simple values round-trip under their keys', async () => {
   expect([...backend.data.keys()].sort()).toEqual(
     ['biz', 'biz_title', 'board_seeded', 'last_digest', 'last_updates_check', 'notify'].sort(),
   );
+});
+
+test('a stored business key too long to send counts as none; the stored value is left', async () => {
+  await Prefs.setBiz('ب'.repeat(KEY_LIMIT), 'بلند');
+  expect(await Prefs.biz()).toBe('ب'.repeat(KEY_LIMIT));
+  await Prefs.setBiz('ب'.repeat(KEY_LIMIT + 1), 'بلندتر');
+  expect(await Prefs.biz()).toBeNull();
+  expect(backend.data.get('biz')).toBe('s:' + 'ب'.repeat(KEY_LIMIT + 1));
 });
 
 describe('board', () => {

@@ -2,6 +2,7 @@
 // kept here: each operation reads or writes the store and completes once its
 // writes were handed to it. Store failures, and stored JSON that does not
 // decode to the expected shape, reach the caller.
+import { boundedKey } from './platform/bounds';
 import { decodeJson, encodeJson } from './platform/json';
 import { getStore } from './platform/store';
 import { isMap } from './answers/read';
@@ -34,8 +35,10 @@ function withoutFirst(list: string[], id: string): string[] {
 export class Prefs {
   // ---- business
 
+  /** The stored business; one too long to send counts as none, so the picker asks again. */
   static async biz(): Promise<string | null> {
-    return getStore().getString(K.biz);
+    const key = await getStore().getString(K.biz);
+    return key !== null && boundedKey(key) ? key : null;
   }
   static async setBiz(key: string, title: string): Promise<void> {
     const store = getStore();

@@ -2,7 +2,10 @@
 // widget that could start it, so a link can stand in for one:
 // "?notification=<payload>" and "?widget=<uri>". They are taken out of the
 // address on first use, so that a reload or a step back in the history does
-// not act on them a second time.
+// not act on them a second time. A value longer than any real link is
+// taken out all the same, but never used.
+
+import { LINK_LIMIT } from './bounds';
 
 export type LaunchParam = 'notification' | 'widget';
 
@@ -31,7 +34,7 @@ function take(): Partial<Record<LaunchParam, string>> {
   for (const name of NAMES) {
     const value = url.searchParams.get(name);
     if (value === null) continue;
-    taken[name] = value;
+    if (value.length <= LINK_LIMIT) taken[name] = value;
     url.searchParams.delete(name);
     found = true;
   }

@@ -181,7 +181,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       return;
     }
     try {
-      const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
+      const answer = readItems(await Api.i.getItems(ids));
       if (!current()) return;
       setState((s) => ({
         ...s,
