@@ -9,6 +9,8 @@ import { setHttp } from './platform/http';
 import { numAt, numberText } from './platform/json';
 import { Service, type Reply } from '../test/fakes/service';
 import { MemoryBackend } from '../test/fakes/store';
+import { Prefs } from './prefs';
+import { CACHE_MAX_CHARS } from './response_cache';
 import { setStore, Store } from './platform/store';
 
 const BASE = 'https://rivlo.ir/api/app/v1/';
@@ -306,6 +308,90 @@ describe('getItems', () => {
 
     backend.data.delete('cache:' + uris()[2]);
     await expect(api().getItems(board)).rejects.toEqual(new ApiError('خطای سرور (503)'));
+  });
+});
+
+describe('the cache bound by size', () => {
+  const body = (chars: number) => '{"t":"' + 'x'.repeat(chars - 8) + '"}';
+  const uri = (name: string) => BASE + 'articles/' + name + '/';
+  const cachedNames = () =>
+    [...backend.data.keys()].filter((k) => k.startsWith('cache:')).map((k) => k.slice(BASE.length + 15, -1));
+  const cacheChars = () =>
+    [...backend.data].filter(([k]) => k.startsWith('cache')).reduce((n, [k, v]) => n + k.length + v.length, 0);
+
+  /** Answers each name with a body of that many characters, one minute apart. */
+  async function fetch(...answers: [string, number][]) {
+    for (const [name, chars] of answers) {
+      clock += 60_000;
+      fake.on('GET', uri(name), { status: 200, body: body(chars) });
+      const value = await api().get(Endpoints.article(name));
+      expect(value._offline).toBeUndefined();
+    }
+  }
+
+  test('a 5 MB article in a store of the web quota: shown, not kept, and the user can still write', async () => {
+    backend.quota = 5_242_880;
+    await fetch(['huge', 5_000_000]);
+    expect(backend.data.has('cache:' + uri('huge'))).toBe(false);
+    // a long use of the app: answers enough to fill the whole store, down to its last 1000 characters
+    await fetch(...Array.from({ length: 60 }, (_, i): [string, number] => ['a' + i, 100_000]));
+    await fetch(...Array.from({ length: 120 }, (_, i): [string, number] => ['b' + i, 1000]));
+    expect(cacheChars()).toBeLessThanOrEqual(CACHE_MAX_CHARS);
+    expect(cachedNames()).toContain('b119');
+    expect(cachedNames()).not.toContain('a0');
+
+    // following, and storing a long board
+    await expect(Prefs.toggle('market', 'coffee', 'قهوه')).resolves.toBe(true);
+    const board = Array.from({ length: 300 }, (_, i) => 'ind:t.' + i);
+    await Prefs.setBoard(board);
+    expect(await Prefs.board()).toEqual(board);
+  });
+
+  test('room for an answer is made by removing the oldest first; a refreshed answer counts as new', async () => {
+    await fetch(['a', 400_000], ['b', 400_000], ['c', 400_000]);
+    await fetch(['a', 400_000], ['d', 400_000]);
+    expect(cachedNames().sort()).toEqual(['a', 'c', 'd']);
+    await fetch(['e', 800_000]);
+    expect(cachedNames().sort()).toEqual(['d', 'e']);
+    expect(cacheChars()).toBeLessThanOrEqual(CACHE_MAX_CHARS);
+  });
+
+  test('an answer larger than the whole bound is not kept; an earlier answer to it and the others stay', async () => {
+    await fetch(['a', 1000], ['b', 1000]);
+    const earlier = cached(uri('a'));
+    await fetch(['a', CACHE_MAX_CHARS]);
+    expect(cached(uri('a')) === earlier).toBe(true);
+    expect(cachedNames().sort()).toEqual(['a', 'b']);
+  });
+
+  test('pruning at start bounds a cache stored before by size too, the oldest going first', async () => {
+    const put = (name: string, chars: number, time: number) => {
+      backend.data.set('cache:' + uri(name), 's:' + body(chars));
+      backend.data.set('cacheT:' + uri(name), 'i:' + time);
+    };
+    put('old-article', 3_100_000, T0 - 3 * DAY);
+    put('older', 1000, T0 - 4 * DAY);
+    put('big', 900_000, T0 - 2 * DAY);
+    put('small', 1000, T0 - DAY);
+    put('newer-big', 500_000, T0 - 60_000);
+    await Api.pruneCache();
+    expect(cachedNames().sort()).toEqual(['big', 'newer-big', 'small']);
+    expect(backend.data.has('cacheT:' + uri('old-article'))).toBe(false);
+
+    // and the writes after it follow what it kept
+    await fetch(['next', 200_000]);
+    expect(cachedNames().sort()).toEqual(['newer-big', 'next', 'small']);
+  });
+
+  test('a write the store refuses leaves the answer shown; the next write reads the store again', async () => {
+    await fetch(['a', 1000]);
+    backend.quota = backend.used() + 10;
+    await fetch(['b', 1000]);
+    expect(backend.data.has('cache:' + uri('b'))).toBe(false);
+    backend.data.clear(); // changed by someone else meanwhile
+    backend.quota = Infinity;
+    await fetch(['c', CACHE_MAX_CHARS - 2000]);
+    expect(cachedNames()).toEqual(['c']);
   });
 });
 

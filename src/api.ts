@@ -9,7 +9,7 @@ import { now, localDay } from './platform/clock';
 import { HttpRequest, request, utf8Decode } from './platform/http';
 import { decodeJson } from './platform/json';
 import { getStore } from './platform/store';
-import { CACHE_PREFIX, CACHE_TIME_PREFIX, pruneStore } from './response_cache';
+import { CACHE_PREFIX, ResponseCache } from './response_cache';
 import { isMap, listAt, offlineOf } from './answers/read';
 import { formEncode, type JsonMap } from './text';
 
@@ -110,6 +110,9 @@ export interface GetOptions {
   query?: Record<string, string>;
 }
 
+// One per process, like the store it writes into.
+const cache = new ResponseCache();
+
 export class Api {
   private static instance: Api | undefined;
   static get i(): Api {
@@ -205,9 +208,7 @@ export class Api {
   // a few MB): the answer is still returned, only not kept.
   private async _store(uri: string, text: string): Promise<void> {
     try {
-      const store = getStore();
-      await store.setString(CACHE_PREFIX + uri, text);
-      await store.setInt(CACHE_TIME_PREFIX + uri, now());
+      await cache.put(getStore(), uri, text, now());
     } catch {
       // the next good answer tries again
     }
@@ -286,10 +287,10 @@ export class Api {
     }
   }
 
-  /** Bounds the response cache (14 days, 120 newest). Never rejects. */
+  /** Bounds the response cache (14 days, 120 newest, CACHE_MAX_CHARS). Never rejects. */
   static async pruneCache(): Promise<void> {
     try {
-      await pruneStore(getStore(), now());
+      await cache.prune(getStore(), now());
     } catch {
       // pruning again at the next start is good enough
     }
