@@ -5,7 +5,7 @@ import { Api, ApiError } from '../api';
 import { Background } from '../background';
 import { pushForResult } from '../nav';
 import { setStore, Store } from '../platform/store';
-import { Prefs } from '../prefs';
+import { NOT_SAVED, Prefs } from '../prefs';
 import { pickBusiness } from '../widgets/business_picker';
 import { showSnack } from '../widgets/common';
 import { MyDataScreen, type MyDataScreenState } from './my_data_screen';
@@ -334,6 +334,23 @@ describe('the options sheet', () => {
       'اضافه شد. برای دیدن ابزارک، صفحهٔ اصلی گوشی را نگه دارید ← ابزارک‌ها ← «نبض ریولو»',
     );
     expect(asked('items/')).toHaveLength(2);
+  });
+
+  test.each([
+    ['pinning', 'نمایش در ابزارک صفحهٔ اصلی'],
+    ['moving to the top', 'انتقال به بالا'],
+    ['removing', 'حذف از داده‌های من'],
+  ])('%s in a full store says it was not stored, and nothing else', async (_what, row) => {
+    await board(['ind:a', 'ind:b'], ['ind:a']);
+    const before = new Map(backend.data);
+    backend.fault = (op) => (op === 'set' ? new Error('QuotaExceededError') : undefined);
+    await openMenu(1);
+    fireEvent.press(screen.getByText(row));
+    await settle();
+    expect(jest.mocked(showSnack).mock.calls).toEqual([[NOT_SAVED]]);
+    expect(backend.data).toEqual(before);
+    expect(titles()).toEqual(['شاخص ind:a', 'شاخص ind:b']);
+    expect(screen.getAllByTestId('card-pinned')).toHaveLength(1);
   });
 
   test('a pinned item unpins without a message', async () => {

@@ -8,7 +8,7 @@ import { openSheet } from './common';
 import { pickBusiness } from './business_picker';
 import { renderInApp } from '../../test/render';
 
-jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
+jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
 jest.mock('../prefs', () => ({ Prefs: { biz: jest.fn(), setBiz: jest.fn() } }));
 jest.mock('./common', () => {
   const actual = jest.requireActual('../widgets/common');
@@ -58,6 +58,17 @@ test('the first-run sheet opens at 80% and cannot be dismissed; a choice stores 
   });
   await expect(result).resolves.toBe('bakery');
   expect(setBiz).toHaveBeenCalledWith('bakery', 'نانوایی و شیرینی');
+});
+
+test('a choice the store does not take is no choice, and says so', async () => {
+  const { NOT_SAVED, SaveError } = jest.requireActual('../prefs');
+  setBiz.mockRejectedValue(new SaveError(new Error('QuotaExceededError')));
+  const { result } = await open(false);
+  await act(async () => {
+    fireEvent.press(screen.getByText('نانوایی و شیرینی'));
+  });
+  await expect(result).resolves.toBeUndefined();
+  expect(screen.getByText(NOT_SAVED)).toBeTruthy();
 });
 
 test('a later picker can be dismissed', async () => {

@@ -1,12 +1,12 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Background } from '../background';
-import { Prefs } from '../prefs';
+import { NOT_SAVED, Prefs, SaveError } from '../prefs';
 import { showSnack } from './common';
 import { FollowButton } from './follow_button';
 import { renderInApp, settle } from '../../test/render';
 
-jest.mock('../prefs', () => ({ Prefs: { follows: jest.fn(), toggle: jest.fn() } }));
+jest.mock('../prefs', () => ({ ...jest.requireActual('../prefs'), Prefs: { follows: jest.fn(), toggle: jest.fn() } }));
 jest.mock('../background', () => ({ Background: { askPermission: jest.fn(async () => {}) } }));
 jest.mock('./common', () => ({ ...jest.requireActual('./common'), showSnack: jest.fn() }));
 
@@ -55,4 +55,16 @@ test.each([
   expect(Background.askPermission).toHaveBeenCalledTimes(c.asks);
   expect(screen.getByText(c.after)).toBeTruthy();
   expect(showSnack).toHaveBeenCalledWith(c.snack);
+});
+
+test('a follow the store does not take says so, and the button stays as it was', async () => {
+  follows.mockResolvedValue(false);
+  toggle.mockRejectedValue(new SaveError(new Error('QuotaExceededError')));
+  renderInApp(<FollowButton kind="market" slug="coffee" name="قهوه" />);
+  await settle();
+  fireEvent.press(button());
+  await settle();
+  expect(jest.mocked(showSnack).mock.calls).toEqual([[NOT_SAVED]]);
+  expect(screen.getByText('افزودن قهوه به داده‌های من')).toBeTruthy();
+  expect(button().props.accessibilityState.disabled).toBe(false);
 });
