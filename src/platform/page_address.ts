@@ -59,6 +59,23 @@ export function keepLaunchParams(): void {
   take();
 }
 
+/**
+ * Puts the page at the app's first address ("/", the board), keeping the
+ * history entry, and forgets the launch parameters read: after a crash the
+ * way back must not lead into the page that crashed, nor replay what
+ * launched it.
+ */
+export function resetPageAddress(): void {
+  taken = {};
+  const g = globalThis as PageGlobals;
+  if (typeof g.location?.href !== 'string' || !g.history) return;
+  try {
+    g.history.replaceState(null, '', '/');
+  } catch {
+    // an address that cannot be rewritten stays; the navigator still starts anew
+  }
+}
+
 /** Forgets what was read (tests load several "pages"). */
 export function resetLaunchParams(): void {
   taken = undefined;
