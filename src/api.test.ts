@@ -432,6 +432,14 @@ describe('pruneCache', () => {
     expect(cachedUris()).toEqual(['edge']);
   });
 
+  test('a time that is no integer counts as 0; the rest is pruned as usual', async () => {
+    put('fresh', T0 - 60_000);
+    put('corrupt');
+    backend.data.set('cacheT:corrupt', 's:yesterday');
+    await Api.pruneCache();
+    expect(cachedUris()).toEqual(['fresh']);
+  });
+
   test('a store failure ends pruning quietly', async () => {
     put('a', 0);
     backend.fault = (op) => (op === 'remove' ? new Error('locked') : undefined);

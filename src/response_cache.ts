@@ -2,7 +2,7 @@
 // bound by size. Kept apart from api.ts (no react-native imports) so the
 // benchmarks can run it.
 
-import { StoreTypeError, type Store } from './platform/store';
+import type { Store } from './platform/store';
 
 export const CACHE_PREFIX = 'cache:';
 export const CACHE_TIME_PREFIX = 'cacheT:';
@@ -197,7 +197,8 @@ async function timesOf(store: Store, keys: readonly string[]): Promise<(number |
   try {
     return await store.getInts(keys);
   } catch (e) {
-    if (!(e instanceof StoreTypeError)) throw e;
+    // (by name: the store's module brings the storage library along)
+    if (!(e instanceof Error && e.name === 'StoreTypeError')) throw e;
   }
   // one is not an integer: read them again one by one, whatever they hold
   const values = await store.getValues(keys);
