@@ -5,12 +5,13 @@ import { Platform } from 'react-native';
 
 import { serviceOrigin } from './config';
 import { Endpoints } from './endpoints';
+import { SAFE_ADDRESS, boundedId } from './platform/bounds';
 import { now, localDay } from './platform/clock';
 import { HttpRequest, request, utf8Decode } from './platform/http';
 import { decodeJson } from './platform/json';
 import { getStore } from './platform/store';
-import { CACHE_PREFIX, CACHE_TIME_PREFIX, pruneStore } from './response_cache';
-import { isMap } from './answers/read';
+import { CACHE_PREFIX, ResponseCache } from './response_cache';
+import { isMap, listAt, offlineOf } from './answers/read';
 import { formEncode, type JsonMap } from './text';
 
 export type { JsonMap } from './text';
@@ -71,6 +72,9 @@ export interface GetOptions {
   limitMs?: number;
 }
 
+// One per process, like the store it writes into.
+const cache = new ResponseCache();
+
 export class Api {
   private static instance: Api | undefined;
   static get i(): Api {
@@ -120,14 +124,53 @@ export class Api {
     return answer;
   }
 
+  /**
+   * The "items/" answer for these board ids, in their order. An id too long
+   * to send is left out: it answers no card. Ids whose one address would be
+   * longer than SAFE_ADDRESS go in several requests, and their items are
+   * merged in order, with the first answer's other fields; the whole is
+   * offline when a part is. A part that fails fails the whole, as the one
+   * request would.
+   */
+  async getItems(ids: readonly string[], options: Pick<GetOptions, 'limitMs'> = {}): Promise<JsonMap> {
+    const parts = this.itemParts(ids.filter(boundedId));
+    if (parts.length === 0) return { items: [] };
+    const ask = (part: string[]) => this.get(Endpoints.items, { ...options, query: { ids: part.join(',') } });
+    if (parts.length === 1) return ask(parts[0]);
+    const answers = await Promise.all(parts.map(ask));
+    const merged: JsonMap = { ...answers[0], items: answers.flatMap((a) => listAt(a, 'items')) };
+    delete merged._offline;
+    if (answers.some(offlineOf)) merged._offline = true;
+    return merged;
+  }
+
+  /** The ids in runs whose "items/" address stays within SAFE_ADDRESS (one id always fits). */
+  private itemParts(ids: readonly string[]): string[][] {
+    const base = this._uri(Endpoints.items, { ids: '' }).length;
+    const comma = formEncode(',').length;
+    const parts: string[][] = [];
+    let part: string[] = [];
+    let length = base;
+    for (const id of ids) {
+      const size = formEncode(id).length;
+      if (part.length > 0 && length + comma + size > SAFE_ADDRESS) {
+        parts.push(part);
+        part = [];
+        length = base;
+      }
+      length += (part.length > 0 ? comma : 0) + size;
+      part.push(id);
+    }
+    if (part.length > 0) parts.push(part);
+    return parts;
+  }
+
   // A full or failing store must not turn a good answer into an offline one
   // (the quota of localStorage, or of AsyncStorage's database on Android, is
   // a few MB): the answer is still returned, only not kept.
   private async _store(uri: string, text: string): Promise<void> {
     try {
-      const store = getStore();
-      await store.setString(CACHE_PREFIX + uri, text);
-      await store.setInt(CACHE_TIME_PREFIX + uri, now());
+      await cache.put(getStore(), uri, text, now());
     } catch {
       // the next good answer tries again
     }
@@ -206,10 +249,10 @@ export class Api {
     }
   }
 
-  /** Bounds the response cache (14 days, 120 newest). Never rejects. */
+  /** Bounds the response cache (14 days, 120 newest, CACHE_MAX_CHARS). Never rejects. */
   static async pruneCache(): Promise<void> {
     try {
-      await pruneStore(getStore(), now());
+      await cache.prune(getStore(), now());
     } catch {
       // pruning again at the next start is good enough
     }

@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 import { Api } from './api';
 import { Background, callbackDispatcher, catchUpCheck, TASK_NAME, widgetInteraction } from './background';
+import { KEY_LIMIT } from './platform/bounds';
 import { localIso, setClock } from './platform/clock';
 import { setHttp, type Http, type HttpRequest, type HttpResponse } from './platform/http';
 import { Service, rawBody } from '../test/fakes/service';
@@ -170,6 +171,14 @@ describe('run: follow updates', () => {
     ]);
     const stored = await getStore().keys();
     expect(stored.filter((k) => k.includes('updates/'))).toEqual([]);
+  });
+
+  test('a followed slug too long to send is left out of the question', async () => {
+    await Prefs.add('mkt:' + 'ب'.repeat(KEY_LIMIT + 1), 'بلند');
+    await Prefs.add('mkt:' + 'ب'.repeat(KEY_LIMIT), 'بلندترین');
+    await Background.run();
+    const [ask] = service.asked('updates/');
+    expect(ask.query.get('markets')).toBe('cafe,' + 'ب'.repeat(KEY_LIMIT));
   });
 
   test('five updates post three notifications and the next check starts at "now"', async () => {

@@ -5,6 +5,7 @@
 import { Api } from './api';
 import { stackOf } from './crash_reports';
 import { Endpoints } from './endpoints';
+import { boundedKey } from './platform/bounds';
 import { localIso, now } from './platform/clock';
 import { notifications, type NotificationChannelSpec, type NotificationService } from './platform/notifications';
 import { scheduler } from './platform/scheduler';
@@ -115,8 +116,9 @@ export class Background {
     const brands = await Prefs.brands();
 
     if (notify) {
-      const marketSlugs = Object.keys(markets);
-      const brandSlugs = Object.keys(brands);
+      // a slug too long to send would fail every check from now on
+      const marketSlugs = Object.keys(markets).filter(boundedKey);
+      const brandSlugs = Object.keys(brands).filter(boundedKey);
       if (marketSlugs.length === 0 && brandSlugs.length === 0) {
         await Background.updateWidget();
         return;
@@ -238,7 +240,7 @@ async function save(entries: readonly KeyValue[]): Promise<void> {
 
 async function publishPulse(limitMs?: number): Promise<void> {
   const ids = await pulseIds();
-  const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') }, limitMs }));
+  const answer = readItems(await Api.i.getItems(ids, { limitMs }));
   // indicators and baskets, in the answer's order; the other kinds cannot be pinned
   const pins = answer.items.map(pinOf).filter((p): p is Pin => p !== null);
   await save(encodePulse({ pins, updated: answer.updated, offline: answer.offline }));

@@ -3,6 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { readBusiness, readIndicator } from './answers';
 import { openFromWidget, openPayload } from './deep_links';
 import { navKey, pushRoute, selectedTab } from './nav';
+import { BOARD_ID_LIMIT, KEY_LIMIT, LINK_LIMIT } from './platform/bounds';
 import { setHttp } from './platform/http';
 import { Service } from '../test/fakes/service';
 import { memoryStore } from '../test/fakes/store';
@@ -19,6 +20,8 @@ jest.mock('./widgets/indicator_sheet', () => ({
 
 let service: Service;
 const gauge = { id: 'ind:t.total', type: 'indicator', title: 'شاخص کل', value: '۲٬۱۰۰٬۰۰۰' };
+/** A board id of n characters. */
+const idOf = (n: number) => 'ind:' + 'x'.repeat(n - 4);
 
 beforeEach(() => {
   setStore(memoryStore());
@@ -39,6 +42,14 @@ describe('a notification payload', () => {
       { slug: 'bread-prices', title: '' },
     ],
     ['"article:" alone opens the reader with an empty slug', 'article:', 3, { slug: '', title: '' }],
+    [
+      'a slug of the longest length taken',
+      'article:' + 'ب'.repeat(KEY_LIMIT),
+      3,
+      { slug: 'ب'.repeat(KEY_LIMIT), title: '' },
+    ],
+    ['a slug one character longer opens nothing', 'article:' + 'ب'.repeat(KEY_LIMIT + 1), 3, null],
+    ['a slug of 3,000 letters opens nothing', 'article:' + 'ب'.repeat(3000), 3, null],
     ['only the first 8 characters are the prefix', 'article:article:x', 3, { slug: 'article:x', title: '' }],
     ['the digest selects the pulse tab', 'pulse', 1, null],
     ['any other text selects the pulse tab', 'Article:x', 1, null],
@@ -54,22 +65,31 @@ describe('a notification payload', () => {
 });
 
 describe('a home-screen widget tap', () => {
-  test.each([
-    ['another scheme changes nothing, not even the tab', 'https://rivlo.ir/item?id=biz', 3],
-    ['no id selects the board and opens nothing', 'rivlo://item', 0],
-    ['an empty id selects the board and opens nothing', 'rivlo://item?id=', 0],
-    ['no host selects the board and opens nothing', 'rivlo:item?id=biz', 0],
-    ['text that is no URI changes nothing', 'item?id=biz', 3],
-    ['another host selects the board and opens nothing', 'rivlo://other?id=x', 0],
-    ['no stored business selects the board and opens nothing', 'rivlo://item?id=biz', 0],
-    ['an id the service does not know (empty items answer) opens nothing', 'rivlo://item?id=ind:x', 0],
-  ])('%s', async (_name, uri, tab) => {
+  // name, URI, the tab after it, whether items/ is asked
+  test.each<[string, string, number, boolean]>([
+    ['another scheme changes nothing, not even the tab', 'https://rivlo.ir/item?id=biz', 3, false],
+    ['no id selects the board and opens nothing', 'rivlo://item', 0, false],
+    ['an empty id selects the board and opens nothing', 'rivlo://item?id=', 0, false],
+    ['no host selects the board and opens nothing', 'rivlo:item?id=biz', 0, false],
+    ['text that is no URI changes nothing', 'item?id=biz', 3, false],
+    ['another host selects the board and opens nothing', 'rivlo://other?id=x', 0, false],
+    ['no stored business selects the board and opens nothing', 'rivlo://item?id=biz', 0, false],
+    ['an id the service does not know (empty items answer) opens nothing', 'rivlo://item?id=ind:x', 0, true],
+    [
+      'an id too long to send selects the board and asks nothing',
+      'rivlo://item?id=' + idOf(BOARD_ID_LIMIT + 1),
+      0,
+      false,
+    ],
+    ['a URI longer than any link changes nothing', 'rivlo://item?id=ind:x&pad=' + 'x'.repeat(LINK_LIMIT), 3, false],
+  ])('%s', async (_name, uri, tab, asks) => {
     service.routes.set('items/', { items: [] });
     await openFromWidget(uri);
     expect(selectedTab.value).toBe(tab);
     expect(pushRoute).not.toHaveBeenCalled();
     expect(showIndicator).not.toHaveBeenCalled();
     expect(service.asked('business/')).toEqual([]);
+    expect(service.asked('items/')).toHaveLength(asks ? 1 : 0);
   });
 
   test('id=biz opens the business screen with the stored business', async () => {
@@ -78,6 +98,14 @@ describe('a home-screen widget tap', () => {
     await openFromWidget('rivlo://item?id=biz');
     expect(service.requests.map((r) => r.path + '?' + r.query)).toEqual(['business/?biz=cafe']);
     expect(pushRoute).toHaveBeenCalledWith('Business', { data: readBusiness({ title: 'کافه', campaigns: [] }) });
+  });
+
+  test('an indicator id of the longest length taken is asked for', async () => {
+    const id = idOf(BOARD_ID_LIMIT);
+    service.routes.set('items/', { items: [{ ...gauge, id }] });
+    await openFromWidget('rivlo://item?id=' + encodeURIComponent(id));
+    expect(service.asked('items/').map((r) => r.query.get('ids'))).toEqual([id]);
+    expect(showIndicator).toHaveBeenCalledWith(readIndicator({ ...gauge, id }));
   });
 
   test('an indicator id opens its detail sheet', async () => {

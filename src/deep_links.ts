@@ -6,19 +6,25 @@ import { readBusiness, readFirstItem, readItems } from './answers';
 import { Api } from './api';
 import { Endpoints } from './endpoints';
 import { navKey, pushRoute, selectedTab } from './nav';
+import { LINK_LIMIT, boundedId, boundedKey } from './platform/bounds';
 import { parseUri } from './platform/home_widgets';
 import * as chosenBusiness from './business';
 import { showIndicator } from './widgets/indicator_sheet';
 
 const ARTICLE = 'article:';
 
-/** Routes a notification payload: "article:" + slug opens the reader, anything else the pulse tab. */
+/**
+ * Routes a notification payload: "article:" + slug opens the reader, anything
+ * else the pulse tab. A slug too long for an address opens nothing.
+ */
 function _openPayload(payload: string | null | undefined): void {
   if (payload === null || payload === undefined) return;
   if (payload.startsWith(ARTICLE)) {
+    const slug = payload.slice(ARTICLE.length);
+    if (!boundedKey(slug)) return;
     try {
       // the title comes with the article itself
-      pushRoute('Article', { slug: payload.slice(ARTICLE.length), title: '' });
+      pushRoute('Article', { slug, title: '' });
     } catch {
       // a notification tap never disturbs the app
     }
@@ -27,14 +33,17 @@ function _openPayload(payload: string | null | undefined): void {
   selectedTab.value = 1;
 }
 
-/** Routes a home-screen widget tap: the business screen, an indicator's detail sheet, or the board for a basket. */
+/**
+ * Routes a home-screen widget tap: the business screen, an indicator's detail
+ * sheet, or the board for a basket. An id too long to send opens nothing.
+ */
 async function _openFromWidget(uri: string | null | undefined): Promise<void> {
   try {
-    const parsed = uri ? parseUri(uri) : null;
+    const parsed = uri && uri.length <= LINK_LIMIT ? parseUri(uri) : null;
     if (!parsed || parsed.scheme !== 'rivlo') return;
     selectedTab.value = 0;
     const id = parsed.query.id;
-    if (parsed.host !== 'item' || !id) return;
+    if (parsed.host !== 'item' || !id || !boundedId(id)) return;
     if (id === 'biz') {
       const biz = (await chosenBusiness.read()).key;
       if (!biz) return;

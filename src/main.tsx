@@ -40,7 +40,7 @@ export function RivloApp(): React.ReactElement | null {
   // text drawn before its font arrives would keep the system font on Android
   if (!fontsReady) return null;
   return (
-    <RootBoundary dark={dark}>
+    <RootBoundary dark={dark} onReset={forgetLaunch}>
       <AppHost dark={dark}>
         <StatusBar style={dark ? 'light' : 'dark'} />
         <NavigationContainer
@@ -144,6 +144,16 @@ function within(work: Promise<unknown>, ms: number): Promise<boolean> {
 // Settles true when notifications were set up within their time limit.
 let notificationSetup: Promise<boolean> | null = null;
 
+// Counts the ways back from the error screen: a launch still being routed
+// when the app crashed is not routed into the fresh screen (it may be what
+// crashed it).
+let crashes = 0;
+
+/** Drops the launch routing under way; the error screen's way back runs it. */
+export function forgetLaunch(): void {
+  crashes++;
+}
+
 /**
  * Routes what launched the app's screen, after its first frame: the widget
  * URI of the launch intent, and the tapped notification once notifications
@@ -152,14 +162,23 @@ let notificationSetup: Promise<boolean> | null = null;
  * screen, and a screen that opens later is launched by a tap of its own.
  */
 export function routeLaunch(): void {
+  const round = crashes;
+  // each step after a wait: a crash meanwhile ends the routing
+  const current = () => round === crashes;
   detach(async () => {
     const uri = await links().initialUri();
-    if (uri) afterFirstFrame(() => void openFromWidget(uri));
+    if (!uri || !current()) return;
+    afterFirstFrame(() => {
+      if (current()) void openFromWidget(uri);
+    });
   });
   detach(async () => {
-    if (!(await notificationSetup)) return;
+    if (!(await notificationSetup) || !current()) return;
     const launch = await notifications().launchDetails();
-    if (launch) afterFirstFrame(() => openPayload(launch.payload));
+    if (!launch || !current()) return;
+    afterFirstFrame(() => {
+      if (current()) openPayload(launch.payload);
+    });
   });
 }
 

@@ -9,6 +9,7 @@ import { type LinkingOptions, type NavigationState, type PartialState } from '@r
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { readBusiness } from './answers';
 import type { RootStackParams } from './nav';
+import { boundedKey } from './platform/bounds';
 import { uriComponent } from './text';
 import { useRV } from './theme';
 import { onDemand } from './widgets/common';
@@ -100,18 +101,21 @@ function routeOfPath(path: string): Route | undefined {
     } catch {
       return undefined;
     }
-    return name ? { name, params: { slug, title: '' } } : undefined;
+    return name && boundedKey(slug) ? { name, params: { slug, title: '' } } : undefined;
   }
   return undefined;
 }
 
-/** The web address of a route, or "/" for one that has none of its own. */
+/**
+ * The web address of a route, or "/" for one that has none of its own. A slug
+ * too long for an address gets none: reloading it would be refused.
+ */
 export function pathOfRoute(route: Route): string {
   const plain = PLAIN[route.name];
   if (plain) return '/' + plain;
   const bySlug = BY_SLUG[route.name];
   const slug = (route.params as { slug?: unknown } | undefined)?.slug;
-  if (bySlug && typeof slug === 'string' && slug !== '') return `/${bySlug}/${uriComponent(slug)}`;
+  if (bySlug && typeof slug === 'string' && slug !== '' && boundedKey(slug)) return `/${bySlug}/${uriComponent(slug)}`;
   return '/';
 }
 

@@ -1,7 +1,8 @@
+import { KEY_LIMIT } from './platform/bounds';
 import { numAt, numberText, Real } from './platform/json';
 import { MemoryBackend } from '../test/fakes/store';
 import { setStore, Store, StoreTypeError } from './platform/store';
-import { Prefs } from './prefs';
+import { NOT_SAVED, Prefs, SaveError } from './prefs';
 
 let backend: MemoryBackend;
 beforeEach(() => {
@@ -40,6 +41,14 @@ test('simple values round-trip under their keys', async () => {
   expect([...backend.data.keys()].sort()).toEqual(
     ['biz', 'biz_title', 'board_seeded', 'last_digest', 'last_updates_check', 'notify'].sort(),
   );
+});
+
+test('a stored business key too long to send counts as none; the stored value is left', async () => {
+  await Prefs.setBiz('ب'.repeat(KEY_LIMIT), 'بلند');
+  expect(await Prefs.biz()).toBe('ب'.repeat(KEY_LIMIT));
+  await Prefs.setBiz('ب'.repeat(KEY_LIMIT + 1), 'بلندتر');
+  expect(await Prefs.biz()).toBeNull();
+  expect(backend.data.get('biz')).toBe('s:' + 'ب'.repeat(KEY_LIMIT + 1));
 });
 
 describe('board', () => {
@@ -195,11 +204,42 @@ describe('failures reach the caller', () => {
     await expect(Prefs.biz()).rejects.toThrow(StoreTypeError);
   });
 
-  test('store failures', async () => {
-    backend.fault = (op) => (op === 'set' ? new Error('disk full') : undefined);
-    await expect(Prefs.setBiz('a', 'b')).rejects.toThrow('disk full');
-    await expect(Prefs.add('ind:a', 'A')).rejects.toThrow('disk full');
+  test('a read the store fails reaches the caller unchanged', async () => {
     backend.fault = () => new Error('gone');
     await expect(Prefs.board()).rejects.toThrow('gone');
+  });
+});
+
+describe("a change of the user's own data that the store does not take", () => {
+  test.each<[string, () => Promise<unknown>]>([
+    ['choosing a business', () => Prefs.setBiz('cafe', 'کافه')],
+    ['following a market', () => Prefs.toggle('market', 'coffee', 'قهوه')],
+    ['unfollowing a market', () => Prefs.toggle('market', 'tea', 'چای')],
+    ['ticking a catalogue entry', () => Prefs.toggleBoard('ind:b', 'B')],
+    ['removing from the board', () => Prefs.remove('ind:a')],
+    ['pinning', () => Prefs.setWidget(['ind:a'])],
+    ['storing the order', () => Prefs.setBoard(['ind:a'])],
+    ['the notification switch', () => Prefs.setNotify(false)],
+    ['saving a calculation', () => Prefs.saveCalc({ name: 'a' })],
+    ['removing a calculation', () => Prefs.removeCalc('a')],
+  ])('%s fails with the message for the user and what went wrong, and changes nothing', async (_what, change) => {
+    await Prefs.add('ind:a', 'A');
+    await Prefs.add('mkt:tea', 'چای');
+    const before = new Map(backend.data);
+    const full = new Error('QuotaExceededError');
+    backend.fault = (op) => (op === 'set' ? full : undefined);
+    const error = await change().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(SaveError);
+    expect((error as SaveError).message).toBe(NOT_SAVED);
+    expect((error as SaveError).cause).toBe(full);
+    expect(backend.data).toEqual(before);
+  });
+
+  test('stored data that does not decode fails the change the same way', async () => {
+    backend.data.set('board_names', 's:{');
+    await expect(Prefs.add('ind:a', 'A')).rejects.toThrow(NOT_SAVED);
   });
 });

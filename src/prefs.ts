@@ -1,10 +1,12 @@
 // The user's small persistent state, over the preference store. No state is
 // kept here: each operation reads or writes the store and completes once its
 // writes were handed to it. Store failures, and stored JSON that does not
-// decode to the expected shape, reach the caller.
+// decode to the expected shape, reach the caller; a change to the user's own
+// data that does not go through is a SaveError, whose message is for the user.
 //
 // The board (its ids, pins and remembered names) is shown by several screens
 // at once, so a write to it tells whoever listens (`Prefs.onBoardChange`).
+import { boundedKey } from './platform/bounds';
 import { decodeJson, encodeJson } from './platform/json';
 import { getStore } from './platform/store';
 import { boardPrefix } from './answers/board_id';
@@ -24,6 +26,31 @@ const K = {
   lastRun: 'last_check_run',
   calcs: 'market_calcs',
 } as const;
+
+/** What a change to the user's own data that did not go through says. */
+export const NOT_SAVED = 'تغییر ذخیره نشد؛ حافظهٔ برنامه پر است یا در دسترس نیست.';
+
+/**
+ * A change to the user's own data (business, board, pins, follows, the
+ * notification switch, saved calculations) that the store did not take;
+ * the change is not done. What went wrong is its cause.
+ */
+export class SaveError extends Error {
+  constructor(cause: unknown) {
+    super(NOT_SAVED);
+    this.name = 'SaveError';
+    this.cause = cause;
+  }
+}
+
+/** Runs a change of the user's own data; whatever fails in it is a SaveError. */
+async function saving<T>(change: () => Promise<T>): Promise<T> {
+  try {
+    return await change();
+  } catch (e) {
+    throw e instanceof SaveError ? e : new SaveError(e);
+  }
+}
 
 const MAX_WIDGETS = 8;
 const MAX_CALCS = 20;
@@ -64,13 +91,17 @@ export class Prefs {
   // ---- business: the screens read and choose it through src/business.ts,
   // which tells every screen that shows it
 
+  /** The stored business; one too long to send counts as none, so the picker asks again. */
   static async biz(): Promise<string | null> {
-    return getStore().getString(K.biz);
+    const key = await getStore().getString(K.biz);
+    return key !== null && boundedKey(key) ? key : null;
   }
   static async setBiz(key: string, title: string): Promise<void> {
-    const store = getStore();
-    await store.setString(K.biz, key);
-    await store.setString(K.bizTitle, title);
+    await saving(async () => {
+      const store = getStore();
+      await store.setString(K.biz, key);
+      await store.setString(K.bizTitle, title);
+    });
   }
   static async bizTitle(): Promise<string | null> {
     return getStore().getString(K.bizTitle);
@@ -83,7 +114,7 @@ export class Prefs {
   }
   /** Stores the list as given (duplicates included). */
   static async setBoard(ids: string[]): Promise<void> {
-    await getStore().setStringList(K.board, ids);
+    await saving(() => getStore().setStringList(K.board, ids));
     boardChanged();
   }
   static async widget(): Promise<string[]> {
@@ -91,7 +122,7 @@ export class Prefs {
   }
   /** Stores the first 8 ids. */
   static async setWidget(ids: string[]): Promise<void> {
-    await getStore().setStringList(K.widget, ids.slice(0, MAX_WIDGETS));
+    await saving(() => getStore().setStringList(K.widget, ids.slice(0, MAX_WIDGETS)));
     boardChanged();
   }
   /** Remembered display names by board id. */
@@ -109,12 +140,14 @@ export class Prefs {
   }
   /** Appends the id unless present; always (re)sets its remembered name. */
   static async add(id: string, name: string): Promise<void> {
-    const board = await Prefs.board();
-    if (!board.includes(id)) await Prefs.setBoard([...board, id]);
-    await inNamesTurn(async () => {
-      const names = await Prefs.names();
-      names[id] = name;
-      await writeNames(names);
+    await saving(async () => {
+      const board = await Prefs.board();
+      if (!board.includes(id)) await Prefs.setBoard([...board, id]);
+      await inNamesTurn(async () => {
+        const names = await Prefs.names();
+        names[id] = name;
+        await writeNames(names);
+      });
     });
   }
   /**
@@ -138,23 +171,27 @@ export class Prefs {
   }
   /** Takes the id off the board and off the widgets; its name stays. */
   static async remove(id: string): Promise<void> {
-    await Prefs.setBoard(withoutFirst(await Prefs.board(), id));
-    await Prefs.setWidget(withoutFirst(await Prefs.widget(), id));
+    await saving(async () => {
+      await Prefs.setBoard(withoutFirst(await Prefs.board(), id));
+      await Prefs.setWidget(withoutFirst(await Prefs.widget(), id));
+    });
   }
   /** The new state: true when the id is now on the board. */
   static async toggleBoard(id: string, name: string): Promise<boolean> {
-    if (await Prefs.has(id)) {
-      await Prefs.remove(id);
-      return false;
-    }
-    await Prefs.add(id, name);
-    return true;
+    return saving(async () => {
+      if (await Prefs.has(id)) {
+        await Prefs.remove(id);
+        return false;
+      }
+      await Prefs.add(id, name);
+      return true;
+    });
   }
   static async seeded(): Promise<boolean> {
     return (await getStore().getBool(K.seeded)) ?? false;
   }
   static async setSeeded(value = true): Promise<void> {
-    await getStore().setBool(K.seeded, value);
+    await saving(() => getStore().setBool(K.seeded, value));
   }
   /**
    * Calls `listener` after every write of the board ids, the pins or the
@@ -202,7 +239,7 @@ export class Prefs {
     return (await getStore().getBool(K.notify)) ?? true;
   }
   static async setNotify(on: boolean): Promise<void> {
-    await getStore().setBool(K.notify, on);
+    await saving(() => getStore().setBool(K.notify, on));
   }
   static async lastDigest(): Promise<string | null> {
     return getStore().getString(K.lastDigest);
@@ -238,12 +275,16 @@ export class Prefs {
   }
   /** Puts the scenario first, replacing any of the same name; keeps 20. */
   static async saveCalc(calc: JsonMap): Promise<void> {
-    const rest = (await Prefs.calcs()).filter((c) => c.name !== calc.name);
-    await getStore().setString(K.calcs, encodeJson([calc, ...rest].slice(0, MAX_CALCS)));
+    await saving(async () => {
+      const rest = (await Prefs.calcs()).filter((c) => c.name !== calc.name);
+      await getStore().setString(K.calcs, encodeJson([calc, ...rest].slice(0, MAX_CALCS)));
+    });
   }
   static async removeCalc(name: string): Promise<void> {
-    const rest = (await Prefs.calcs()).filter((c) => c.name !== name);
-    await getStore().setString(K.calcs, encodeJson(rest));
+    await saving(async () => {
+      const rest = (await Prefs.calcs()).filter((c) => c.name !== name);
+      await getStore().setString(K.calcs, encodeJson(rest));
+    });
   }
 }
 

@@ -1,6 +1,7 @@
-// Two articles for tests, reachable by slug only in the fault mode: one whose
-// HTML tries every usual way to run code or leave the page, and one of about
-// 200 KB of ordinary HTML for timing the reader. Neither is listed anywhere.
+// Articles for tests, reachable by slug only in the fault mode: one whose
+// HTML tries every usual way to run code or leave the page, one of about
+// 200 KB of ordinary HTML for timing the reader, and one nested too deep for
+// the reader to draw, to see the app's error screen. None is listed anywhere.
 import { ARTICLES, type ArticleDef } from '../data/articles';
 import { INDICATOR_BY_KEY, indicatorItem, type Item } from './indicators';
 import { articlePicture, articleSummary, articleUrl, type View } from './content';
@@ -8,6 +9,9 @@ import { articlePicture, articleSummary, articleUrl, type View } from './content
 export const HOSTILE_SLUG = 'test-hostile-html';
 export const LARGE_SLUG = 'test-large-html';
 export const LARGE_BYTES = 200_000;
+export const CRASH_SLUG = 'test-crash-html';
+/** Far deeper than the app's HTML engine, which draws nested elements by recursion, can go. */
+export const CRASH_DEPTH = 20_000;
 
 const esc = (s: string) =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
@@ -74,6 +78,10 @@ function largeHtml(v: View): string {
   return parts.join('\n');
 }
 
+function crashHtml(): string {
+  return '<div>'.repeat(CRASH_DEPTH) + 'پایین‌ترین لایه' + '</div>'.repeat(CRASH_DEPTH);
+}
+
 function testArticle(slug: string, title: string, html: string, v: View): Item {
   const base = ARTICLES[0];
   return {
@@ -96,5 +104,6 @@ function testArticle(slug: string, title: string, html: string, v: View): Item {
 export function testArticleAnswer(slug: string, v: View): Item | undefined {
   if (slug === HOSTILE_SLUG) return testArticle(slug, 'تحلیل آزمایشی با HTML خطرناک', hostileHtml(v), v);
   if (slug === LARGE_SLUG) return testArticle(slug, 'تحلیل آزمایشی بلند', largeHtml(v), v);
+  if (slug === CRASH_SLUG) return testArticle(slug, 'تحلیل آزمایشی که نمایش داده نمی‌شود', crashHtml(), v);
   return undefined;
 }

@@ -161,7 +161,7 @@ test('a dashboard without category, range and source', async () => {
 
 describe('articles of the fault mode', () => {
   test('are reachable by slug only with the fault mode on, and never listed', async () => {
-    for (const slug of ['test-hostile-html', 'test-large-html']) {
+    for (const slug of ['test-hostile-html', 'test-large-html', 'test-crash-html']) {
       assert.equal((await s.get(`articles/${slug}/`)).status, 404, slug);
     }
     const faulty = await start({ testFaults: true });
@@ -183,7 +183,9 @@ describe('articles of the fault mode', () => {
       const bytes = Buffer.byteLength(large.json.html);
       assert.ok(bytes >= 200_000 && bytes < 220_000, String(bytes));
       assert.ok(!/<script|\son\w+=|javascript:/i.test(large.json.html));
-      for (const a of [hostile, large.json]) assert.ok(a.title && a.url && Array.isArray(a.related));
+      const crash = (await faulty.get('articles/test-crash-html/')).json;
+      assert.ok(crash.html.startsWith('<div>'.repeat(20_000) + 'پ'));
+      for (const a of [hostile, large.json, crash]) assert.ok(a.title && a.url && Array.isArray(a.related));
       const listed = (await faulty.get('articles/?q=' + encodeURIComponent('آزمایشی'))).json.items;
       assert.deepEqual(listed, []);
     } finally {

@@ -4,6 +4,7 @@ import { Api } from '../api';
 import { pushRoute } from '../nav';
 import { openExternal, openInAppBrowser } from '../platform/launcher';
 import type { JsonMap } from '../text';
+import { KEY_LIMIT } from '../platform/bounds';
 import { ArticleScreen, articleSlugOf, followArticleLink, serviceHost } from './article_screen';
 import { renderInApp } from '../../test/render';
 
@@ -25,6 +26,7 @@ const external = openExternal as jest.Mock;
 // Tests run with the production origin.
 const SITE = 'https://rivlo.ir';
 const PERSIAN = 'بازار-آموزشگاه-زبان';
+const LONGEST = 'a'.repeat(KEY_LIMIT);
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -65,6 +67,12 @@ describe('a link in an article', () => {
     ],
     ['with two section segments', `${SITE}/articles/a/b/c/`, ['in-app', `${SITE}/articles/a/b/c/`]],
     ['with a broken escape', `${SITE}/articles/%E0%A4/`, ['in-app', `${SITE}/articles/%E0%A4/`]],
+    ['with a slug of the longest length taken', `${SITE}/articles/${LONGEST}/`, ['reader', LONGEST]],
+    [
+      'with a slug too long for an address',
+      `${SITE}/articles/${LONGEST}x/`,
+      ['in-app', `${SITE}/articles/${LONGEST}x/`],
+    ],
     ['to another page of the site', `${SITE}/tools/market-size/`, ['in-app', `${SITE}/tools/market-size/`]],
     ['relative', '/articles/home-textile/', ['outside', `${SITE}/articles/home-textile/`]],
     ['outside', 'https://www.amar.org.ir/', ['outside', 'https://www.amar.org.ir/']],

@@ -10,6 +10,7 @@ import { Api, ApiError } from '../api';
 import { serviceOrigin } from '../config';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
+import { boundedKey } from '../platform/bounds';
 import { HtmlView, type HtmlFonts } from '../platform/html_view';
 import { metaLine, persianDigits, type JsonMap } from '../text';
 import { RV, TABLE_BORDER, font, fontFamilies, useRV, iconButtonContent } from '../theme';
@@ -49,7 +50,9 @@ export function articleSlugOf(address: string, host: string = serviceHost()): st
   const m = new RegExp(escapeRegExp(host) + '/articles/(?:[^/]+/)?([^/?#]+)/?$').exec(address);
   if (!m) return undefined;
   try {
-    return decodeURIComponent(m[1]);
+    const slug = decodeURIComponent(m[1]);
+    // one too long for an address is left to the site
+    return boundedKey(slug) ? slug : undefined;
   } catch {
     return undefined; // a broken escape names no slug: the site shows what it makes of it
   }

@@ -18,7 +18,9 @@ import {
   Txt,
   WebRefreshButton,
   WhenFirstShown,
+  failureMessage,
   openWeb,
+  showSnack,
   useStillShown,
   type IconName,
 } from '../widgets/common';
@@ -132,8 +134,10 @@ export function MoreScreen(): React.ReactElement {
     try {
       try {
         await Prefs.setNotify(on);
-      } catch {
-        return; // not stored: the switch keeps showing what is
+      } catch (e) {
+        // not stored: the switch keeps showing what is, and says why
+        if (shown()) showSnack(failureMessage(e));
+        return;
       }
       // a refused permission leaves the choice as made
       if (on) await Background.askPermission().catch(() => undefined);
@@ -151,8 +155,9 @@ export function MoreScreen(): React.ReactElement {
     try {
       // The list may be older than the board: toggling an id that is gone would put it back.
       if (await Prefs.follows(kind, slug)) await Prefs.toggle(kind, slug, name);
-    } catch {
+    } catch (e) {
       // the reload shows what is stored
+      if (shown()) showSnack(failureMessage(e));
     } finally {
       removing.current = false;
     }

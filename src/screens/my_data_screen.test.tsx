@@ -6,14 +6,20 @@ import { Background } from '../background';
 import * as chosenBusiness from '../business';
 import { pushForResult, selectedTab } from '../nav';
 import { setStore, Store } from '../platform/store';
-import { Prefs } from '../prefs';
+import { NOT_SAVED, Prefs } from '../prefs';
 import { pickBusiness } from '../widgets/business_picker';
 import { showSnack } from '../widgets/common';
 import { BURST_MS, MyDataScreen, type MyDataScreenState } from './my_data_screen';
 import { MemoryBackend } from '../../test/fakes/store';
 import { renderInApp, settle } from '../../test/render';
 
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
+// The client's own "items/" split runs over the fake get.
+jest.mock('../api', () => {
+  const actual = jest.requireActual('../api');
+  const i = Object.create(actual.Api.prototype);
+  i.get = jest.fn();
+  return { ...actual, Api: { i } };
+});
 jest.mock('../background', () => ({
   Background: { updateWidget: jest.fn(async () => {}), askPermission: jest.fn(async () => {}) },
 }));
@@ -99,6 +105,21 @@ describe('seeding an empty board', () => {
     expect(Background.updateWidget).toHaveBeenCalledTimes(1);
   });
 
+  test('a suggestion holding an id of 11,000 characters: it is dropped and every other card is drawn', async () => {
+    const huge = 'ind:' + 'x'.repeat(11_000);
+    await Prefs.setBiz('cafe', 'کافه');
+    serve({
+      'suggest/': { ids: [huge, 'ind:a', 'ind:b'] },
+      'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') }),
+    });
+    await start();
+    expect(await Prefs.board()).toEqual(['ind:a', 'ind:b']);
+    expect(await Prefs.widget()).toEqual(['ind:a', 'ind:b']);
+    expect(asked('items/')).toEqual([{ ids: 'ind:a,ind:b' }]);
+    expect(titles()).toEqual(['شاخص ind:a', 'شاخص ind:b']);
+    expect(screen.queryByTestId('board-missing')).toBeNull();
+  });
+
   test('suggested ids are taken as texts, nulls dropped', async () => {
     await Prefs.setBiz('cafe', 'کافه');
     serve({ 'suggest/': { ids: [null, 7, 'ind:a', null] }, 'items/': itemsFor({}) });
@@ -161,6 +182,22 @@ describe('the items answer', () => {
     expect(within(missing).getByText('2')).toBeTruthy();
     expect(missing).toHaveTextContent('2 مورد فعلاً داده‌ای ندارد و پس از به‌روزرسانی منبع نمایش داده می‌شود.');
     expect(screen.getByText('به‌روزرسانی: ۲۹ آذر · برای گزینه‌ها روی ⋮ هر کارت بزنید')).toBeTruthy();
+  });
+
+  test('an id stored too long to send is not asked for: the other cards are drawn, it counts as missing and can be removed', async () => {
+    const huge = 'mkt:' + 'ب'.repeat(11_000);
+    await Prefs.setBoard(['ind:a', huge, 'ind:b']);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') }) });
+    await start();
+    expect(asked('items/')).toEqual([{ ids: 'ind:a,ind:b' }]);
+    expect(titles()).toEqual(['شاخص ind:a', 'شاخص ind:b']);
+    expect(within(screen.getByTestId('board-missing')).getByText('1')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('چیدمان'));
+    await settle();
+    fireEvent.press(screen.getAllByLabelText('حذف')[1]);
+    await settle();
+    expect(await Prefs.board()).toEqual(['ind:a', 'ind:b']);
   });
 
   test('hostile items: no id, a number id, a repeated id (the later wins), unknown or no type, text points', async () => {
@@ -298,6 +335,23 @@ describe('the options sheet', () => {
       'اضافه شد. برای دیدن ابزارک، صفحهٔ اصلی گوشی را نگه دارید ← ابزارک‌ها ← «نبض ریولو»',
     );
     expect(asked('items/')).toHaveLength(2);
+  });
+
+  test.each([
+    ['pinning', 'نمایش در ابزارک صفحهٔ اصلی'],
+    ['moving to the top', 'انتقال به بالا'],
+    ['removing', 'حذف از داده‌های من'],
+  ])('%s in a full store says it was not stored, and nothing else', async (_what, row) => {
+    await board(['ind:a', 'ind:b'], ['ind:a']);
+    const before = new Map(backend.data);
+    backend.fault = (op) => (op === 'set' ? new Error('QuotaExceededError') : undefined);
+    await openMenu(1);
+    fireEvent.press(screen.getByText(row));
+    await settle();
+    expect(jest.mocked(showSnack).mock.calls).toEqual([[NOT_SAVED]]);
+    expect(backend.data).toEqual(before);
+    expect(titles()).toEqual(['شاخص ind:a', 'شاخص ind:b']);
+    expect(screen.getAllByTestId('card-pinned')).toHaveLength(1);
   });
 
   test('a pinned item unpins without a message', async () => {

@@ -218,7 +218,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       return;
     }
     try {
-      const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
+      const answer = readItems(await Api.i.getItems(ids));
       // what the service calls each market, brand and dashboard is their name from now on
       Prefs.rememberNames(namesOf(answer.items)).catch(() => undefined);
       if (!current()) return;
@@ -408,33 +408,42 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
           await Prefs.setBoard([id, ...ids.filter((other) => other !== id)]);
         } else {
           const { pins, added } = togglePin(pinnedIds, id);
+          await Prefs.setWidget(pins);
           if (added && shown()) {
             showSnack('اضافه شد. برای دیدن ابزارک، صفحهٔ اصلی گوشی را نگه دارید ← ابزارک‌ها ← «نبض ریولو»');
           }
-          await Prefs.setWidget(pins);
         }
-      } catch {
+      } catch (e) {
         // the store refused; the reload shows what it holds
+        if (shown()) showSnack(failureMessage(e));
       }
       await reload();
     },
     [reload, shown],
   );
 
-  const move = useCallback((from: number, to: number) => {
-    if (from === to) return;
-    const ids = moveId(latest.current.ids, from, to);
-    setState((s) => ({ ...s, ids }));
-    // the pinned list keeps its own order
-    Prefs.setBoard(ids).catch(() => undefined);
-  }, []);
+  const move = useCallback(
+    (from: number, to: number) => {
+      if (from === to) return;
+      const ids = moveId(latest.current.ids, from, to);
+      setState((s) => ({ ...s, ids }));
+      // the pinned list keeps its own order
+      Prefs.setBoard(ids).catch((e: unknown) => {
+        if (!shown()) return;
+        showSnack(failureMessage(e));
+        void reload();
+      });
+    },
+    [reload, shown],
+  );
 
   const removeInReorder = useCallback(
     async (id: string) => {
       try {
         await Prefs.remove(id);
-      } catch {
+      } catch (e) {
         // the reload shows what the store holds
+        if (shown()) showSnack(failureMessage(e));
       }
       if (shown()) void reload();
     },

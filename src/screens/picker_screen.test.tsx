@@ -6,7 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Api, ApiError } from '../api';
 import { navKey, pushForResult } from '../nav';
 import { setStore, Store } from '../platform/store';
-import { Prefs } from '../prefs';
+import { NOT_SAVED, Prefs } from '../prefs';
 import { AppHost } from '../widgets/common';
 import { PickerScreen, catalogMatches } from './picker_screen';
 import { MemoryBackend } from '../../test/fakes/store';
@@ -182,6 +182,22 @@ test('ticking and unticking again leaves the board as it was, and still counts a
 
 test('leaving without a change answers false', async () => {
   await openPicker();
+  fireEvent.press(screen.getByText('تمام'));
+  await settle();
+  expect(screen.getByText('result:false')).toBeTruthy();
+});
+
+test('a tick the store does not take stays unticked, says so and is no change', async () => {
+  await Prefs.setBoard(['ind:w.copper']);
+  await openPicker();
+  backend.fault = (op) => (op === 'set' ? new Error('QuotaExceededError') : undefined);
+  await tick('نفت برنت');
+  await tick('مس');
+  expect(ticked('نفت برنت')).toBe(false);
+  expect(ticked('مس')).toBe(true);
+  expect(screen.getByText(NOT_SAVED)).toBeTruthy();
+  backend.fault = null;
+  expect(await Prefs.board()).toEqual(['ind:w.copper']);
   fireEvent.press(screen.getByText('تمام'));
   await settle();
   expect(screen.getByText('result:false')).toBeTruthy();

@@ -31,6 +31,8 @@ import {
   SectionTitle,
   TopTabsContainer,
   Txt,
+  failureMessage,
+  showSnack,
   useLoaderRefresh,
   useStillShown,
   useTopTabOptions,
@@ -99,7 +101,9 @@ export function PickerScreen(): React.ReactElement {
         let added: boolean;
         try {
           added = await Prefs.toggleBoard(id, title);
-        } catch {
+        } catch (e) {
+          // not stored: the tick stays as it was, and says why
+          if (shown()) showSnack(failureMessage(e));
           return;
         }
         setPageResult(route.key, true);

@@ -4,14 +4,14 @@ import { RadioButton } from 'react-native-paper';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '../api';
 import * as chosenBusiness from '../business';
-import { setStore } from '../platform/store';
-import { Prefs } from '../prefs';
+import { setStore, Store } from '../platform/store';
+import { NOT_SAVED, Prefs } from '../prefs';
 import { openSheet } from './common';
 import { pickBusiness } from './business_picker';
-import { memoryStore } from '../../test/fakes/store';
+import { MemoryBackend, memoryStore } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
 
-jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
+jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
 jest.mock('./common', () => {
   const actual = jest.requireActual('../widgets/common');
   return { ...actual, openSheet: jest.fn((...args: unknown[]) => actual.openSheet(...args)), openWeb: jest.fn() };
@@ -63,6 +63,18 @@ test('the first-run sheet opens at 80% and cannot be dismissed; a choice stores 
   await expect(result).resolves.toBe('bakery');
   const chosen = { key: 'bakery', title: 'نانوایی و شیرینی' };
   expect(await stored()).toEqual({ ...chosen, told: { known: true, ...chosen } });
+});
+
+test('a choice the store does not take is no choice, and says so', async () => {
+  const backend = new MemoryBackend();
+  backend.fault = (op) => (op === 'set' ? Object.assign(new Error('full'), { name: 'QuotaExceededError' }) : undefined);
+  setStore(new Store(backend));
+  const { result } = await open(false);
+  await act(async () => {
+    fireEvent.press(screen.getByText('نانوایی و شیرینی'));
+  });
+  await expect(result).resolves.toBeUndefined();
+  expect(screen.getByText(NOT_SAVED)).toBeTruthy();
 });
 
 test('a later picker can be dismissed', async () => {

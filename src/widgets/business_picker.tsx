@@ -6,7 +6,7 @@ import { Endpoints } from '../endpoints';
 import * as chosenBusiness from '../business';
 import { readMeta, type BusinessEntry } from '../answers';
 import { font, useRV } from '../theme';
-import { SheetScroll, Txt, openSheet, useStillShown } from './common';
+import { SheetScroll, Txt, failureMessage, openSheet, showSnack, useStillShown } from './common';
 
 /** The service's businesses that can be stored; empty when the list cannot be had. */
 async function loadBusinesses(): Promise<BusinessEntry[]> {
@@ -27,7 +27,8 @@ export function preloadBusinesses(): Promise<BusinessEntry[]> {
 
 /**
  * Opens the business picker; resolves with the chosen key, already stored
- * together with its title, or undefined when the sheet was left without a choice.
+ * together with its title, or undefined when the sheet was left without a
+ * choice or the choice could not be stored (a snack bar says so).
  * On the first run a tap outside does not close the sheet. `first.list` is a
  * list already being loaded by preloadBusinesses; `first.onOpen` runs once the
  * sheet is asked to open (not when the picker gives up before).
@@ -61,8 +62,14 @@ export async function pickBusiness(
   if (key === undefined) return undefined;
 
   const chosen = offered.find((b) => b.key === key);
-  // stored, then every screen showing the business hears of it
-  await chosenBusiness.choose(key, chosen?.title ?? '');
+  try {
+    // stored, then every screen showing the business hears of it
+    await chosenBusiness.choose(key, chosen?.title ?? '');
+  } catch (e) {
+    // not stored: no choice was made, and the user is told why
+    if (stillShown()) showSnack(failureMessage(e));
+    return undefined;
+  }
   return key;
 }
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Background } from '../background';
 import { setStore, Store } from '../platform/store';
-import { Prefs } from '../prefs';
+import { NOT_SAVED, Prefs } from '../prefs';
 import { showSnack } from './common';
 import { FollowButton } from './follow_button';
 import { MemoryBackend } from '../../test/fakes/store';
@@ -91,4 +91,15 @@ describe('a change made elsewhere shows at once', () => {
     await act(() => Prefs.remove('mkt:coffee'));
     expect(shown()).toEqual([false, false]);
   });
+});
+
+test('a follow the store does not take says so, and the button stays as it was', async () => {
+  renderInApp(<FollowButton kind="market" slug="coffee" name="قهوه" />);
+  await settle();
+  backend.fault = (op) => (op === 'set' ? Object.assign(new Error('full'), { name: 'QuotaExceededError' }) : undefined);
+  fireEvent.press(buttons()[0]);
+  await settle();
+  expect(jest.mocked(showSnack).mock.calls).toEqual([[NOT_SAVED]]);
+  expect(screen.getByText('افزودن قهوه به داده‌های من')).toBeTruthy();
+  expect(buttons()[0].props.accessibilityState.disabled).toBe(false);
 });
