@@ -238,6 +238,14 @@ describe("a change of the user's own data that the store does not take", () => {
     expect(backend.data).toEqual(before);
   });
 
+  test('a follow whose name the store refuses leaves the board as it was', async () => {
+    await Prefs.setBoard(['ind:a']);
+    // a short board list still fits where the longer names entry does not
+    backend.fault = (op, key) => (op === 'set' && key === 'board_names' ? new Error('QuotaExceededError') : undefined);
+    await expect(Prefs.toggle('market', 'coffee', 'قهوه')).rejects.toThrow(NOT_SAVED);
+    expect(await Prefs.board()).toEqual(['ind:a']);
+  });
+
   test('stored data that does not decode fails the change the same way', async () => {
     backend.data.set('board_names', 's:{');
     await expect(Prefs.add('ind:a', 'A')).rejects.toThrow(NOT_SAVED);

@@ -138,16 +138,21 @@ export class Prefs {
   static async has(id: string): Promise<boolean> {
     return (await Prefs.board()).includes(id);
   }
-  /** Appends the id unless present; always (re)sets its remembered name. */
+  /**
+   * Appends the id unless present; always (re)sets its remembered name. The
+   * name goes first: a store that takes it and then refuses the board leaves
+   * only a spare name, never an item on the board that the caller was told
+   * did not go through.
+   */
   static async add(id: string, name: string): Promise<void> {
     await saving(async () => {
-      const board = await Prefs.board();
-      if (!board.includes(id)) await Prefs.setBoard([...board, id]);
       await inNamesTurn(async () => {
         const names = await Prefs.names();
         names[id] = name;
         await writeNames(names);
       });
+      const board = await Prefs.board();
+      if (!board.includes(id)) await Prefs.setBoard([...board, id]);
     });
   }
   /**
