@@ -13,7 +13,7 @@ import { Prefs } from './prefs';
 import { alpha, useRV } from './theme';
 import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
 import type { BusinessEntry } from './answers';
-import { FirstShownProvider, onDemand, useStillShown } from './widgets/common';
+import { FirstShownProvider, Inert, onDemand, useStillShown } from './widgets/common';
 import type { MoreScreenState } from './screens/more_screen';
 import { MyDataScreen, type MyDataScreenState } from './screens/my_data_screen';
 import type { PulseScreenState } from './screens/pulse_screen';
@@ -87,28 +87,21 @@ function TabPage(props: { visible: boolean; children: React.ReactNode }): React.
   );
 }
 
+/** A tab page not shown is inert: no focus, no screen reader, no taps. */
 function TabFrame(props: { visible: boolean; children: React.ReactNode }): React.ReactElement {
   if (Platform.OS === 'web') {
     return (
-      <View
-        style={[StyleSheet.absoluteFill, { display: props.visible ? 'flex' : 'none' }]}
-        pointerEvents={props.visible ? 'auto' : 'none'}
-        aria-hidden={!props.visible}
-      >
+      <Inert hidden={!props.visible} style={[StyleSheet.absoluteFill, { display: props.visible ? 'flex' : 'none' }]}>
         {props.children}
-      </View>
+      </Inert>
     );
   }
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={props.visible ? 'auto' : 'none'}
-      importantForAccessibility={props.visible ? 'auto' : 'no-hide-descendants'}
-    >
+    <Inert hidden={!props.visible} style={StyleSheet.absoluteFill}>
       <View collapsable={false} removeClippedSubviews style={props.visible ? styles.attached : styles.detached}>
         {props.children}
       </View>
-    </View>
+    </Inert>
   );
 }
 

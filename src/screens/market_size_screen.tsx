@@ -32,6 +32,7 @@ import {
   Page,
   SectionTitle,
   TopTabsContainer,
+  topTabPage,
   Txt,
   failureMessage,
   openSheet,
@@ -108,6 +109,7 @@ const _Pages = function Pages({ data }: { data: JsonMap }): React.ReactElement {
       <TopTabsContainer>
         <Tabs.Navigator
           initialRouteName="calculator"
+          screenLayout={topTabPage}
           // with a width from the start, the tab that is not shown stays
           // built (and the calculator keeps its state) before any layout
           initialLayout={{ width }}

@@ -28,6 +28,7 @@ import {
   Page,
   SectionTitle,
   TopTabsContainer,
+  topTabPage,
   Txt,
   useLoaderRefresh,
   useStillShown,
@@ -137,6 +138,7 @@ export function PickerScreen(): React.ReactElement {
           <Tab.Navigator
             // the system back leaves the page, whichever tab is shown
             backBehavior="none"
+            screenLayout={topTabPage}
             screenOptions={{ ...tabOptions, lazy: true }}
           >
             <Tab.Screen name="indicators" component={IndicatorsTab} options={{ title: 'شاخص‌ها و قیمت‌ها' }} />
