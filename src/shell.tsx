@@ -191,17 +191,20 @@ export function Shell(): React.ReactElement {
           </TabPage>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: tab, routes: TABS }}
-        onTabPress={({ route }) => {
-          selectedTab.value = TABS.findIndex((r) => r.key === route.key);
-        }}
-        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-        style={{ backgroundColor: t.colors.surface }}
-        activeIndicatorStyle={{ backgroundColor: alpha(t.colors.primary, 0.14) }}
-        labelMaxFontSizeMultiplier={1.4}
-        renderTouchable={TabTouchable}
-      />
+      {/* the tab bar is the app's navigation landmark */}
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index: tab, routes: TABS }}
+          onTabPress={({ route }) => {
+            selectedTab.value = TABS.findIndex((r) => r.key === route.key);
+          }}
+          safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+          style={{ backgroundColor: t.colors.surface }}
+          activeIndicatorStyle={{ backgroundColor: alpha(t.colors.primary, 0.14) }}
+          labelMaxFontSizeMultiplier={1.4}
+          renderTouchable={TabTouchable}
+        />
+      </View>
     </View>
   );
 }

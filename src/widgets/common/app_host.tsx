@@ -1,12 +1,14 @@
 // What every screen stands in: gesture root, safe areas, the theme with the
-// app's icon set, and the hosts of the one bottom sheet and the snack bar. The
-// app lies under the sheets, out of reach while one is open.
+// app's icon set, the hosts of the one bottom sheet and the snack bar, and the
+// live region of announcements. The app lies under the sheets, out of reach
+// while one is open; snack bars and announcements are heard over a sheet too.
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { RV } from '../../theme';
 import { GestureRoot } from './gesture_root';
+import { Announcer } from './announce';
 import { SheetBackground, SheetHost, SheetProvider } from './sheet';
 import { SnackHost } from './snack';
 import PaperIcon from './paper_icons';
@@ -40,6 +42,7 @@ export function AppHost(props: { dark?: boolean; children?: React.ReactNode }): 
               <SheetBackground>{props.children}</SheetBackground>
               <SnackHost />
               <SheetHost />
+              <Announcer />
             </SheetProvider>
           </PaperProvider>
         </SafeAreaProvider>

@@ -1,5 +1,6 @@
 // The small kit every screen shares. Import from '../widgets/common'.
 export { AppHost } from './app_host';
+export { announce, useAnnouncement } from './announce';
 export { ErrorView, OfflineBanner } from './banners';
 export { Icon, type IconName } from './icon';
 export { Inert, inertProps, useShownNow } from './inert';

@@ -5,7 +5,9 @@ import { ApiError } from '../../api';
 import { textOf, type JsonMap } from '../../text';
 import { font, useRV } from '../../theme';
 import { ErrorView, OfflineBanner } from './banners';
+import { useAnnouncement } from './announce';
 import { WhenFirstShown } from './first_shown';
+import { useShownNow } from './inert';
 
 export interface LoaderProps {
   load: () => Promise<JsonMap>;
@@ -73,11 +75,14 @@ export class Loader extends React.Component<LoaderProps, LoadState> {
   }
 }
 
+const LOADING = 'در حال بارگذاری';
+
 function LoaderProgress(): React.ReactElement {
   const t = useRV();
+  useAnnouncement(LOADING, useShownNow());
   return (
     <View style={styles.centre} testID="loader-progress">
-      <ActivityIndicator color={t.colors.primary} />
+      <ActivityIndicator color={t.colors.primary} accessibilityLabel={LOADING} />
     </View>
   );
 }
