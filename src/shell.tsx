@@ -14,7 +14,7 @@ import { selectedTab } from './nav';
 import { alpha, useRV } from './theme';
 import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
 import type { BusinessEntry } from './answers';
-import { FirstShownProvider, onDemand, useStillShown } from './widgets/common';
+import { FirstShownProvider, Inert, onDemand, useStillShown } from './widgets/common';
 import { MyDataScreen } from './screens/my_data_screen';
 
 // The board is the page a start shows; the other four come with their code once
@@ -76,28 +76,21 @@ function TabPage(props: { visible: boolean; children: React.ReactNode }): React.
   );
 }
 
+/** A tab page not shown is inert: no focus, no screen reader, no taps. */
 function TabFrame(props: { visible: boolean; children: React.ReactNode }): React.ReactElement {
   if (Platform.OS === 'web') {
     return (
-      <View
-        style={[StyleSheet.absoluteFill, { display: props.visible ? 'flex' : 'none' }]}
-        pointerEvents={props.visible ? 'auto' : 'none'}
-        aria-hidden={!props.visible}
-      >
+      <Inert hidden={!props.visible} style={[StyleSheet.absoluteFill, { display: props.visible ? 'flex' : 'none' }]}>
         {props.children}
-      </View>
+      </Inert>
     );
   }
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={props.visible ? 'auto' : 'none'}
-      importantForAccessibility={props.visible ? 'auto' : 'no-hide-descendants'}
-    >
+    <Inert hidden={!props.visible} style={StyleSheet.absoluteFill}>
       <View collapsable={false} removeClippedSubviews style={props.visible ? styles.attached : styles.detached}>
         {props.children}
       </View>
-    </View>
+    </Inert>
   );
 }
 
@@ -187,17 +180,20 @@ export function Shell(): React.ReactElement {
           </TabPage>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: tab, routes: TABS }}
-        onTabPress={({ route }) => {
-          selectedTab.value = TABS.findIndex((r) => r.key === route.key);
-        }}
-        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-        style={{ backgroundColor: t.colors.surface }}
-        activeIndicatorStyle={{ backgroundColor: alpha(t.colors.primary, 0.14) }}
-        labelMaxFontSizeMultiplier={1.4}
-        renderTouchable={TabTouchable}
-      />
+      {/* the tab bar is the app's navigation landmark */}
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index: tab, routes: TABS }}
+          onTabPress={({ route }) => {
+            selectedTab.value = TABS.findIndex((r) => r.key === route.key);
+          }}
+          safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+          style={{ backgroundColor: t.colors.surface }}
+          activeIndicatorStyle={{ backgroundColor: alpha(t.colors.primary, 0.14) }}
+          labelMaxFontSizeMultiplier={1.4}
+          renderTouchable={TabTouchable}
+        />
+      </View>
     </View>
   );
 }

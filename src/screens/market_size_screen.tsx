@@ -32,6 +32,7 @@ import {
   Page,
   SectionTitle,
   TopTabsContainer,
+  topTabPage,
   Txt,
   failureMessage,
   openSheet,
@@ -107,6 +108,7 @@ const _Pages = function Pages({ population }: { population: Population }): React
       <TopTabsContainer>
         <Tabs.Navigator
           initialRouteName="calculator"
+          screenLayout={topTabPage}
           // with a width from the start, the tab that is not shown stays
           // built (and the calculator keeps its state) before any layout
           initialLayout={{ width }}

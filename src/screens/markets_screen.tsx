@@ -9,7 +9,16 @@ import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import { RV, useRV } from '../theme';
-import { Icon, Loader, LoaderScroll, Page, TopTabsContainer, Txt, useTopTabOptions } from '../widgets/common';
+import {
+  Icon,
+  Loader,
+  LoaderScroll,
+  Page,
+  TopTabsContainer,
+  Txt,
+  topTabPage,
+  useTopTabOptions,
+} from '../widgets/common';
 import { ArticlesBody } from './articles_screen';
 
 const Tabs = createMaterialTopTabNavigator();
@@ -20,7 +29,7 @@ export function InsightsScreen(): React.ReactElement {
   return (
     <Page title="تحلیل‌ها">
       <TopTabsContainer>
-        <Tabs.Navigator initialRouteName="articles" screenOptions={screenOptions}>
+        <Tabs.Navigator initialRouteName="articles" screenOptions={screenOptions} screenLayout={topTabPage}>
           <Tabs.Screen name="articles" component={ArticlesBody} options={{ title: 'تحلیل‌های تازه' }} />
           <Tabs.Screen name="markets" component={MarketsBody} options={{ title: 'بازارها' }} />
         </Tabs.Navigator>

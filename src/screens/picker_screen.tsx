@@ -3,7 +3,7 @@
 // however it is left, so that the board reloads only then.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Button, Checkbox, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
@@ -24,12 +24,15 @@ import { navKey, setPageResult } from '../nav';
 import { Prefs } from '../prefs';
 import { RV, font, startAlign, useRV } from '../theme';
 import {
+  CheckMark,
+  ChoiceRow,
   Icon,
   Loader,
   LoaderRefreshButton,
   Page,
   SectionTitle,
   TopTabsContainer,
+  topTabPage,
   Txt,
   failureMessage,
   showSnack,
@@ -143,6 +146,7 @@ export function PickerScreen(): React.ReactElement {
           <Tab.Navigator
             // the system back leaves the page, whichever tab is shown
             backBehavior="none"
+            screenLayout={topTabPage}
             screenOptions={{ ...tabOptions, lazy: true }}
           >
             <Tab.Screen name="indicators" component={IndicatorsTab} options={{ title: 'شاخص‌ها و قیمت‌ها' }} />
@@ -212,6 +216,8 @@ function CatalogList({ catalog }: { catalog: Catalog }): React.ReactElement {
   );
 }
 
+const NOT_A_STOP = { 'aria-hidden': true, tabIndex: -1, focusable: false } as object;
+
 /** Filters the catalogue as the user types. */
 function CatalogSearch(): React.ReactElement {
   const t = useRV();
@@ -230,7 +236,13 @@ function CatalogSearch(): React.ReactElement {
         }}
         placeholder="جست‌وجو: گندم، مس، بورس، انرژی…"
         accessibilityLabel="جست‌وجو در شاخص‌ها و قیمت‌ها"
-        left={<TextInput.Icon icon={({ size, color }) => <Icon name="search" size={size} color={color} />} />}
+        // the list filters as one types: the magnifier is only a look, no button
+        left={
+          <TextInput.Icon
+            icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
+            {...NOT_A_STOP}
+          />
+        }
         style={[field.style, startAlign]}
         // the hint ends in punctuation, which an input left to find its own direction puts on the wrong side
         {...RTL_INPUT}
@@ -282,26 +294,13 @@ function DashboardsTab(): React.ReactElement {
 
 /** A check-box row: ticked when the id is on the board; changing it changes the board. */
 function Tile({ id, title, sub }: { id: string; title: string; sub: string }): React.ReactElement {
-  const t = useRV();
   const { selected, toggle } = useContext(PickingContext);
   const on = selected.has(id);
   return (
-    <TouchableRipple
-      onPress={() => toggle(id, title)}
-      role="checkbox"
-      aria-checked={on}
-      aria-label={title}
-      testID="picker-tile"
-    >
+    <ChoiceRow kind="checkbox" checked={on} onPress={() => toggle(id, title)} label={title} testID="picker-tile">
       <View style={styles.tile}>
         {/* the whole row is the control; the box only shows its state */}
-        <View pointerEvents="none" aria-hidden>
-          <Checkbox.Android
-            status={on ? 'checked' : 'unchecked'}
-            color={t.colors.primary}
-            uncheckedColor={t.colors.onSurfaceVariant}
-          />
-        </View>
+        <CheckMark checked={on} />
         <View style={styles.tileText}>
           <Txt>{title}</Txt>
           {sub !== '' ? (
@@ -311,7 +310,7 @@ function Tile({ id, title, sub }: { id: string; title: string; sub: string }): R
           ) : null}
         </View>
       </View>
-    </TouchableRipple>
+    </ChoiceRow>
   );
 }
 

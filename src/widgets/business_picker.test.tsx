@@ -1,12 +1,11 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '../api';
 import * as chosenBusiness from '../business';
 import { setStore, Store } from '../platform/store';
 import { NOT_SAVED, Prefs } from '../prefs';
-import { openSheet } from './common';
+import { RadioMark, openSheet } from './common';
 import { pickBusiness } from './business_picker';
 import { MemoryBackend, memoryStore } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
@@ -140,8 +139,15 @@ test('the stored business is the one selected line', async () => {
   const ids = (checked: boolean) => screen.queryAllByRole('radio', { checked }).map((l) => l.props.testID);
   expect([ids(true), ids(false)]).toEqual([['biz-bakery'], ['biz-cafe']]);
   // what is drawn agrees: the one filled circle is on that line
-  const circles = screen.UNSAFE_getAllByType(RadioButton.Android).map((r) => r.props.status);
-  expect(circles).toEqual(['unchecked', 'checked']);
+  const circles = screen.UNSAFE_getAllByType(RadioMark).map((r) => r.props.checked);
+  expect(circles).toEqual([false, true]);
+});
+
+test('each business is one control: nothing inside its line is a radio or a button of its own', async () => {
+  await open(false);
+  const all = { includeHiddenElements: true };
+  expect(screen.getAllByRole('radio', all).map((r) => r.props.testID)).toEqual(['biz-cafe', 'biz-bakery']);
+  expect(within(screen.getByTestId('biz-cafe')).queryAllByRole('button', all)).toEqual([]);
 });
 
 test('each line starts with its radio, the start being the right in right-to-left', async () => {

@@ -1,12 +1,12 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, RadioButton, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import * as chosenBusiness from '../business';
 import { readMeta, type BusinessEntry } from '../answers';
 import { font, useRV } from '../theme';
-import { SheetScroll, Txt, failureMessage, openSheet, showSnack, useStillShown } from './common';
+import { ChoiceRow, RadioMark, SheetScroll, Txt, failureMessage, openSheet, showSnack, useStillShown } from './common';
 
 /** The service's businesses that can be stored; empty when the list cannot be had. */
 async function loadBusinesses(): Promise<BusinessEntry[]> {
@@ -73,11 +73,6 @@ export async function pickBusiness(
   return key;
 }
 
-// The line is the radio for screen readers and taps; the drawn circle is only its look.
-const LOOK_ONLY = (
-  Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants' }
-) as object;
-
 function PickerSheet({
   initial,
   onList,
@@ -121,7 +116,12 @@ function PickerSheet({
             برای دیدن فهرست، به اینترنت وصل شوید.
           </Txt>
           {loading ? (
-            <ActivityIndicator color={t.colors.primary} style={styles.retry} testID="picker-loading" />
+            <ActivityIndicator
+              color={t.colors.primary}
+              style={styles.retry}
+              accessibilityLabel="در حال بارگذاری"
+              testID="picker-loading"
+            />
           ) : (
             <Button mode="contained" onPress={() => void retry()} labelStyle={font('600')} style={styles.retry}>
               تلاش دوباره
@@ -133,23 +133,11 @@ function PickerSheet({
           const key = b.key;
           const checked = key === current;
           return (
-            <TouchableRipple
-              key={key}
-              onPress={() => pick(key)}
-              accessibilityRole="radio"
-              aria-checked={checked}
-              testID={'biz-' + key}
-            >
+            // one focus stop per business, named by its title and what it covers
+            <ChoiceRow key={key} kind="radio" checked={checked} onPress={() => pick(key)} testID={'biz-' + key}>
               {/* the radio comes first: at the start of the line, the right in right-to-left */}
               <View style={styles.line} testID="biz-line">
-                <View pointerEvents="none" {...LOOK_ONLY} testID="biz-radio">
-                  <RadioButton.Android
-                    value={key}
-                    status={checked ? 'checked' : 'unchecked'}
-                    color={t.colors.primary}
-                    uncheckedColor={t.colors.onSurfaceVariant}
-                  />
-                </View>
+                <RadioMark checked={checked} testID="biz-radio" />
                 <View style={styles.grow}>
                   <Txt size={15} weight="600">
                     {b.title}
@@ -161,7 +149,7 @@ function PickerSheet({
                   ) : null}
                 </View>
               </View>
-            </TouchableRipple>
+            </ChoiceRow>
           );
         })
       )}

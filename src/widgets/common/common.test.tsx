@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { ApiError, serviceOrigin } from '../../api';
 import { openExternal, openInAppBrowser } from '../../platform/launcher';
@@ -418,7 +418,8 @@ describe('sheet and snack bar', () => {
         accessibilityHint: 'با ضربه زدن، برگه بسته می‌شود',
       });
       const Handle = modal.props.handleComponent;
-      inHost(<Handle animatedIndex={{}} animatedPosition={{}} />);
+      // drawn on its own: the app under the open sheet is hidden from screen readers
+      render(<Handle animatedIndex={{}} animatedPosition={{}} />);
       expect(screen.getByLabelText('دستگیرهٔ برگه').props.accessibilityHint).toBe(
         'برای بستن برگه، آن را به پایین بکشید',
       );

@@ -1,8 +1,11 @@
 // The small kit every screen shares. Import from '../widgets/common'.
 export { AppHost } from './app_host';
+export { announce, useAnnouncement } from './announce';
 export { ErrorView, OfflineBanner } from './banners';
 export { Icon, type IconName } from './icon';
+export { Inert, inertProps, useShownNow } from './inert';
 export { ChangePill, ChangeText } from './change';
+export { CheckMark, ChoiceRow, RadioMark } from './choice';
 export {
   Loader,
   LoaderRefreshButton,
@@ -21,5 +24,5 @@ export { SheetScroll, openSheet, type SheetOptions } from './sheet';
 export { showSnack } from './snack';
 export { Spark, sparkNumbers, sparkPaths } from './spark';
 export { useStillShown } from './still_shown';
-export { TopTabsContainer, navTheme, useTopTabOptions } from './top_tabs';
+export { TopTabsContainer, navTheme, topTabPage, useTopTabOptions } from './top_tabs';
 export { Txt, ltrRun, toneColor, type TxtProps, type TxtTone, type TxtVariant } from './txt';

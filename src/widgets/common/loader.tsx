@@ -5,7 +5,9 @@ import { ApiError } from '../../api';
 import { textOf, type JsonMap } from '../../text';
 import { font, useRV } from '../../theme';
 import { ErrorView, OfflineBanner } from './banners';
+import { useAnnouncement } from './announce';
 import { WhenFirstShown } from './first_shown';
+import { useShownNow } from './inert';
 
 /** What a reader of an answer gives: its typed view, marked when it came from the cache. */
 export interface ReadAnswer {
@@ -81,11 +83,14 @@ export class Loader<T extends ReadAnswer> extends React.Component<LoaderProps<T>
   }
 }
 
+const LOADING = 'در حال بارگذاری';
+
 function LoaderProgress(): React.ReactElement {
   const t = useRV();
+  useAnnouncement(LOADING, useShownNow());
   return (
     <View style={styles.centre} testID="loader-progress">
-      <ActivityIndicator color={t.colors.primary} />
+      <ActivityIndicator color={t.colors.primary} accessibilityLabel={LOADING} />
     </View>
   );
 }
