@@ -10,6 +10,7 @@ import { setHttp, type HttpRequest, type HttpResponse } from '../platform/http';
 import { getStore, setStore } from '../platform/store';
 import { Prefs } from '../prefs';
 import { Calculator, MarketSizeScreen } from './market_size_screen';
+import { AMOUNT_ERRORS } from './market_size/query';
 import { renderInApp } from '../../test/render';
 import { Service } from '../../test/fakes/service';
 import { memoryStore } from '../../test/fakes/store';
@@ -147,17 +148,27 @@ describe('the query', () => {
     expect((await getStore().keys()).filter((k) => k.includes('market-size'))).toEqual([]);
   });
 
-  test.each(['-1', '', '   ', 'abc', '۱٫۲٫۳', '+-2', '1e400', '99999999999999999999', '٢'])(
-    'per capita %p: the error line, and nothing is sent',
-    async (typed) => {
-      await showCalculator();
-      await type('per-capita', typed);
-      await calculate();
-      expect(screen.getByTestId('calc-error').props.children).toBe(ERROR);
-      expect(sent()).toEqual([]);
-      expect(screen.queryByTestId('result')).toBeNull();
-    },
-  );
+  test.each<[string, string, string]>([
+    ['per-capita', '-1', ERROR],
+    ['per-capita', '', ERROR],
+    ['per-capita', '   ', ERROR],
+    ['per-capita', 'abc', ERROR],
+    ['per-capita', '۱٫۲٫۳', ERROR],
+    ['per-capita', '+-2', ERROR],
+    ['per-capita', '٢', ERROR],
+    // too large to send, or more than the service takes: said, not «خطای سرور (400)»
+    ['per-capita', '1e400', AMOUNT_ERRORS.perCapitaLarge],
+    ['per-capita', '99999999999999999999', AMOUNT_ERRORS.perCapitaLarge],
+    ['per-capita', '۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰', AMOUNT_ERRORS.perCapitaLarge],
+    ['price', '9007199254740993', AMOUNT_ERRORS.priceLarge],
+  ])('%s %p: the error line, and nothing is sent', async (field, typed, error) => {
+    await showCalculator();
+    await type(field, typed);
+    await calculate();
+    expect(screen.getByTestId('calc-error').props.children).toBe(error);
+    expect(sent()).toEqual([]);
+    expect(screen.queryByTestId('result')).toBeNull();
+  });
 
   test.each<[string, string | undefined]>([
     ['abc', undefined],
