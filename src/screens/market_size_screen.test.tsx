@@ -415,22 +415,27 @@ describe('the page', () => {
     expect(await getStore().getString('cache:https://rivlo.ir/api/app/v1/population/')).not.toBeNull();
   });
 
-  test('the population view is built anew after being left: its order is back to the most populous', async () => {
-    renderInApp(<MarketSizeScreen />);
-    await act(async () => {});
-    await press(screen.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }));
-    await press(screen.getByLabelText('مرتب‌سازی استان‌ها'));
-    await press(screen.getByText('جوان‌ترین (زیر ۱۵ سال)'));
-    await act(() => new Promise((done) => setTimeout(done, 400))); // the menu closes
-    // the tab that is not shown is hidden from accessibility, yet still built
-    const all = { includeHiddenElements: true };
-    const first = () =>
-      within(screen.getAllByTestId('population-province', all)[0]).getAllByText(/./, all)[0].props.children;
-    expect(first()).toBe('ایلام');
-    await press(screen.getByRole('tab', { name: 'محاسبه‌گر' }));
-    expect(first()).toBe('ایلام'); // still sliding away
-    await act(() => new Promise((done) => setTimeout(done, 800)));
-    expect(first()).toBe('تهران');
+  test('the population view keeps its order while it may be seen: leaving it and coming back does not reset it', async () => {
+    jest.useFakeTimers();
+    try {
+      renderInApp(<MarketSizeScreen />);
+      await act(async () => {});
+      await press(screen.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }));
+      await press(screen.getByLabelText('مرتب‌سازی استان‌ها'));
+      await press(screen.getByText('جوان‌ترین (زیر ۱۵ سال)'));
+      // the tab that is not shown is hidden from accessibility, yet still built
+      const all = { includeHiddenElements: true };
+      const first = () =>
+        within(screen.getAllByTestId('population-province', all)[0]).getAllByText(/./, all)[0].props.children;
+      expect(first()).toBe('ایلام');
+      await press(screen.getByRole('tab', { name: 'محاسبه‌گر' }));
+      await act(async () => jest.advanceTimersByTime(300));
+      await press(screen.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }));
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(first()).toBe('ایلام');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a failed load offers a retry', async () => {

@@ -1,14 +1,15 @@
 // The market-size tab ("اندازه بازار"): Iran's projected population for the
 // end of 1405, loaded once and offered in two tabs, a market-size calculator
 // and a population view.
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import { createMaterialTopTabNavigator, useTabAnimation } from '@react-navigation/material-top-tabs';
 import { Api } from '../../api';
 import { Endpoints } from '../../endpoints';
-import { readPopulation, type JsonMap } from '../../answers';
+import { readPopulation, type JsonMap, type Population } from '../../answers';
 import { Loader, Page, TopTabsContainer, useTopTabOptions } from '../../widgets/common';
 import { Calculator } from './calculator';
+import { FreshWhenHidden } from './fresh_when_hidden';
 import { SwipeHold } from './layout';
 import { PopulationView } from './population_tab';
 
@@ -26,28 +27,11 @@ export function MarketSizeScreen(): React.ReactElement {
 
 const Tabs = createMaterialTopTabNavigator();
 
-// How long a tab change takes to slide, so the population view is built
-// anew after it has left the screen rather than while it is leaving.
-const TAB_SLIDE_MS = 600;
-
 function Pages({ data }: { data: JsonMap }): React.ReactElement {
   const population = useMemo(() => readPopulation(data), [data]);
   const tabOptions = useTopTabOptions();
   const { width } = useWindowDimensions();
   const [held, setHeld] = useState(false);
-  // a new key builds the population view afresh, with its first sort order
-  const [build, setBuild] = useState(0);
-  const rebuild = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (rebuild.current) clearTimeout(rebuild.current);
-    },
-    [],
-  );
-  const onPopulationBlur = useCallback(() => {
-    if (rebuild.current) clearTimeout(rebuild.current);
-    rebuild.current = setTimeout(() => setBuild((n) => n + 1), TAB_SLIDE_MS);
-  }, []);
 
   return (
     <SwipeHold.Provider value={setHeld}>
@@ -63,11 +47,21 @@ function Pages({ data }: { data: JsonMap }): React.ReactElement {
           <Tabs.Screen name="calculator" options={{ title: 'محاسبه‌گر' }}>
             {() => <Calculator data={population} />}
           </Tabs.Screen>
-          <Tabs.Screen name="population" options={{ title: 'جمعیت ۱۴۰۵' }} listeners={{ blur: onPopulationBlur }}>
-            {() => <PopulationView key={build} data={population} />}
+          <Tabs.Screen name="population" options={{ title: 'جمعیت ۱۴۰۵' }}>
+            {() => <PopulationPage data={population} />}
           </Tabs.Screen>
         </Tabs.Navigator>
       </TopTabsContainer>
     </SwipeHold.Provider>
+  );
+}
+
+/** The population view starts afresh, with its first order and at its top, after each visit. */
+function PopulationPage({ data }: { data: Population }): React.ReactElement {
+  const { position } = useTabAnimation();
+  return (
+    <FreshWhenHidden position={position} index={1}>
+      <PopulationView data={data} />
+    </FreshWhenHidden>
   );
 }
