@@ -7,13 +7,13 @@ import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { readPopulation, type JsonMap } from '../answers';
 import { copyText } from '../platform/clipboard';
 import { setHttp, type HttpRequest, type HttpResponse } from '../platform/http';
-import { getStore, setStore } from '../platform/store';
+import { getStore, setStore, Store } from '../platform/store';
 import { Prefs } from '../prefs';
 import { Calculator, MarketSizeScreen } from './market_size_screen';
 import { AMOUNT_ERRORS } from './market_size/query';
 import { renderInApp } from '../../test/render';
 import { Service } from '../../test/fakes/service';
-import { memoryStore } from '../../test/fakes/store';
+import { MemoryBackend, memoryStore } from '../../test/fakes/store';
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
@@ -357,12 +357,81 @@ describe('saved calculations', () => {
     expect(screen.queryByText('محاسبه‌های ذخیره‌شده')).toBeNull();
   });
 
-  test('a stored list that cannot be read shows no chips and does not stop the calculator', async () => {
-    await getStore().setString(CALCS, '{"not":"a list"}');
+  // No text of the store's own (English) may reach the screen.
+  const latinWords = () =>
+    screen
+      .getAllByText(/./, { includeHiddenElements: true })
+      .map((t) => String(t.props.children))
+      .filter((t) => /[A-Za-z]{3}/.test(t) && !t.startsWith('icon:'));
+
+  test.each<[string, string, string[]]>([
+    ['cut short', '[{"name":"یک","q":{"pc":"3"},"units":1000,"value":null},{"name":"دو","q":{"pc"', ['یک · ۱ هزار']],
+    ['an entry that is no object', '[{"name":"یک","q":{},"units":1000},7]', ['یک · ۱ هزار']],
+    ['no list at all', '{"not":"a list"}', []],
+  ])(
+    'a stored list that cannot be read (%s): said in Persian, mended by one action, and saving goes on',
+    async (_name, stored, kept) => {
+      await getStore().setString(CALCS, stored);
+      await showCalculator();
+      expect(screen.getByText('فهرست محاسبه‌های ذخیره‌شده خوانده نشد')).toBeTruthy();
+      expect(screen.queryByText('محاسبه‌های ذخیره‌شده')).toBeNull();
+      await calculate();
+      expect(screen.getByTestId('result')).toBeTruthy(); // the calculator is not stopped
+      await press(screen.getByText('بازیابی فهرست'));
+      expect(screen.queryByTestId('saved-repair')).toBeNull();
+      expect(screen.getByText('فهرست بازیابی شد')).toBeTruthy();
+      for (const chip of kept) expect(screen.getByText(chip)).toBeTruthy();
+      expect((await Prefs.calcs()).length).toBe(kept.length);
+      await press(within(screen.getByTestId('result')).getByText('ذخیره'));
+      await press(screen.getAllByText('ذخیره').at(-1)!);
+      expect(screen.getByText('ذخیره شد؛ بالای همین صفحه در دسترس است')).toBeTruthy();
+      expect((await Prefs.calcs()).map((c) => c.name)).toEqual([
+        'محصول ' + ['۱', '۲'][kept.length],
+        ...kept.map((k) => k.split(' · ')[0]),
+      ]);
+      expect(latinWords()).toEqual([]);
+    },
+  );
+
+  test('a save that finds the list unreadable offers to mend it and then saves; leaving stores nothing', async () => {
     await showCalculator();
-    expect(screen.queryByText('محاسبه‌های ذخیره‌شده')).toBeNull();
     await calculate();
-    expect(screen.getByTestId('result')).toBeTruthy();
+    // spoilt after the calculator read it
+    const spoilt = '[{"name":"یک","q":{"pc":"3"},"units":2.0},{"na';
+    await getStore().setString(CALCS, spoilt);
+    const saveAs = async (name: string) => {
+      await press(within(screen.getByTestId('result')).getByText('ذخیره'));
+      await type('save-name', name);
+      await press(screen.getAllByText('ذخیره').at(-1)!);
+    };
+    await saveAs('مسواک');
+    expect(screen.getByText(/^فهرست محاسبه‌های ذخیره‌شده آسیب دیده است.* ۱ محاسبهٔ خوانا نگه داشته/)).toBeTruthy();
+    await press(screen.getByText('انصراف'));
+    expect(await getStore().getString(CALCS)).toBe(spoilt);
+    expect(screen.getByTestId('saved-repair')).toBeTruthy(); // still said, above
+
+    await saveAs('مسواک');
+    await press(screen.getByText('بازیابی و ذخیره'));
+    expect(screen.getByText('ذخیره شد؛ بالای همین صفحه در دسترس است')).toBeTruthy();
+    expect(await getStore().getString(CALCS)).toBe(
+      '[{"name":"مسواک","q":{"pc":"2","unit":"person","pen":"100","sex":"all","age_min":"0","age_max":"200"},' +
+        '"units":172000000,"value":null},{"name":"یک","q":{"pc":"3"},"units":2.0}]',
+    );
+    expect(screen.getByText('مسواک · ۱۷۲ میلیون')).toBeTruthy();
+    expect(latinWords()).toEqual([]);
+  });
+
+  test('a store that fails is not taken for a spoilt list: «ذخیره نشد», and nothing is mended', async () => {
+    const backend = new MemoryBackend();
+    setStore(new Store(backend));
+    await showCalculator();
+    await calculate();
+    backend.fault = (op) => (op === 'set' ? new Error('QuotaExceededError: the quota has been exceeded') : undefined);
+    await press(within(screen.getByTestId('result')).getByText('ذخیره'));
+    await press(screen.getAllByText('ذخیره').at(-1)!);
+    expect(screen.getByText('ذخیره نشد')).toBeTruthy();
+    expect(screen.queryByTestId('saved-repair')).toBeNull();
+    expect(latinWords()).toEqual([]);
   });
 });
 

@@ -11,6 +11,7 @@ import { faHuman } from './format';
 import { ConsumptionCard, TargetCard } from './input_cards';
 import { Kpi, Result } from './result_view';
 import { SaveDialog } from './save_dialog';
+import { RepairDialog, SavedRepair } from './saved_repair';
 import { chipLabel, entryName } from './saved';
 import { useCalculator } from './use_calculator';
 
@@ -33,7 +34,9 @@ export function Calculator({ data }: { data: Population }): React.ReactElement {
         onContentSizeChange={scroll.onContentSizeChange}
         testID="calculator"
       >
-        {s.saved.length > 0 ? (
+        {s.unreadable !== null ? (
+          <SavedRepair readable={s.unreadable.readable} onRepair={() => void c.repair()} />
+        ) : s.saved.length > 0 ? (
           <SavedChips saved={s.saved} onRestore={c.restore} onRemove={(e) => void c.remove(e)} />
         ) : null}
         <View style={styles.kpis}>
@@ -65,6 +68,11 @@ export function Calculator({ data }: { data: Population }): React.ReactElement {
         ) : null}
       </ScrollView>
       <SaveDialog prefill={s.savePrefill} onClose={c.answerSave} />
+      <RepairDialog
+        readable={s.waitingSave !== null ? (s.unreadable?.readable ?? 0) : null}
+        onRepair={() => void c.repair()}
+        onCancel={c.dropWaitingSave}
+      />
     </View>
   );
 }

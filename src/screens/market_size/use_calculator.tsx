@@ -9,7 +9,7 @@ import {
   type NativeSyntheticEvent,
   type ScrollView,
 } from 'react-native';
-import { Api, serviceOrigin } from '../../api';
+import { Api, ApiError, serviceOrigin } from '../../api';
 import { Endpoints } from '../../endpoints';
 import { copyText } from '../../platform/clipboard';
 import { Prefs } from '../../prefs';
@@ -31,6 +31,10 @@ export interface CalculatorState extends CalcInputs {
   saved: JsonMap[];
   /** The save dialog's starting name while it is open. */
   savePrefill: string | null;
+  /** The stored list cannot be read: how many of its entries can. */
+  unreadable: { readable: number } | null;
+  /** A save that found the stored list unreadable, waiting for its repair. */
+  waitingSave: JsonMap | null;
 }
 
 /** What the list view hands the hook so that a new result can be scrolled into sight. */
@@ -55,8 +59,24 @@ export interface Calculator {
   /** The save dialog's answer: the typed name, or null when it was left. */
   answerSave: (name: string | null) => void;
   copy: () => Promise<void>;
+  /** Keeps what can be read of the stored list, drops the rest, and saves what was waiting. */
+  repair: () => Promise<void>;
+  /** Leaves a save that waited for a repair. */
+  dropWaitingSave: () => void;
   pickProvinces: () => Promise<void>;
   scroll: ResultScroll;
+}
+
+const SAVED = 'ذخیره شد؛ بالای همین صفحه در دسترس است';
+
+/** How much of a stored list that cannot be read can be kept; null when it reads whole (or the store fails). */
+async function unreadableList(): Promise<{ readable: number } | null> {
+  try {
+    const read = await Prefs.readableCalcs();
+    return read.whole ? null : { readable: read.calcs.length };
+  } catch {
+    return null;
+  }
 }
 
 const SCROLL_MS = 450;
@@ -91,6 +111,8 @@ export function useCalculator(data: Population, list: React.RefObject<ScrollView
     busy: false,
     saved: [],
     savePrefill: null,
+    unreadable: null,
+    waitingSave: null,
   }));
   // what the awaited work reads: the state as last drawn
   const latest = useRef(state);
@@ -106,15 +128,13 @@ export function useCalculator(data: Population, list: React.RefObject<ScrollView
   // a new answer counts up, and its drawing brings it into sight
   const [answers, setAnswers] = useState(0);
 
-  /** Reads the stored list; one that cannot be read shows as none. */
+  /** Reads the stored list; one that cannot be read shows as none, with the way to mend it. */
   const showSaved = useCallback(async () => {
-    let saved: JsonMap[];
     try {
-      saved = await Prefs.calcs();
+      patch({ saved: await Prefs.calcs(), unreadable: null });
     } catch {
-      saved = [];
+      patch({ saved: [], unreadable: await unreadableList() });
     }
-    patch({ saved });
   }, [patch]);
 
   useEffect(() => {
@@ -145,7 +165,8 @@ export function useCalculator(data: Population, list: React.RefObject<ScrollView
         patch({ result: readMarketSize(got), lastQuery: built.query });
         setAnswers((n) => n + 1);
       } catch (e) {
-        patch({ error: failureMessage(e) });
+        // the service client's failures are in Persian; anything else is not for the user to read
+        patch({ error: e instanceof ApiError ? failureMessage(e) : 'محاسبه انجام نشد' });
       } finally {
         patch({ busy: false });
       }
@@ -189,15 +210,39 @@ export function useCalculator(data: Population, list: React.RefObject<ScrollView
     const name = typed?.trim() ?? '';
     const { lastQuery: query, result } = latest.current;
     if (name === '' || query === null || !alive.current) return;
+    const entry = savedEntry(name, query, result);
     try {
-      await Prefs.saveCalc(savedEntry(name, query, result));
+      await Prefs.saveCalc(entry);
     } catch {
-      if (alive.current) showSnack('ذخیره نشد');
+      const unreadable = await unreadableList();
+      if (!alive.current) return;
+      // a list that cannot be read is said, with the repair that lets the save go on
+      if (unreadable !== null) patch({ unreadable, waitingSave: entry, saved: [] });
+      else showSnack('ذخیره نشد');
       return;
     }
     await showSaved();
-    if (alive.current) showSnack('ذخیره شد؛ بالای همین صفحه در دسترس است');
+    if (alive.current) showSnack(SAVED);
   }, [patch, showSaved]);
+
+  const repair = useCallback(async () => {
+    const waiting = latest.current.waitingSave;
+    patch({ waitingSave: null });
+    let done = false;
+    try {
+      await Prefs.setCalcs((await Prefs.readableCalcs()).calcs);
+      if (waiting !== null) await Prefs.saveCalc(waiting);
+      done = true;
+    } catch {
+      // the list below shows what the store holds now
+    }
+    await showSaved();
+    if (!alive.current) return;
+    if (waiting !== null) showSnack(done ? SAVED : 'ذخیره نشد');
+    else showSnack(done ? 'فهرست بازیابی شد' : 'فهرست بازیابی نشد');
+  }, [patch, showSaved]);
+
+  const dropWaitingSave = useCallback(() => patch({ waitingSave: null }), [patch]);
 
   const answerSave = useCallback((name: string | null) => answer.current?.(name), []);
 
@@ -242,6 +287,8 @@ export function useCalculator(data: Population, list: React.RefObject<ScrollView
     save,
     answerSave,
     copy,
+    repair,
+    dropWaitingSave,
     pickProvinces,
     scroll: scroller.handlers,
   };
