@@ -460,6 +460,20 @@ describe('copying', () => {
     expect(third).toBe('استان‌های اول: الف ۱۰٪، ب ۹٪، پ ۸٪، ت ۷٪، ث ۶٪');
   });
 
+  // The copied group line is people and ages only: the headline adds the sex and the deciles, the copy does not.
+  test.each<[string, JsonMap]>([
+    ['women', { sex: 'f' }],
+    ['men of three deciles', { sex: 'm', deciles: [8, 9, 10] }],
+  ])('line 2 with a chosen sex: %s', async (_name, chosen) => {
+    const segment = { people: 12_500_000, age: '۱۵ تا ۶۴ سال', ...chosen };
+    service.routes.set('market-size/', sized({ segment }));
+    await showCalculator();
+    await calculate();
+    expect(screen.getByText(/^گروه هدف: ۱۲٫۵ میلیون نفر · ۱۵ تا ۶۴ سال · (زن|مرد)/)).toBeTruthy();
+    await press(screen.getByText('کپی نتیجه'));
+    expect(jest.mocked(copyText).mock.calls[0][0].split('\n')[1]).toBe('گروه هدف: ۱۲٫۵ میلیون نفر · ۱۵ تا ۶۴ سال');
+  });
+
   test('a clipboard that refuses the text shows no confirmation', async () => {
     jest.mocked(copyText).mockRejectedValueOnce(new Error('refused'));
     await showCalculator();
