@@ -2,15 +2,16 @@
 // price, the share who consume) and by whom (sex, ages, deciles, provinces).
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, SegmentedButtons, Switch } from 'react-native-paper';
+import { SegmentedButtons, Switch } from 'react-native-paper';
 import { RV, font, useRV, type RivloTheme } from '../../theme';
 import { Txt } from '../../widgets/common';
 import { IconTextButton } from './buttons';
 import { LabelledField } from './field';
 import { faDigits, roundHalfAway } from './format';
 import { segmentCorners } from './layout';
-import { DECILES, toggled, type CalcInputs, type Sex } from './query';
-import { StepRangeSlider, StepSlider } from './sliders';
+import { DECILES, ageThumbValues, toggled, type CalcInputs, type Sex } from './query';
+import { StepRangeSlider, StepSlider, type ThumbSpeech } from './sliders';
+import { ToggleChip } from './toggle_chip';
 
 /** One button of a segmented control, without check marks. */
 function segment(t: RivloTheme, checked: boolean, index: number, count: number) {
@@ -78,11 +79,30 @@ export function ConsumptionCard({
         min={1}
         max={100}
         onChange={(penetration) => set({ penetration })}
-        label="درصد مصرف‌کنندگان"
+        speech={penetrationSpeech(inputs.penetration)}
         testID="penetration-slider"
       />
     </View>
   );
+}
+
+/** The consumers' share as a screen reader gives it: «۴۰ درصد». */
+export function penetrationSpeech(penetration: number): ThumbSpeech {
+  const now = roundHalfAway(penetration);
+  return { label: 'سهم مصرف‌کنندگان', now, min: 1, max: 100, text: faDigits(now) + ' درصد' };
+}
+
+/** The age range's two thumbs, in years, each read with the whole range («۱۵ تا ۶۴ سال»). */
+export function ageSpeech(
+  range: readonly [number, number],
+  bands: readonly string[],
+  ageText: string,
+): [ThumbSpeech, ThumbSpeech] {
+  const [from, to] = ageThumbValues(range[0], range[1], bands);
+  return [
+    { label: 'بازهٔ سنی، از', text: ageText, ...from },
+    { label: 'بازهٔ سنی، تا', text: ageText, ...to },
+  ];
 }
 
 const SEXES: { value: Sex; label: string }[] = [
@@ -127,7 +147,7 @@ export function TargetCard(props: {
           min={0}
           max={last}
           onChange={(ageRange) => set({ ageRange })}
-          label="بازهٔ سنی"
+          speech={ageSpeech(inputs.ageRange, props.bands, props.ageText)}
           testID="age-slider"
         />
       ) : null}
@@ -135,22 +155,15 @@ export function TargetCard(props: {
         دهک درآمدی
       </Txt>
       <View style={styles.chipWrap}>
-        {DECILES.map((d) => {
-          const selected = inputs.deciles.includes(d);
-          return (
-            <Chip
-              key={d}
-              mode="outlined"
-              selected={selected}
-              showSelectedCheck={false}
-              {...RV.chip(t, selected)}
-              onPress={() => set({ deciles: toggled(inputs.deciles, d) })}
-              accessibilityLabel={'دهک ' + faDigits(d)}
-            >
-              {faDigits(d)}
-            </Chip>
-          );
-        })}
+        {DECILES.map((d) => (
+          <ToggleChip
+            key={d}
+            label={faDigits(d)}
+            accessibilityLabel={'دهک ' + faDigits(d)}
+            selected={inputs.deciles.includes(d)}
+            onPress={() => set({ deciles: toggled(inputs.deciles, d) })}
+          />
+        ))}
       </View>
       {inputs.deciles.length > 0 ? (
         <View style={styles.switchRow}>

@@ -1,6 +1,7 @@
 import {
   AMOUNT_ERRORS,
   ageLabel,
+  ageThumbValues,
   buildQuery,
   type CalcInputs,
   type CalcQuery,
@@ -43,6 +44,21 @@ describe('ageLabel', () => {
   ])('%s', (_name, bands, start, end, label) => {
     expect(ageLabel(start, end, bands)).toBe(label);
   });
+});
+
+// A screen reader hears ages, not band indices.
+test.each<[string, readonly string[], [number, number], [number, number, number], [number, number, number]]>([
+  ['the full range', BANDS, [0, 16], [0, 0, 80], [80, 4, 80]],
+  ['15 to 64', BANDS, [3, 12], [15, 0, 80], [64, 4, 80]],
+  ['other bands', ['0-14', '15-64', '65+'], [1, 2], [15, 0, 65], [65, 14, 65]],
+  ['bands not of the usual form: indices', ['کودک', 'بزرگسال'], [0, 1], [0, 0, 1], [1, 0, 1]],
+  ['no bands', [], [0, 0], [0, 0, 0], [0, 0, 0]],
+])('ageThumbValues, %s', (_name, bands, [start, end], from, to) => {
+  const [a, b] = ageThumbValues(start, end, bands);
+  expect([
+    [a.now, a.min, a.max],
+    [b.now, b.min, b.max],
+  ]).toEqual([from, to]);
 });
 
 test.each<[number, [number, number]]>([

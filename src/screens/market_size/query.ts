@@ -105,6 +105,43 @@ export function ageLabel(start: number, end: number, bands: readonly string[]): 
   return faDigits(from) + ' تا ' + faDigits(to.slice(to.lastIndexOf('-') + 1)) + ' سال';
 }
 
+/** A thumb's value as a screen reader gives it. */
+export interface ThumbValue {
+  now: number;
+  min: number;
+  max: number;
+}
+
+/** The first and last age of a band label: 15-19 gives 15 and 19, an open 80+ gives 80 for both. */
+function bandAges(label: string | undefined): [number, number] | null {
+  const m = /^(\d+)(?:-(\d+)|\+)$/.exec((label ?? '').trim());
+  return m ? [Number(m[1]), Number(m[2] ?? m[1])] : null;
+}
+
+/**
+ * The two thumbs of the age range in years, as a screen reader should give
+ * them: the first age of the start band and the last age of the end band
+ * (an open last band counts as its first age). Bands that are not of the
+ * usual form fall back to their indices.
+ */
+export function ageThumbValues(start: number, end: number, bands: readonly string[]): [ThumbValue, ThumbValue] {
+  const last = lastBand(bands.length);
+  const s = clamp(roundHalfAway(start), 0, last);
+  const e = clamp(roundHalfAway(end), 0, last);
+  const ages = bands.map(bandAges);
+  if (ages.length === 0 || ages.some((a) => a === null)) {
+    return [
+      { now: s, min: 0, max: last },
+      { now: e, min: 0, max: last },
+    ];
+  }
+  const at = (i: number) => ages[i] as [number, number];
+  return [
+    { now: at(s)[0], min: at(0)[0], max: at(last)[0] },
+    { now: at(e)[1], min: at(0)[1], max: at(last)[1] },
+  ];
+}
+
 /**
  * The query for the inputs, or the error line: the per-capita value is no
  * number or negative, or an amount is one the service would refuse.
