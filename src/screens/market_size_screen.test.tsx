@@ -2,6 +2,7 @@
 // the query it sends, its error line, the province sheet, saved calculations
 // and the copied text; and the page that hosts it.
 import React from 'react';
+import { I18nManager } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { readPopulation, type JsonMap } from '../answers';
@@ -11,7 +12,9 @@ import { getStore, setStore, Store } from '../platform/store';
 import { Prefs } from '../prefs';
 import { Calculator, MarketSizeScreen } from './market_size_screen';
 import { AMOUNT_ERRORS } from './market_size/query';
+import { faDigits } from './market_size/format';
 import { renderInApp } from '../../test/render';
+import { layOutList } from '../../test/lay_out_list';
 import { Service } from '../../test/fakes/service';
 import { MemoryBackend, memoryStore } from '../../test/fakes/store';
 
@@ -83,11 +86,20 @@ const calculate = () => press(screen.getByTestId('calculate'));
 const type = async (testID: string, text: string) => {
   await act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 };
-async function slide(label: 'min' | 'max' | 'penetration', action: 'increment' | 'decrement', times: number) {
-  const thumb = label === 'penetration' ? screen.getAllByRole('adjustable')[0] : screen.getByLabelText(label);
+const THUMBS = { from: 'بازهٔ سنی، از', to: 'بازهٔ سنی، تا', penetration: 'سهم مصرف‌کنندگان' } as const;
+const thumb = (name: keyof typeof THUMBS) => screen.getByRole('adjustable', { name: THUMBS[name] });
+/** A screen reader's increment or decrement, as TalkBack sends it. */
+async function slide(name: keyof typeof THUMBS, action: 'increment' | 'decrement', times: number) {
   for (let i = 0; i < times; i++) {
-    await act(async () => fireEvent(thumb, 'accessibilityAction', { nativeEvent: { actionName: action } }));
+    await act(async () => fireEvent(thumb(name), 'accessibilityAction', { nativeEvent: { actionName: action } }));
   }
+}
+/** A key pressed on a thumb, as the web delivers it; whether the page was kept from scrolling. */
+async function key(name: keyof typeof THUMBS, k: string): Promise<boolean> {
+  let prevented = false;
+  const event = { nativeEvent: { key: k }, preventDefault: () => (prevented = true) };
+  await act(async () => fireEvent(thumb(name), 'keyDown', event));
+  return prevented;
 }
 async function pickProvinces(...names: string[]) {
   await press(screen.getByTestId('provinces-button'));
@@ -121,8 +133,8 @@ describe('the query', () => {
     await press(screen.getByRole('button', { name: 'خانوار' }));
     await slide('penetration', 'decrement', 3);
     await press(screen.getByRole('button', { name: 'زن' }));
-    await slide('min', 'increment', 3);
-    await slide('max', 'decrement', 4);
+    await slide('from', 'increment', 3);
+    await slide('to', 'decrement', 4);
     expect(screen.getByTestId('age-label').props.children).toBe('۱۵ تا ۶۴ سال');
     for (const d of ['۱۰', '۲', '۵']) await press(screen.getByLabelText('دهک ' + d));
     await act(async () => fireEvent(screen.getByTestId('income-weighting'), 'valueChange', true));
@@ -202,6 +214,138 @@ describe('the query', () => {
         ['iw', '1'],
       ],
     ]);
+  });
+});
+
+describe('the province sheet', () => {
+  test('each row is one focus stop that says whether it is ticked; Space ticks it as a tap does', async () => {
+    await showCalculator();
+    await press(screen.getByTestId('provinces-button'));
+    const row = () => screen.getByRole('checkbox', { name: 'اصفهان' });
+    expect(row()).not.toBeChecked();
+    // nothing inside a row is a control of its own (the web ignores Android's hiding): the row alone is found
+    expect(within(row()).queryAllByRole(/button|checkbox/, { includeHiddenElements: true })).toHaveLength(1);
+    await press(row());
+    expect(row()).toBeChecked();
+    let prevented = false;
+    await act(async () =>
+      fireEvent(screen.getByRole('checkbox', { name: 'تهران' }), 'keyDown', {
+        nativeEvent: { key: ' ' },
+        preventDefault: () => (prevented = true),
+      }),
+    );
+    expect(prevented).toBe(true); // the list does not scroll under it
+    expect(screen.getByRole('checkbox', { name: 'تهران' })).toBeChecked();
+    await act(async () => fireEvent(row(), 'keyDown', { nativeEvent: { key: 'a' } }));
+    expect(row()).toBeChecked();
+    expect(screen.getByText('۲ استان انتخاب شده')).toBeTruthy();
+    await press(screen.getByText('تأیید'));
+    await calculate();
+    expect(new Map(sent()[0]).get('prov')).toBe('10,23');
+  });
+
+  test.each<[string, number, number]>([
+    ['at the top', 0, 0],
+    ['scrolled halfway', 500 * 56, 500],
+  ])('of 1,000 provinces only the rows in sight are built: %s', async (_name, scrollY, inSight) => {
+    jest.useFakeTimers();
+    try {
+      const provinces = Array.from({ length: 1000 }, (_, i) => ({ code: 'p' + i, name: 'استان ' + i, total: 5000 }));
+      renderInApp(<Calculator data={readPopulation({ ...POPULATION, provinces })} />);
+      await act(async () => {});
+      await press(screen.getByTestId('provinces-button'));
+      const rows = await layOutList({
+        list: 'province-list',
+        row: 'province-row',
+        indexOf: (row) => Number(String(row.props.accessibilityLabel).split(' ')[1]),
+        rowHeight: 56,
+        count: 1000,
+        viewport: 600,
+        scrollY,
+      });
+      expect(rows.length).toBeGreaterThan(10);
+      expect(rows.length).toBeLessThanOrEqual(60);
+      expect(rows.map((r) => r.props.accessibilityLabel)).toContain('استان ' + inSight);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the deciles', () => {
+  test('a decile chip says whether it is chosen', async () => {
+    await showCalculator();
+    const chip = () => screen.getByRole('button', { name: 'دهک ۳' });
+    expect(chip()).not.toBeSelected();
+    await press(chip());
+    expect(chip()).toBeSelected();
+    await press(chip());
+    expect(chip()).not.toBeSelected();
+  });
+});
+
+describe('the sliders', () => {
+  const value = (name: keyof typeof THUMBS) => {
+    const v = thumb(name).props;
+    return [v['aria-valuenow'], v['aria-valuemin'], v['aria-valuemax'], v['aria-valuetext']];
+  };
+
+  test('each thumb has a Persian name and reads its value as what it means, ages in years', async () => {
+    await showCalculator();
+    expect(value('penetration')).toEqual([100, 1, 100, '۱۰۰ درصد']);
+    expect(value('from')).toEqual([0, 0, 80, 'همه سنین']);
+    expect(value('to')).toEqual([80, 4, 80, 'همه سنین']);
+    expect(thumb('from')).toHaveAccessibilityValue({ now: 0, min: 0, max: 80, text: 'همه سنین' });
+    await slide('penetration', 'decrement', 60);
+    await slide('from', 'increment', 3);
+    await slide('to', 'decrement', 4);
+    expect(value('penetration')).toEqual([40, 1, 100, '۴۰ درصد']);
+    expect(value('from')).toEqual([15, 0, 80, '۱۵ تا ۶۴ سال']);
+    expect(value('to')).toEqual([64, 4, 80, '۱۵ تا ۶۴ سال']);
+    await slide('to', 'increment', 9);
+    expect(value('to')).toEqual([80, 4, 80, '۱۵ سال به بالا']);
+  });
+
+  // In right to left the low end is at the right: ArrowLeft moves the thumb left, to a higher value.
+  test.each<[boolean, string, number]>([
+    [true, 'ArrowLeft', 51],
+    [true, 'ArrowRight', 49],
+    [false, 'ArrowLeft', 49],
+    [false, 'ArrowRight', 51],
+    [true, 'ArrowUp', 51],
+    [true, 'ArrowDown', 49],
+    [true, 'PageUp', 60],
+    [true, 'PageDown', 40],
+    [true, 'Home', 1],
+    [true, 'End', 100],
+  ])('right to left %p, %s from 50 gives %p', async (rtl, k, to) => {
+    const was = I18nManager.isRTL;
+    (I18nManager as { isRTL: boolean }).isRTL = rtl;
+    try {
+      await showCalculator();
+      await slide('penetration', 'decrement', 50);
+      expect(await key('penetration', k)).toBe(true);
+      expect(value('penetration')[0]).toBe(to);
+      expect(screen.getByTestId('penetration').props.children).toBe(faDigits(to) + '٪');
+    } finally {
+      (I18nManager as { isRTL: boolean }).isRTL = was;
+    }
+  });
+
+  test('the ends of the age range stop at each other; other keys are left to the page', async () => {
+    await showCalculator();
+    await slide('to', 'decrement', 10); // 0-4 … 30-34
+    await key('from', 'End');
+    expect(value('from')[0]).toBe(30);
+    expect(screen.getByTestId('age-label').props.children).toBe('۳۰ تا ۳۴ سال');
+    await key('to', 'Home');
+    expect(value('to')[0]).toBe(34);
+    await slide('from', 'increment', 1);
+    expect(value('from')[0]).toBe(30);
+    expect(await key('from', 'Tab')).toBe(false);
+    await calculate();
+    expect(new Map(sent()[0]).get('age_min')).toBe('30');
+    expect(new Map(sent()[0]).get('age_max')).toBe('34');
   });
 });
 

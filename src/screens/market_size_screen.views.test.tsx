@@ -8,6 +8,7 @@ import { readMarketSize, readPopulation, type JsonMap } from '../answers';
 import { decodeJson } from '../platform/json';
 import { PopulationView, Result } from './market_size_screen';
 import { renderInApp } from '../../test/render';
+import { layOutList } from '../../test/lay_out_list';
 
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
@@ -53,7 +54,13 @@ function texts(): string[] {
  */
 function brokenValues(): string[] {
   const bad: string[] = [];
+  // a list's props hold objects that point back at each other
+  const seen = new Set<unknown>();
   const walk = (v: unknown, path: string) => {
+    if (v && typeof v === 'object') {
+      if (seen.has(v)) return;
+      seen.add(v);
+    }
     if (typeof v === 'number' && Number.isNaN(v)) bad.push(path);
     else if (typeof v === 'string' && /NaN|undefined|Infinity|[0-9۰-۹]e[-+]?[0-9۰-۹]/.test(v))
       bad.push(path + ': ' + v);
@@ -339,6 +346,35 @@ describe('population', () => {
     const asIs = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
     expect(screen.getByText(/دقیقاً برابر برآورد مرکز آمارند\.\n\n• مرکز آمار\n• سازمان ملل$/, asIs)).toBeTruthy();
     expect(screen.getByText('ضریب جینی ۰٫۳۹۴ · سال ۱۴۰۲')).toBeTruthy();
+  });
+
+  test.each<[string, number, number]>([
+    ['at the top', 0, 999],
+    ['scrolled halfway', 600 + 500 * 52, 499],
+  ])('of 1,000 provinces only those in sight are built: %s', async (_name, scrollY, inSight) => {
+    const provinces = Array.from({ length: 1000 }, (_, i) => ({
+      code: String(i),
+      name: 'استان ' + i,
+      total: 1000 + i,
+      under15: 100,
+      over65: 50,
+    }));
+    showPopulation(population({ provinces }));
+    const nameOf = (row: ReactTestInstance) => within(row).getAllByText(/./)[0].props.children as string;
+    // the most populous first: استان 999 is row 0
+    const rows = await layOutList({
+      list: 'population',
+      row: 'population-province',
+      indexOf: (row) => 999 - Number(nameOf(row).split(' ')[1]),
+      rowHeight: 52,
+      count: 1000,
+      header: 600,
+      viewport: 780,
+      scrollY,
+    });
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.length).toBeLessThanOrEqual(60);
+    expect(rows.map(nameOf)).toContain('استان ' + inSight);
   });
 
   test('a broken answer draws what it can, with no NaN anywhere', () => {

@@ -1,7 +1,7 @@
 // The population tab: the age pyramid, each decile's share of income, the
 // provinces in a chosen order, and the sources.
 import React, { useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { IconButton, Menu } from 'react-native-paper';
 import type { Population, Province } from '../../answers';
 import { alpha, font, startAlign, useRV } from '../../theme';
@@ -54,8 +54,8 @@ export function PopulationView({ data }: { data: Population }): React.ReactEleme
     </View>
   );
 
-  return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.populationList} testID="population">
+  const head = (
+    <>
       <SectionTitle title="هرم سنی ۱۴۰۵" subtitle="راست: زنان · چپ: مردان" />
       <Pyramid rows={rows} />
       <SectionTitle title="سهم دهک‌ها از درآمد" subtitle={incomeNote} />
@@ -97,9 +97,10 @@ export function PopulationView({ data }: { data: Population }): React.ReactEleme
           )
         }
       />
-      {provinces.map((p, i) => (
-        <ProvinceRow key={i + ':' + p.code} province={p} />
-      ))}
+    </>
+  );
+  const foot = (
+    <>
       <SectionTitle title="روش و منابع" />
       <Txt size={12.5} leading={1.8} tone="muted" style={styles.sources}>
         {note}
@@ -113,11 +114,31 @@ export function PopulationView({ data }: { data: Population }): React.ReactEleme
       >
         نسخهٔ وب محاسبه‌گر
       </IconTextButton>
-    </ScrollView>
+    </>
+  );
+
+  // the provinces are drawn a part at a time, as they come into sight
+  return (
+    <FlatList
+      data={provinces}
+      keyExtractor={(p, i) => i + ':' + p.code}
+      renderItem={renderProvince}
+      ListHeaderComponent={head}
+      ListFooterComponent={foot}
+      style={styles.fill}
+      contentContainerStyle={styles.populationList}
+      initialNumToRender={12}
+      maxToRenderPerBatch={10}
+      windowSize={3}
+      removeClippedSubviews={Platform.OS === 'android'}
+      testID="population"
+    />
   );
 }
 
-function ProvinceRow({ province: p }: { province: Province }): React.ReactElement {
+const renderProvince = ({ item }: ListRenderItemInfo<Province>) => <ProvinceRow province={item} />;
+
+const ProvinceRow = React.memo(function ProvinceRow({ province: p }: { province: Province }): React.ReactElement {
   const t = useRV();
   return (
     <View style={styles.provinceRow} testID="population-province">
@@ -143,7 +164,7 @@ function ProvinceRow({ province: p }: { province: Province }): React.ReactElemen
       </Txt>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
