@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   list: { paddingBottom: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 20, paddingVertical: 6 },
   foot: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 12 },
   done: { height: 48 },
 });
