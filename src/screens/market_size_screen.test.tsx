@@ -18,6 +18,11 @@ import { layOutList } from '../../test/lay_out_list';
 import { Service } from '../../test/fakes/service';
 import { MemoryBackend, memoryStore } from '../../test/fakes/store';
 
+// A flow here draws the whole calculator at each of twenty steps: about a
+// second alone, several on a machine busy with other suites. Jest's 5 s
+// would make the outcome depend on the machine's load.
+jest.setTimeout(30_000);
+
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
