@@ -665,6 +665,15 @@ describe('the page', () => {
       await press(screen.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }));
       await act(async () => jest.advanceTimersByTime(2000));
       expect(first()).toBe('ایلام');
+      // the pager at rest on the calculator (as Android reports it): out of sight, so built anew
+      const [pager] = screen.UNSAFE_root.findAll((n) => typeof n.props.onPageScrollStateChanged === 'function');
+      const rest = () =>
+        act(async () => pager.props.onPageScrollStateChanged({ nativeEvent: { pageScrollState: 'idle' } }));
+      await rest(); // at rest on the population view itself: kept
+      expect(first()).toBe('ایلام');
+      await press(screen.getByRole('tab', { name: 'محاسبه‌گر' }));
+      await rest();
+      expect(first()).toBe('تهران');
     } finally {
       jest.useRealTimers();
     }

@@ -3,7 +3,12 @@
 // and a population view.
 import React, { useCallback, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
-import { createMaterialTopTabNavigator, useTabAnimation } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  useTabAnimation,
+  type MaterialTopTabNavigationProp,
+} from '@react-navigation/material-top-tabs';
+import { useIsFocused, useNavigation, type ParamListBase } from '@react-navigation/native';
 import { Api } from '../../api';
 import { Endpoints } from '../../endpoints';
 import { readPopulation, type JsonMap, type Population } from '../../answers';
@@ -59,8 +64,12 @@ function Pages({ data }: { data: JsonMap }): React.ReactElement {
 /** The population view starts afresh, with its first order and at its top, after each visit. */
 function PopulationPage({ data }: { data: Population }): React.ReactElement {
   const { position } = useTabAnimation();
+  const focused = useIsFocused();
+  const navigation = useNavigation<MaterialTopTabNavigationProp<ParamListBase>>();
+  // the pager reports coming to rest, after a swipe or a tab press alike, as the end of a swipe
+  const onRest = useCallback((listener: () => void) => navigation.addListener('swipeEnd', listener), [navigation]);
   return (
-    <FreshWhenHidden position={position} index={1}>
+    <FreshWhenHidden position={position} index={1} focused={focused} onRest={onRest}>
       <PopulationView data={data} />
     </FreshWhenHidden>
   );
