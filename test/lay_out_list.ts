@@ -2,7 +2,7 @@
 // never builds more than its first batch: a list with too wide a window would
 // look as lean as a good one. This lays a list out as a phone would, row by
 // row, until it stops building, so a test can count what it keeps mounted.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 export interface ListLayout {
@@ -42,23 +42,24 @@ export async function layOutList(l: ListLayout): Promise<ReactTestInstance[]> {
   let last = '';
   for (let round = 0; round < 200; round++) {
     const list = screen.getByTestId(l.list);
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: l.viewport } } });
-    for (const row of screen.queryAllByTestId(l.row, { includeHiddenElements: true })) {
-      const cell = cellOf(row);
-      const index = l.indexOf(row);
-      if (cell) {
-        fireEvent(cell, 'layout', {
-          nativeEvent: { layout: { x: 0, y: header + index * l.rowHeight, width, height: l.rowHeight } },
-        });
+    const built = screen.queryAllByTestId(l.row, { includeHiddenElements: true });
+    // one update for the whole round, as a phone reports a frame's layouts together
+    await act(async () => {
+      list.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width, height: l.viewport } } });
+      for (const row of built) {
+        const cell = cellOf(row);
+        const y = header + l.indexOf(row) * l.rowHeight;
+        cell?.props.onLayout({ nativeEvent: { layout: { x: 0, y, width, height: l.rowHeight } } });
       }
-    }
-    fireEvent(list, 'contentSizeChange', width, header + l.count * l.rowHeight);
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: l.scrollY ?? 0 },
-        contentSize: { width, height: header + l.count * l.rowHeight },
-        layoutMeasurement: { width, height: l.viewport },
-      },
+      list.props.onContentSizeChange?.(width, header + l.count * l.rowHeight);
+      list.props.onScroll?.({
+        timeStamp: round * 200,
+        nativeEvent: {
+          contentOffset: { x: 0, y: l.scrollY ?? 0 },
+          contentSize: { width, height: header + l.count * l.rowHeight },
+          layoutMeasurement: { width, height: l.viewport },
+        },
+      });
     });
     await act(async () => jest.advanceTimersByTime(200));
     const now = screen.queryAllByTestId(l.row, { includeHiddenElements: true });

@@ -53,9 +53,9 @@ export function ProvinceSheet(props: {
         keyExtractor={(p: Province, i: number) => i + ':' + p.code}
         renderItem={renderItem}
         extraData={draft}
-        // about two screens of rows built at a time
-        initialNumToRender={14}
-        maxToRenderPerBatch={10}
+        // a sheetful of rows first, then about three sheetfuls built around what is in sight
+        initialNumToRender={10}
+        maxToRenderPerBatch={8}
         windowSize={3}
         style={styles.fill}
         contentContainerStyle={styles.list}
