@@ -117,7 +117,8 @@ export function PopulationView({ data }: { data: Population }): React.ReactEleme
     </>
   );
 
-  // the provinces are drawn a part at a time, as they come into sight
+  // the provinces are drawn a part at a time, as they come into sight: the
+  // charts fill the first screen, so a few rows are enough to start with
   return (
     <FlatList
       data={provinces}
@@ -127,8 +128,8 @@ export function PopulationView({ data }: { data: Population }): React.ReactEleme
       ListFooterComponent={foot}
       style={styles.fill}
       contentContainerStyle={styles.populationList}
-      initialNumToRender={12}
-      maxToRenderPerBatch={10}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
       windowSize={3}
       removeClippedSubviews={Platform.OS === 'android'}
       testID="population"
