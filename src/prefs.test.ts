@@ -180,6 +180,39 @@ describe('saved calculations', () => {
   });
 });
 
+describe('mending a saved list that cannot be read', () => {
+  const many = Array.from({ length: 25 }, (_, i) => `{"name":"n${i}"}`).join(',');
+  test.each<[string, string | null, string[], boolean]>([
+    ['nothing stored', null, [], true],
+    ['a whole list', '[{"name":"a"},{"name":"b"}]', ['a', 'b'], true],
+    ['a list cut short inside an entry', '[{"name":"a"},{"name":"b","q":{"pc":"2"', ['a'], false],
+    ['a list cut short after an entry', '[{"name":"a"},{"name":"b"}', ['a', 'b'], false],
+    ['a list cut short after a comma', '[{"name":"a"},', ['a'], false],
+    ['brackets and quotes inside a name', '[{"name":"a,]}\\"["},{"na', ['a,]}"['], false],
+    ['something after the list', '[{"name":"a"}]}', ['a'], false],
+    ['entries that are not objects', '[{"name":"a"},1,"x",null,[2],{"name":"b"}]', ['a', 'b'], false],
+    ['an object, not a list', '{"not":"a list"}', [], false],
+    ['not JSON at all', 'x', [], false],
+    ['more than 20 readable entries', `[${many},{`, Array.from({ length: 20 }, (_, i) => `n${i}`), false],
+  ])('%s', async (_name, stored, names, whole) => {
+    if (stored !== null) backend.data.set('market_calcs', 's:' + stored);
+    const read = await Prefs.readableCalcs();
+    expect([read.calcs.map((c) => c.name), read.whole]).toEqual([names, whole]);
+  });
+
+  test('writing back what was read keeps each number as it was written', async () => {
+    backend.data.set('market_calcs', 's:[{"name":"a","units":2.0,"value":null,"q":{"pc":"2"}},{"name":"b","units":');
+    await Prefs.setCalcs((await Prefs.readableCalcs()).calcs);
+    expect(backend.data.get('market_calcs')).toBe('s:[{"name":"a","units":2.0,"value":null,"q":{"pc":"2"}}]');
+    expect((await Prefs.calcs()).map((c) => c.name)).toEqual(['a']);
+  });
+
+  test('a store that fails still fails', async () => {
+    backend.fault = (op) => (op === 'get' ? new Error('disk gone') : undefined);
+    await expect(Prefs.readableCalcs()).rejects.toThrow('disk gone');
+  });
+});
+
 describe('failures reach the caller', () => {
   test.each<[string, string, string, () => Promise<unknown>]>([
     ['names not JSON', 'board_names', 's:{', () => Prefs.names()],

@@ -291,6 +291,64 @@ export class Prefs {
       await getStore().setString(K.calcs, encodeJson(rest));
     });
   }
+  /**
+   * What can be read of the stored list, for mending one that calcs()
+   * refuses: its objects in order (also those at the start of a text cut
+   * short), at most 20, and whether the stored list was whole. Store
+   * failures still reach the caller.
+   */
+  static async readableCalcs(): Promise<{ calcs: JsonMap[]; whole: boolean }> {
+    const text = await getStore().getString(K.calcs);
+    if (text === null) return { calcs: [], whole: true };
+    let items: unknown[];
+    let whole: boolean;
+    try {
+      const v = decodeJson(text);
+      items = Array.isArray(v) ? v : [];
+      whole = Array.isArray(v) && v.every(isMap);
+    } catch {
+      items = listPrefix(text);
+      whole = false;
+    }
+    return { calcs: items.filter(isMap).slice(0, MAX_CALCS) as JsonMap[], whole };
+  }
+  /** Replaces the stored list with the first 20 of these. */
+  static async setCalcs(calcs: JsonMap[]): Promise<void> {
+    await getStore().setString(K.calcs, encodeJson(calcs.slice(0, MAX_CALCS)));
+  }
+}
+
+/** The whole elements at the start of a JSON list whose text was cut short or spoilt further on. */
+function listPrefix(text: string): unknown[] {
+  const start = text.search(/\S/);
+  if (start < 0 || text[start] !== '[') return [];
+  // the places where the list could end after a whole element
+  const ends: number[] = [];
+  let depth = 0;
+  let inString = false;
+  for (let i = start; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') depth++;
+    else if (c === ']' || c === '}') {
+      depth--;
+      if (depth === 1) ends.push(i + 1);
+      if (depth === 0) break;
+    } else if (c === ',' && depth === 1) ends.push(i);
+  }
+  // the longest prefix that reads; a few tries only, from the end
+  for (let k = ends.length - 1; k >= Math.max(0, ends.length - 20); k--) {
+    try {
+      const v = decodeJson(text.slice(start, ends[k]) + ']');
+      if (Array.isArray(v)) return v;
+    } catch {
+      // a cut inside a value that looked whole: try an earlier end
+    }
+  }
+  return [];
 }
 
 async function writeNames(names: Record<string, string>): Promise<void> {
