@@ -225,16 +225,6 @@ const ALLOWED: { screen: string; rule: string }[] = [
   { screen: 'board: offline', rule: 'aria-prohibited-attr' },
   // the options sheet's rows (my_data_screen's SheetRow) are named by their title alone, not their second line
   { screen: 'board: options sheet', rule: 'label-content-name-mismatch' },
-  // the consumers' share and age sliders (market size): no value, no name, English thumb names; the
-  // save dialog (a Paper Dialog) leaves the page under it in reach, so they count there too
-  ...['market size: calculator', 'market size: result', 'market size: save dialog'].flatMap((screen) =>
-    ['aria-required-attr', 'aria-prohibited-attr', 'aria-input-field-name'].map((rule) => ({ screen, rule })),
-  ),
-  // the province sheet's rows: a check box inside a row that is a check box too
-  ...['aria-required-attr', 'aria-toggle-field-name', 'nested-interactive'].map((rule) => ({
-    screen: 'market size: province sheet',
-    rule,
-  })),
   // «من»'s business line is named «کسب‌وکار من، …» while it reads its title over the business
   { screen: 'profile', rule: 'label-content-name-mismatch' },
   // the preview's widgets (widget_preview/frames.tsx): a widget is a button holding its rows' buttons,
