@@ -13,6 +13,7 @@ const DATA = [
   './src/crash_reports.ts',
   './src/endpoints.ts',
   './src/nav.ts',
+  './src/numbers.ts',
   './src/prefs.ts',
   './src/response_cache.ts',
   './src/text.ts',
