@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // below it, never from a layer above.
 const PLATFORM = './src/platform';
 const DATA = [
+  './src/alerts',
   './src/answers',
   './src/api.ts',
   './src/background.ts',
