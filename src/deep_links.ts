@@ -1,5 +1,6 @@
 // Outside events turned into navigation: notification taps and home-screen
 // widget taps. Both steer the UI through the root navigator and the selected tab.
+import { ITEM_PAYLOAD } from './alerts/model';
 import { readBusiness, readFirstItem } from './answers';
 import { Api } from './api';
 import { Endpoints } from './endpoints';
@@ -7,12 +8,21 @@ import { navKey, pushRoute, selectedTab } from './nav';
 import { parseUri } from './platform/home_widgets';
 import * as chosenBusiness from './business';
 import { showIndicator } from './widgets/indicator_sheet';
+import { openItem } from './widgets/item_sheet';
 
 const ARTICLE = 'article:';
 
-/** Routes a notification payload: "article:" + slug opens the reader, anything else the pulse tab. */
+/**
+ * Routes a notification payload: "article:" + slug opens the reader, "item:" +
+ * board id that item's detail sheet, anything else the pulse tab.
+ */
 function _openPayload(payload: string | null | undefined): void {
   if (payload === null || payload === undefined) return;
+  if (payload.startsWith(ITEM_PAYLOAD)) {
+    // fetched first; an item that cannot be had leaves the app where it is
+    void openItem(payload.slice(ITEM_PAYLOAD.length));
+    return;
+  }
   if (payload.startsWith(ARTICLE)) {
     try {
       // the title comes with the article itself
