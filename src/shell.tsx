@@ -14,6 +14,7 @@ import { selectedTab } from './nav';
 import { alpha, useRV } from './theme';
 import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
 import type { BusinessEntry } from './answers';
+import { AlertBanner } from './widgets/alert_views';
 import { FirstShownProvider, onDemand, useStillShown } from './widgets/common';
 import { MyDataScreen } from './screens/my_data_screen';
 
@@ -186,6 +187,8 @@ export function Shell(): React.ReactElement {
             {built.has(i) || i === tab ? page : null}
           </TabPage>
         ))}
+        {/* fired price alerts that no notification could tell */}
+        <AlertBanner />
       </View>
       <BottomNavigation.Bar
         navigationState={{ index: tab, routes: TABS }}
