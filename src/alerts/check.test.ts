@@ -9,7 +9,7 @@ import type { JsonMap } from '../text';
 import { MemoryNotifications } from '../../test/fakes/notifications';
 import { Service } from '../../test/fakes/service';
 import { memoryStore } from '../../test/fakes/store';
-import { ALERTS_CHANNEL, JUST_FETCHED_MS, checkAlerts, checkItems, resetCheckForTest } from './check';
+import { ALERTS_CHANNEL, checkAlerts, resetCheckForTest } from './check';
 import { alertNotificationId, type PriceAlert } from './model';
 import { alerts, rearmAlert, saveAlert } from './store';
 
@@ -75,7 +75,7 @@ describe('an armed alert against the items just fetched', () => {
     ],
   ])('%s', async (_name, over, item, fires) => {
     await saveAlert(alert(over));
-    const fired = await checkItems(items(item), true);
+    const fired = await checkAlerts(items(item), true);
     expect(fired).toHaveLength(fires ? 1 : 0);
     expect(shown.posted).toHaveLength(fires ? 1 : 0);
     expect((await alerts())[0].fired !== null).toBe(fires);
@@ -83,21 +83,21 @@ describe('an armed alert against the items just fetched', () => {
 
   test('an answer from the cache never fires, however far the price went', async () => {
     await saveAlert(alert());
-    expect(await checkItems(items(coffee('۹۹')), false)).toEqual([]);
+    expect(await checkAlerts(items(coffee('۹۹')), false)).toEqual([]);
     expect(shown.posted).toEqual([]);
     expect(await states()).toEqual(['ind:w.coffee above armed']);
   });
 
   test('fires once, and again only after being re-armed', async () => {
     await saveAlert(alert());
-    await checkItems(items(coffee('۳٫۶')), true);
+    await checkAlerts(items(coffee('۳٫۶')), true);
     clock += 1000;
-    await checkItems(items(coffee('۳٫۷')), true);
+    await checkAlerts(items(coffee('۳٫۷')), true);
     expect(shown.posted).toHaveLength(1);
     expect((await alerts())[0].fired).toEqual({ at: T0, value: 3.6, told: true });
 
     await rearmAlert(alert());
-    await checkItems(items(coffee('۳٫۸')), true);
+    await checkAlerts(items(coffee('۳٫۸')), true);
     expect(shown.posted).toHaveLength(2);
     expect((await alerts())[0].fired).toMatchObject({ at: T0 + 1000, value: 3.8 });
   });
@@ -105,7 +105,7 @@ describe('an armed alert against the items just fetched', () => {
   test('only the items given are looked at; alerts of others stay armed', async () => {
     await saveAlert(alert());
     await saveAlert(alert({ id: 'ind:w.sugar', title: 'شکر' }));
-    await checkItems(items(coffee('۴')), true);
+    await checkAlerts(items(coffee('۴')), true);
     expect(await states()).toEqual(['ind:w.sugar above armed', 'ind:w.coffee above fired']);
   });
 
@@ -113,7 +113,7 @@ describe('an armed alert against the items just fetched', () => {
     await saveAlert(alert());
     await saveAlert(alert({ kind: 'move', level: 5 }));
     await saveAlert(alert({ id: 'cmp:cafe', title: 'سبد کافه', unit: '٪', level: 5 }));
-    await checkItems(items(coffee('۳٫۶۲'), basket('+۶٫۲٪')), true);
+    await checkAlerts(items(coffee('۳٫۶۲'), basket('+۶٫۲٪')), true);
     expect(shown.posted.map((n) => [n.id, n.title, n.body, n.payload, n.channel.id])).toEqual([
       [
         alertNotificationId({ id: 'cmp:cafe', kind: 'above' }),
@@ -153,7 +153,7 @@ describe('an armed alert against the items just fetched', () => {
     await Prefs.setNotify(notify);
     shown.permitted = permitted;
     await saveAlert(alert());
-    await checkItems(items(coffee('۴')), true);
+    await checkAlerts(items(coffee('۴')), true);
     expect(shown.posted).toHaveLength(expected.posted);
     expect((await alerts())[0].fired?.told).toBe(expected.told);
   });
@@ -161,7 +161,7 @@ describe('an armed alert against the items just fetched', () => {
   test('a notification that fails to post is left for the banner', async () => {
     jest.spyOn(shown, 'show').mockRejectedValueOnce(new Error('no channel'));
     await saveAlert(alert());
-    await checkItems(items(coffee('۴')), true);
+    await checkAlerts(items(coffee('۴')), true);
     expect((await alerts())[0].fired).toMatchObject({ value: 4, told: false });
   });
 });
@@ -191,22 +191,29 @@ describe('the check of every armed alert', () => {
     expect(service.requests).toEqual([]);
   });
 
-  test('items the board has just fetched are not asked for again, until a while has passed', async () => {
+  test('items just fetched (a board load) are looked at as they are; only the others are asked for', async () => {
     await saveAlert(alert());
     await saveAlert(alert({ id: 'ind:w.sugar' }));
-    await checkItems(items(coffee('۳')), true);
-    await checkAlerts();
-    expect(service.asked('items/').map((r) => r.query.get('ids'))).toEqual(['ind:w.sugar']);
-    clock += JUST_FETCHED_MS;
-    await checkAlerts();
-    expect(service.asked('items/').map((r) => r.query.get('ids'))).toEqual(['ind:w.sugar', 'ind:w.sugar,ind:w.coffee']);
+    await saveAlert(alert({ id: 'ind:w.tea' }));
+    service.routes.set('items/', { items: [{ ...coffee('۵'), id: 'ind:w.sugar' }] });
+    await checkAlerts(items(coffee('۴')), true);
+    expect(service.asked('items/').map((r) => r.query.get('ids'))).toEqual(['ind:w.tea,ind:w.sugar']);
+    expect(await states()).toEqual(['ind:w.tea above armed', 'ind:w.sugar above fired', 'ind:w.coffee above fired']);
   });
 
-  test('everything just fetched: no request', async () => {
+  test('every armed alert among the items just fetched: no request', async () => {
     await saveAlert(alert());
-    await checkItems(items(coffee('۳')), true);
-    await checkAlerts();
+    await saveAlert(alert({ kind: 'below' }));
+    await checkAlerts(items(coffee('۳')), true);
     expect(service.requests).toEqual([]);
+  });
+
+  test('items that are not fresh check nothing, not even the other alerts', async () => {
+    await saveAlert(alert());
+    await saveAlert(alert({ id: 'ind:w.sugar' }));
+    await checkAlerts(items(coffee('۴')), false);
+    expect(service.requests).toEqual([]);
+    expect(await states()).toEqual(['ind:w.sugar above armed', 'ind:w.coffee above armed']);
   });
 
   test('without a connection, the stored answer fires nothing', async () => {
@@ -260,7 +267,6 @@ describe('where the check runs', () => {
     expect(shown.posted).toHaveLength(1);
     await saveAlert(alert({ kind: 'below' }));
     service.routes.set('items/', 'refuse');
-    clock += JUST_FETCHED_MS;
     await expect(catchUpAlerts()).resolves.toBeUndefined();
   });
 });

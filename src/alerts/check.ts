@@ -29,12 +29,6 @@ export const ALERTS_CHANNEL: NotificationChannelSpec = {
   description: 'وقتی قیمتی از حدی که گذاشته‌اید بگذرد',
 };
 
-/** An item fetched fresh this long ago counts as just fetched: the check does not ask for it again. */
-export const JUST_FETCHED_MS = 60_000;
-
-// when each item was last answered fresh in this context
-const fetchedAt = new Map<string, number>();
-
 /** A fired alert with its item's own text of the number it fired at. */
 export interface Fired {
   alert: PriceAlert;
@@ -42,21 +36,16 @@ export interface Fired {
 }
 
 /**
- * Compares the armed alerts of the given items with their numbers and fires
- * those met: each is marked fired (once: it stays so until re-armed), then
- * told by a notification when notifications are on. Items that are not
- * fresh (a stored answer) fire nothing. Answers the alerts fired.
+ * Compares the armed alerts of the given fresh items with their numbers and
+ * fires those met: each is marked fired (once: it stays so until re-armed),
+ * then told by a notification when notifications are on. Answers the alerts
+ * fired.
  */
-export async function checkItems(items: readonly BoardItem[], fresh: boolean): Promise<Fired[]> {
-  if (!fresh || items.length === 0) return [];
-  const at = now();
+async function fireMet(items: readonly BoardItem[]): Promise<Fired[]> {
   const byId = new Map<string, BoardItem>();
-  for (const item of items) {
-    if (item.id === '') continue;
-    byId.set(item.id, item);
-    fetchedAt.set(item.id, at);
-  }
+  for (const item of items) if (item.id !== '') byId.set(item.id, item);
   if (!(await alerts()).some((a) => !a.fired && byId.has(a.id))) return [];
+  const at = now();
   const notify = await Prefs.notify();
   // where a notification cannot be posted (a web page without the permission), a banner tells it later
   const canPost = notify && (await notifications().canPost());
@@ -98,36 +87,41 @@ async function tell(fired: readonly Fired[]): Promise<void> {
   if (untold.length > 0) await markTold(untold, false);
 }
 
-let running: Promise<Fired[]> | null = null;
-
 /**
- * The check of every armed alert: one fresh "items/" request for the items
- * not just fetched (none when every one was). A stored answer fires nothing.
- * Raises when the request fails. A check asked for while one runs shares it.
+ * Checks every armed alert. `fetched` are items just fetched (a board load's),
+ * looked at as they are; the armed alerts of other items are asked for in one
+ * fresh "items/" request, made only when there are such alerts. Items that
+ * are not fresh (a stored answer) check nothing at all: the prices they show
+ * may long have moved on. A stored answer to that request fires nothing
+ * either. Raises when the request fails; what `fetched` fired stays fired.
  */
-export function checkAlerts(): Promise<Fired[]> {
-  running ??= (async () => {
-    try {
-      const list = await alerts();
-      const at = now();
-      const ids = [...new Set(list.filter((a) => !a.fired && !justFetched(a.id, at)).map((a) => a.id))];
-      if (ids.length === 0) return [];
-      const answer = readItems(await Api.i.get(Endpoints.items, { fresh: true, query: { ids: ids.join(',') } }));
-      return checkItems(answer.items, !answer.offline);
-    } finally {
-      running = null;
-    }
-  })();
-  return running;
+export async function checkAlerts(fetched: readonly BoardItem[] = [], fresh = true): Promise<Fired[]> {
+  if (!fresh) return [];
+  const fired = fetched.length > 0 ? await fireMet(fetched) : [];
+  const have = new Set(fetched.map((i) => i.id));
+  const ids = [...new Set((await alerts()).filter((a) => !a.fired && !have.has(a.id)).map((a) => a.id))];
+  if (ids.length === 0) return fired;
+  const answer = await fetchShared(ids.join(','));
+  if (answer.offline) return fired;
+  return [...fired, ...(await fireMet(answer.items))];
 }
 
-function justFetched(id: string, at: number): boolean {
-  const last = fetchedAt.get(id);
-  return last !== undefined && at - last < JUST_FETCHED_MS && at >= last;
+// Two checks at once (the periodic one caught up at start, and the return to
+// the foreground) ask once for the same ids.
+const asking = new Map<string, Promise<ReturnType<typeof readItems>>>();
+function fetchShared(ids: string): Promise<ReturnType<typeof readItems>> {
+  let pending = asking.get(ids);
+  if (!pending) {
+    pending = Api.i
+      .get(Endpoints.items, { fresh: true, query: { ids } })
+      .then(readItems)
+      .finally(() => asking.delete(ids));
+    asking.set(ids, pending);
+  }
+  return pending;
 }
 
-/** Forgets which items were just fetched (tests start each case afresh). */
+/** Forgets requests under way (tests start each case afresh). */
 export function resetCheckForTest(): void {
-  fetchedAt.clear();
-  running = null;
+  asking.clear();
 }

@@ -84,6 +84,23 @@ test('a fresh load fires the alert its answer meets, once, and marks the card', 
   expect(service.asked('items/')).toHaveLength(2);
 });
 
+test('an alert on an item the board does not show is asked for in one more fresh request', async () => {
+  await saveAlert(above({ id: 'ind:w.sugar', title: 'شکر', level: 300 }));
+  await saveAlert(above({ id: 'ind:w.tea', title: 'چای', level: 9 }));
+  service.routes.set('items/', (q) =>
+    q.get('ids') === 'ind:w.coffee,cmp:cafe'
+      ? { items: [coffee('۳٫۲'), basket] }
+      : { items: [{ id: 'ind:w.sugar', type: 'indicator', title: 'شکر', value: '۳۵۲٫۴' }] },
+  );
+  await start();
+  await waitFor(() => expect(shown.posted.map((n) => n.payload)).toEqual(['item:ind:w.sugar']));
+  expect(service.asked('items/').map((r) => r.query.get('ids'))).toEqual([
+    'ind:w.coffee,cmp:cafe',
+    'ind:w.tea,ind:w.sugar',
+  ]);
+  expect(screen.queryByTestId('card-alert-fired')).toBeNull();
+});
+
 test('a load answered from the cache fires nothing', async () => {
   await saveAlert(above());
   service.routes.set('items/', { items: [coffee('۳٫۶۲'), basket] });

@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB, IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
 import { isKind, isPinnable, itemsById, readItems, readSuggest, type BoardItem } from '../answers';
-import { checkItems } from '../alerts/check';
+import { checkAlerts } from '../alerts/check';
 import { Api } from '../api';
 import { Background } from '../background';
 import * as chosenBusiness from '../business';
@@ -225,7 +225,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       // what the service calls each market, brand and dashboard is their name from now on
       Prefs.rememberNames(namesOf(answer.items)).catch(() => undefined);
       // price alerts are checked on what came fresh from the network only
-      checkItems(answer.items, !answer.offline).catch(() => undefined);
+      checkAlerts(answer.items, !answer.offline).catch(() => undefined);
       if (!current()) return;
       follow.current.asked = new Set(ids);
       setState((s) => ({
