@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { PriceAlert } from '../alerts/model';
 import { alerts, saveAlert } from '../alerts/store';
 import { setStore } from '../platform/store';
@@ -46,13 +46,14 @@ test('each alert with its item, kind and level in Persian digits, and its state'
   await saveAlert(alert({ kind: 'move', level: 5 }));
   await saveAlert(alert({ fired: { at: FIRED_AT, value: 3.62, told: true } }));
   await show();
-  const [fired, move, basket] = screen.getAllByTestId('alert-line');
-  expect(fired).toHaveTextContent('قهوه عربیکابالاتر از ۳٫۵ دلار · رسید · ۲۸ آذر ۱۴۰۵، ۰۹:۳۰فعال‌سازی دوباره', {
+  const states = screen.getAllByTestId('alert-line').map((line) => within(line).getByTestId('alert-state'));
+  expect(states).toHaveLength(3);
+  expect(screen.getAllByTestId('alert-line')[0]).toHaveTextContent('قهوه عربیکابالاتر از ۳٫۵ دلار', { exact: false });
+  expect(screen.getAllByTestId('alert-line')[1]).toHaveTextContent('قهوه عربیکاتغییر بیش از ۵٪', { exact: false });
+  expect(screen.getAllByTestId('alert-line')[2]).toHaveTextContent('تغییر ماهانهٔ سبد کافهپایین‌تر از −۲٪', {
     exact: false,
   });
-  expect(move).toHaveTextContent('قهوه عربیکاتغییر بیش از ۵٪ · فعال', { exact: false });
-  expect(basket).toHaveTextContent('تغییر ماهانهٔ سبد کافهپایین‌تر از −۲٪ · فعال', { exact: false });
-  expect(screen.getAllByTestId('alert-line')).toHaveLength(3);
+  expect(states.map((s) => s.props.children)).toEqual(['رسید · ۲۸ آذر ۱۴۰۵، ۰۹:۳۰', 'فعال', 'فعال']);
   // only a fired alert can be armed again
   expect(screen.getAllByTestId('alert-rearm')).toHaveLength(1);
 });

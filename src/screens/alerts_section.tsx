@@ -54,24 +54,26 @@ function AlertLine({ alert }: { alert: PriceAlert }): React.ReactElement {
   const state = stateText(alert);
   return (
     <View style={styles.row} testID="alert-line">
-      <TouchableRipple
-        onPress={() => void open(alert)}
-        accessibilityRole="button"
-        accessibilityLabel={`${subject}، ${kindWords(alert.kind)} ${level.figure}${level.rest}، ${state}`}
-        style={[styles.grow, styles.touch]}
-      >
-        <View style={styles.line}>
-          <Icon name={fired ? 'notifications-active' : 'notifications-none'} size={22} color={t.colors.primary} />
-          <View style={styles.grow}>
-            <Txt variant="subtitle" weight="500">
-              {subject}
-            </Txt>
-            <Txt variant="caption" tone="muted" style={styles.sub}>
-              {kindWords(alert.kind) + ' '}
-              <Txt variant="caption" tone="muted" ltr>
-                {level.figure}
+      <View style={styles.grow}>
+        <TouchableRipple
+          onPress={() => void open(alert)}
+          accessibilityRole="button"
+          accessibilityLabel={`${subject}، ${kindWords(alert.kind)} ${level.figure}${level.rest}، ${state}`}
+          style={styles.touch}
+        >
+          <View style={styles.line}>
+            <Icon name={fired ? 'notifications-active' : 'notifications-none'} size={22} color={t.colors.primary} />
+            <View style={styles.grow}>
+              <Txt variant="subtitle" weight="500">
+                {subject}
               </Txt>
-              {level.rest + ' · '}
+              <Txt variant="caption" tone="muted" style={styles.sub}>
+                {kindWords(alert.kind) + ' '}
+                <Txt variant="caption" tone="muted" ltr>
+                  {level.figure}
+                </Txt>
+                {level.rest}
+              </Txt>
               <Txt
                 variant="caption"
                 weight={fired ? '700' : '500'}
@@ -80,34 +82,34 @@ function AlertLine({ alert }: { alert: PriceAlert }): React.ReactElement {
               >
                 {state}
               </Txt>
-            </Txt>
+            </View>
           </View>
-        </View>
-      </TouchableRipple>
-      <View style={styles.actions}>
+        </TouchableRipple>
         {fired ? (
-          <Button
-            compact
-            mode="text"
-            onPress={() => void rearmAlert(alert).catch(() => undefined)}
-            labelStyle={[font('600'), styles.rearm]}
-            accessibilityLabel={`فعال‌سازی دوبارهٔ هشدار ${subject}`}
-            testID="alert-rearm"
-          >
-            فعال‌سازی دوباره
-          </Button>
+          <View style={styles.rearmRow}>
+            <Button
+              compact
+              mode="text"
+              onPress={() => void rearmAlert(alert).catch(() => undefined)}
+              labelStyle={[font('600'), styles.rearm]}
+              accessibilityLabel={`فعال‌سازی دوبارهٔ هشدار ${subject}`}
+              testID="alert-rearm"
+            >
+              فعال‌سازی دوباره
+            </Button>
+          </View>
         ) : null}
-        <IconButton
-          icon={({ size, color }) => <Icon name="delete-outline" size={size} color={color} />}
-          iconColor={t.colors.onSurfaceVariant}
-          size={20}
-          onPress={() => void removeAlert(alert).catch(() => undefined)}
-          accessibilityLabel={`حذف هشدار ${alert.title}`}
-          accessibilityHint={`${kindWords(alert.kind)} ${level.figure}${level.rest}`}
-          testID="alert-remove-line"
-          style={styles.remove}
-        />
       </View>
+      <IconButton
+        icon={({ size, color }) => <Icon name="delete-outline" size={size} color={color} />}
+        iconColor={t.colors.onSurfaceVariant}
+        size={20}
+        onPress={() => void removeAlert(alert).catch(() => undefined)}
+        accessibilityLabel={`حذف هشدار ${alert.title}`}
+        accessibilityHint={`${kindWords(alert.kind)} ${level.figure}${level.rest}`}
+        testID="alert-remove-line"
+        style={styles.remove}
+      />
     </View>
   );
 }
@@ -117,12 +119,12 @@ const styles = StyleSheet.create({
   cardFrame: { marginHorizontal: 16 },
   card: { overflow: 'hidden' },
   divider: { marginStart: 52 },
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
   touch: { minHeight: 56, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', gap: 14, paddingStart: 16, paddingEnd: 4, paddingVertical: 10 },
   grow: { flex: 1 },
   sub: { marginTop: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center' },
+  rearmRow: { flexDirection: 'row', paddingStart: 44, marginTop: -8, paddingBottom: 4 },
   rearm: { fontSize: 12.5, marginHorizontal: 8 },
-  remove: { marginEnd: 6 },
+  remove: { marginEnd: 6, marginTop: 8 },
 });

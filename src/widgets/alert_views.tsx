@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, TouchableRipple } from 'react-native-paper';
 import { faAmount, firedText, isBasketAlert, type PriceAlert } from '../alerts/model';
 import { markTold, useAlerts } from '../alerts/store';
-import { RV, useRV } from '../theme';
+import { RV, alpha, useRV } from '../theme';
 import { Icon, Txt } from './common';
 import { openItem } from './item_sheet';
 
@@ -49,7 +49,12 @@ export function AlertBanner(): React.ReactElement | null {
   return (
     <View style={styles.frame} pointerEvents="box-none">
       <View
-        style={[RV.card(t), styles.banner, { backgroundColor: t.colors.surface }]}
+        style={[
+          RV.card(t),
+          styles.banner,
+          // it floats over the page: lifted off it
+          { backgroundColor: t.colors.surface, boxShadow: `0px 4px 16px ${alpha(t.colors.shadow, 0.28)}` },
+        ]}
         accessibilityRole="alert"
         testID="alert-banner"
       >
