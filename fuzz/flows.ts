@@ -56,6 +56,58 @@ const boardStore: Record<string, string> = {
   widget_ids: 'l:' + JSON.stringify(['ind:t.total', 'cmp:bakery']),
 };
 
+/** Price alerts as stored: of every kind, one fired and untold (the banner), and entries that cannot be read. */
+const ALERTS = [
+  {
+    id: 'ind:t.total',
+    title: 'شاخص کل',
+    unit: '',
+    kind: 'above',
+    level: 1,
+    base: 2,
+    base_at: 1,
+    created: 1,
+    fired: null,
+  },
+  {
+    id: 'ind:w.wheat',
+    title: 'گندم',
+    unit: 'دلار/تن',
+    kind: 'below',
+    level: 1e9,
+    base: 200,
+    base_at: 1,
+    created: 1,
+    fired: null,
+  },
+  {
+    id: 'cmp:bakery',
+    title: 'سبد نانوایی',
+    unit: '٪',
+    kind: 'move',
+    level: 0.1,
+    base: 0,
+    base_at: 1,
+    created: 1,
+    fired: null,
+  },
+  {
+    id: 'ind:x.cost',
+    title: 'هزینه',
+    unit: '',
+    kind: 'above',
+    level: 5,
+    base: 4,
+    base_at: 1,
+    created: 1,
+    fired: { at: 2, value: 6, told: false },
+  },
+  { id: 'mkt:food', kind: 'above', level: 1 },
+  'garbage',
+];
+
+const alertStore: Record<string, string> = { ...boardStore, price_alerts: 's:' + JSON.stringify(ALERTS) };
+
 /** Inputs of the calculator: per capita, price, and what else to set. */
 const INPUTS: { pc: string; price: string; household?: boolean; sex?: string; deciles?: number[] }[] = [
   { pc: '2', price: '' },
@@ -352,6 +404,30 @@ export const FLOWS: Flow[] = [
     },
   },
   {
+    name: 'alerts',
+    store: alertStore,
+    async run(ui) {
+      await ui.tab('داده‌های من');
+      await ui.refresh(2);
+      // an indicator's sheet, then its alert sheet with a level the reader may or may not take
+      if (await ui.pressAny('an indicator', ui.page.getByTestId('board-indicator'))) {
+        if (await ui.pressTestId('alert-button')) {
+          await ui.pressAny('a kind', ui.page.getByTestId('alert-sheet').getByRole('radio'));
+          await ui.type('alert-level', ui.pick(['۳٫۵', '1,200', '-2', 'abc', '', '1e3']));
+          await ui.pressTestId('alert-save');
+        }
+        await ui.escape();
+        await ui.escape();
+      }
+      await boardOptions(ui);
+      await ui.tab('من');
+      await ui.scroll(2);
+      if (ui.draw() < 0.5) await ui.pressAny('arm again', ui.page.getByTestId('alert-rearm'));
+      await ui.pressAny('an alert', ui.page.getByTestId('alert-line').getByRole('button'));
+      await ui.tapAround(3);
+    },
+  },
+  {
     name: 'lead',
     async run(ui) {
       await ui.tab('من');
@@ -393,6 +469,8 @@ export const FLOWS: Flow[] = [
         '/?notification=' + encodeURIComponent('article:wheat-flour-winter'),
         '/?notification=' + encodeURIComponent('article:test-hostile-html'),
         '/?notification=pulse',
+        '/?notification=' + encodeURIComponent('item:ind:t.total'),
+        '/?notification=' + encodeURIComponent('item:cmp:bakery'),
       ];
       for (let i = 0; i < 3; i++) {
         await ui.goto(ui.pick(addresses));

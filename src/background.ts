@@ -2,6 +2,7 @@
 // Everything here also runs without the UI: in the periodic task and in the
 // widgets' refresh callback, each with its own Api instance.
 
+import { checkAlerts } from './alerts/check';
 import { Api } from './api';
 import { stackOf } from './crash_reports';
 import { Endpoints } from './endpoints';
@@ -91,6 +92,7 @@ export class Background {
   static async run(): Promise<void> {
     await Prefs.setLastRun(now());
     await Background.initNotifications();
+    await Background.checkAlerts();
     const notify = await Prefs.notify();
     const biz = (await chosenBusiness.read()).key ?? '';
     const hour = new Date(now()).getHours();
@@ -148,6 +150,19 @@ export class Background {
     }
 
     await Background.updateWidget();
+  }
+
+  /**
+   * Checks the price alerts with one fresh request and tells those that fire.
+   * Never raises: without a connection they wait for the next check, and the
+   * rest of the run goes on.
+   */
+  static async checkAlerts(): Promise<void> {
+    try {
+      await checkAlerts();
+    } catch {
+      // the next check asks again
+    }
   }
 
   /** Publishes the pinned indicators and baskets, then the business data; never raises. */
@@ -322,6 +337,16 @@ export async function catchUpCheck(): Promise<void> {
   } catch {
     // the next foreground or the scheduler tries again
   }
+}
+
+/**
+ * Price alerts cannot wait for the morning window: each time the app comes to
+ * the foreground their items are looked at once (see Background.checkAlerts).
+ * Never raises.
+ */
+export async function catchUpAlerts(): Promise<void> {
+  // the UI sets notifications up itself, at start, before any answer can come
+  await Background.checkAlerts();
 }
 
 /** The widgets' refresh callback, run by the widget task also without the UI. */

@@ -1,6 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 
+import { screen, waitFor } from '@testing-library/react-native';
 import { readBusiness, readIndicator } from './answers';
+import { renderInApp } from '../test/render';
+import type { JsonMap } from './text';
 import { openFromWidget, openPayload } from './deep_links';
 import { navKey, pushRoute, selectedTab } from './nav';
 import { BOARD_ID_LIMIT, KEY_LIMIT, LINK_LIMIT } from './platform/bounds';
@@ -61,6 +64,46 @@ describe('a notification payload', () => {
     expect(selectedTab.value).toBe(tab);
     if (article) expect(pushRoute).toHaveBeenCalledWith('Article', article);
     else expect(pushRoute).not.toHaveBeenCalled();
+  });
+});
+
+describe('a price alert’s payload', () => {
+  const basket = { id: 'cmp:cafe', type: 'basket', title: 'سبد کافه', mom: '+۶٫۲٪', rows: [] };
+
+  test.each<[string, string, JsonMap | undefined, string | null]>([
+    ['an indicator opens its detail sheet', 'item:ind:t.total', { items: [gauge] }, 'ind:t.total'],
+    [
+      'a market is no item with a sheet',
+      'item:mkt:coffee',
+      { items: [{ id: 'mkt:coffee', type: 'market' }] },
+      'mkt:coffee',
+    ],
+    ['an id the service does not know opens nothing', 'item:ind:gone', { items: [] }, 'ind:gone'],
+    ['a failed fetch opens nothing, quietly', 'item:ind:t.total', undefined, 'ind:t.total'],
+    ['"item:" alone asks for nothing', 'item:', { items: [gauge] }, null],
+  ])('%s', async (_name, payload, answer, asked) => {
+    if (answer) service.routes.set('items/', answer);
+    openPayload(payload);
+    if (asked !== null) await waitFor(() => expect(service.asked('items/')).toHaveLength(1));
+    await waitFor(() => expect(service.requests.map((r) => r.query.get('ids'))).toEqual(asked ? [asked] : []));
+    if (payload === 'item:ind:t.total' && answer) {
+      await waitFor(() => expect(showIndicator).toHaveBeenCalledWith(readIndicator(gauge)));
+    } else {
+      await new Promise((r) => setImmediate(r));
+      expect(showIndicator).not.toHaveBeenCalled();
+    }
+    // the sheet opens over whatever the user was looking at
+    expect(selectedTab.value).toBe(3);
+    expect(pushRoute).not.toHaveBeenCalled();
+  });
+
+  test('a basket opens a sheet of its own', async () => {
+    service.routes.set('items/', { items: [basket] });
+    renderInApp(null);
+    openPayload('item:cmp:cafe');
+    expect(await screen.findByTestId('basket-sheet')).toBeTruthy();
+    expect(screen.getByText('سبد کافه')).toBeTruthy();
+    expect(showIndicator).not.toHaveBeenCalled();
   });
 });
 

@@ -2,6 +2,7 @@
 // widget taps. Both steer the UI through the root navigator and the selected tab.
 import { StackActions } from '@react-navigation/native';
 
+import { ITEM_PAYLOAD } from './alerts/model';
 import { readBusiness, readFirstItem, readItems } from './answers';
 import { Api } from './api';
 import { Endpoints } from './endpoints';
@@ -10,15 +11,22 @@ import { LINK_LIMIT, boundedId, boundedKey } from './platform/bounds';
 import { parseUri } from './platform/home_widgets';
 import * as chosenBusiness from './business';
 import { showIndicator } from './widgets/indicator_sheet';
+import { openItem } from './widgets/item_sheet';
 
 const ARTICLE = 'article:';
 
 /**
- * Routes a notification payload: "article:" + slug opens the reader, anything
- * else the pulse tab. A slug too long for an address opens nothing.
+ * Routes a notification payload: "article:" + slug opens the reader, "item:" +
+ * board id that item's detail sheet, anything else the pulse tab. A slug too
+ * long for an address opens nothing.
  */
 function _openPayload(payload: string | null | undefined): void {
   if (payload === null || payload === undefined) return;
+  if (payload.startsWith(ITEM_PAYLOAD)) {
+    // fetched first; an item that cannot be had leaves the app where it is
+    void openItem(payload.slice(ITEM_PAYLOAD.length));
+    return;
+  }
   if (payload.startsWith(ARTICLE)) {
     const slug = payload.slice(ARTICLE.length);
     if (!boundedKey(slug)) return;

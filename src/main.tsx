@@ -7,7 +7,7 @@ import { Platform, useColorScheme } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Api } from './api';
-import { Background, catchUpCheck } from './background';
+import { Background, catchUpAlerts, catchUpCheck } from './background';
 import { reportUiError, reportUncaught } from './crash_reports';
 import { openFromWidget, openPayload } from './deep_links';
 import { navKey } from './nav';
@@ -204,8 +204,11 @@ export async function main(): Promise<void> {
   // the morning digest must not wait for the scheduler's luck (see catchUpCheck);
   // a task started without the UI is not the user opening the app
   if (inForeground()) detach(() => catchUpCheck());
+  // price alerts are looked at each time the user comes back, whatever the hour
+  if (inForeground()) detach(() => catchUpAlerts());
   try {
     onForeground(() => void catchUpCheck());
+    onForeground(() => void catchUpAlerts());
   } catch {
     // no app-state events: the scheduler alone runs the check
   }

@@ -14,6 +14,7 @@ import { selectedTab } from './nav';
 import { alpha, useRV } from './theme';
 import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
 import type { BusinessEntry } from './answers';
+import { AlertBanner } from './widgets/alert_views';
 import { FirstShownProvider, Inert, onDemand, useStillShown } from './widgets/common';
 import { MyDataScreen } from './screens/my_data_screen';
 
@@ -179,6 +180,8 @@ export function Shell(): React.ReactElement {
             {built.has(i) || i === tab ? page : null}
           </TabPage>
         ))}
+        {/* fired price alerts that no notification could tell */}
+        <AlertBanner />
       </View>
       {/* the tab bar is the app's navigation landmark */}
       <View role="navigation">

@@ -11,6 +11,7 @@ import { Prefs } from '../prefs';
 import { persianDigits } from '../text';
 import { RV, useRV } from '../theme';
 import { pickBusiness } from '../widgets/business_picker';
+import { AlertsSection } from './alerts_section';
 import {
   Icon,
   Page,
@@ -246,6 +247,8 @@ export function MoreScreen(): React.ReactElement {
               ))}
             </Card>
           )}
+
+          <AlertsSection />
 
           <SectionTitle title="بیشتر" />
           <Card>

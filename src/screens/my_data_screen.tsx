@@ -24,7 +24,8 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB, IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
-import { isPinnable, itemsById, readItems, readSuggest, type BoardItem } from '../answers';
+import { isKind, isPinnable, itemsById, readItems, readSuggest, type BoardItem } from '../answers';
+import { checkAlerts } from '../alerts/check';
 import { Api } from '../api';
 import { Background } from '../background';
 import * as chosenBusiness from '../business';
@@ -32,6 +33,8 @@ import { Endpoints } from '../endpoints';
 import { onNavigation, pushForResult, selectedTab, shellOnTop } from '../nav';
 import { Prefs } from '../prefs';
 import { font, useRV } from '../theme';
+import { basketTarget, openAlertSheet } from '../widgets/alert_sheet';
+import { AlertMark } from '../widgets/alert_views';
 import { BoardCard } from '../widgets/board_card';
 import { BusinessCard, type BusinessCardHandle } from '../widgets/business_card';
 import { pickBusiness } from '../widgets/business_picker';
@@ -149,7 +152,7 @@ const INITIAL: BoardState = {
   error: null,
 };
 
-type Menu = 'widget' | 'top' | 'remove';
+type Menu = 'widget' | 'top' | 'remove' | 'alert';
 
 /**
  * Fills an empty board once from the service's suggestion for the stored
@@ -221,6 +224,8 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       const answer = readItems(await Api.i.getItems(ids));
       // what the service calls each market, brand and dashboard is their name from now on
       Prefs.rememberNames(namesOf(answer.items)).catch(() => undefined);
+      // price alerts are checked on what came fresh from the network only
+      checkAlerts(answer.items, !answer.offline).catch(() => undefined);
       if (!current()) return;
       follow.current.asked = new Set(ids);
       setState((s) => ({
@@ -396,10 +401,22 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       if (!shown()) return;
       const canPin = isPinnable(id);
       const pinned = latest.current.pinnedIds.includes(id);
+      const basket = isKind(id, 'basket') && item?.body.kind === 'basket' ? item.body.basket : undefined;
       const choice = await openSheet<Menu>((close) => (
-        <OptionsSheet title={menuTitle(id, item, names)} canPin={canPin} pinned={pinned} onChoose={close} />
+        <OptionsSheet
+          title={menuTitle(id, item, names)}
+          canPin={canPin}
+          pinned={pinned}
+          canAlert={basket !== undefined}
+          onChoose={close}
+        />
       ));
       if (choice === undefined) return;
+      if (choice === 'alert') {
+        // an alert changes nothing on the board: no reload
+        if (basket) await openAlertSheet(basketTarget(id, basket));
+        return;
+      }
       const { ids, pinnedIds } = latest.current;
       try {
         if (choice === 'remove') {
@@ -567,7 +584,10 @@ function BoardList({
   const renderItem = useCallback(
     ({ item: row }: ListRenderItemInfo<Row & { pinned: boolean }>) => (
       <View style={styles.card}>
-        <BoardCard item={row.item} trailing={<Corner pinned={row.pinned} onMenu={() => onMenu(row.id)} />} />
+        <BoardCard
+          item={row.item}
+          trailing={<Corner id={row.id} pinned={row.pinned} onMenu={() => onMenu(row.id)} />}
+        />
       </View>
     ),
     [onMenu],
@@ -643,7 +663,7 @@ function CardGap(): React.ReactElement {
 }
 
 /** A card's corner: the options button and, when pinned, the widget mark under it. */
-function Corner(props: { pinned: boolean; onMenu: () => void }): React.ReactElement {
+function Corner(props: { id: string; pinned: boolean; onMenu: () => void }): React.ReactElement {
   const t = useRV();
   return (
     <View style={styles.corner}>
@@ -661,6 +681,7 @@ function Corner(props: { pinned: boolean; onMenu: () => void }): React.ReactElem
           <Icon name="now-widgets" size={15} color={t.colors.primary} />
         </View>
       ) : null}
+      <AlertMark id={props.id} />
     </View>
   );
 }
@@ -669,6 +690,7 @@ function OptionsSheet(props: {
   title: string;
   canPin: boolean;
   pinned: boolean;
+  canAlert: boolean;
   onChoose: (choice: Menu) => void;
 }): React.ReactElement {
   return (
@@ -682,6 +704,14 @@ function OptionsSheet(props: {
           title={props.pinned ? 'برداشتن از ابزارک صفحهٔ اصلی' : 'نمایش در ابزارک صفحهٔ اصلی'}
           subtitle="ابزارک فهرستی تا 8 شاخص و ابزارک تکی اولین شاخص را نشان می‌دهد"
           onPress={() => props.onChoose('widget')}
+        />
+      ) : null}
+      {props.canAlert ? (
+        <SheetRow
+          icon="add-alert"
+          title="هشدار سبد"
+          subtitle="وقتی تغییر ماهانهٔ سبد از حدی که می‌گذارید بگذرد"
+          onPress={() => props.onChoose('alert')}
         />
       ) : null}
       <SheetRow icon="vertical-align-top" title="انتقال به بالا" onPress={() => props.onChoose('top')} />

@@ -6,6 +6,7 @@
 
 export const ICON_GLYPHS = {
   add: 0xe145,
+  'add-alert': 0xe003,
   'add-circle-outline': 0xe148,
   'add-to-home-screen': 0xe1fe,
   'arrow-back': 0xe5c4,
@@ -40,6 +41,8 @@ export const ICON_GLYPHS = {
   'monitor-heart': 0xeaa2,
   'more-vert': 0xe5d4,
   notifications: 0xe7f4,
+  'notifications-active': 0xe7f7,
+  'notifications-none': 0xe7f5,
   'now-widgets': 0xe1bd,
   'open-in-new': 0xe89e,
   person: 0xe7fd,
