@@ -4,7 +4,7 @@ import { Api } from '../api';
 import { pushRoute } from '../nav';
 import { openExternal, openInAppBrowser } from '../platform/launcher';
 import type { JsonMap } from '../text';
-import { ArticleScreen, articleSlugOf, followArticleLink, serviceHost } from './article_screen';
+import { ArticleScreen, articleSlugOf, followArticleLink, resolveLink, serviceHost } from './article_screen';
 import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
@@ -26,9 +26,12 @@ const PERSIAN = 'بازار-آموزشگاه-زبان';
 
 beforeEach(() => jest.clearAllMocks());
 
+// the address of the article the links are in
+const BASE = `${SITE}/articles/commodities/wheat/`;
+
 /** What a tap on a link led to: the reader, the in-app browser, an outside app, or nothing. */
 async function tap(href: string): Promise<[string, string] | null> {
-  await act(async () => followArticleLink(href));
+  await act(async () => followArticleLink(href, BASE));
   if (push.mock.calls.length > 0) {
     const [route, params] = push.mock.calls[0];
     expect([route, params.title]).toEqual(['Article', '']);
@@ -38,6 +41,13 @@ async function tap(href: string): Promise<[string, string] | null> {
   if (external.mock.calls.length > 0) return ['outside', external.mock.calls[0][0]];
   return null;
 }
+
+test.each<[string, string, string, string]>([
+  ['without an address of its own', '', 'about-us/', `${SITE}/about-us/`],
+  ['whose address is not on the web', 'javascript:alert(1)', 'x/y', `${SITE}/x/y`],
+])('a relative link in an article %s is taken from the site', (_what, base, href, address) => {
+  expect(resolveLink(href, base)).toBe(address);
+});
 
 test('the service host is the origin without its scheme', () => {
   expect(serviceHost()).toBe('rivlo.ir');
@@ -73,6 +83,28 @@ describe('a link in an article', () => {
     ['JaVaScRiPt: after a space', ' JaVaScRiPt:window.x=1', null],
     ['data:', 'data:text/html;base64,PHNjcmlwdD4=', null],
     ['vbscript:', 'vbscript:msgbox("x")', null],
+    ['javascript: broken by a line', 'java\nscript:window.x=1', null],
+    // the host may stand anywhere in the address: the rule is not anchored at its start
+    [
+      'to an article through an archive',
+      `https://archive.example/web/2025/${SITE}/articles/wheat/`,
+      ['reader', 'wheat'],
+    ],
+    [
+      'naming the host in its path',
+      'https://mirror.example/rivlo.ir/tools/',
+      ['in-app', 'https://mirror.example/rivlo.ir/tools/'],
+    ],
+    ['mailto:', 'mailto:team@rivlo.ir', ['outside', 'mailto:team@rivlo.ir']],
+    ['tel:', 'TEL:+98 21 8800 1234', ['outside', 'TEL:+982188001234']],
+    ['with spaces around it', `  ${SITE}/articles/sugar/ \n`, ['reader', 'sugar']],
+    ['relative to the article', 'about-us/', ['in-app', `${BASE}about-us/`]],
+    ['relative, to a neighbouring article', '../sugar/', ['reader', 'sugar']],
+    ['relative, climbing past the root', '../../../../x', ['in-app', `${SITE}/x`]],
+    ['a query on the article itself', '?page=2', ['in-app', `${BASE}?page=2`]],
+    ['protocol-relative', '//www.amar.org.ir/a', ['outside', 'https://www.amar.org.ir/a']],
+    ['a place on the page', '#top', null],
+    ['empty', '   ', null],
   ])('%s', async (_what, href, expected) => {
     expect(await tap(href)).toEqual(expected);
   });
@@ -200,4 +232,30 @@ test('in the body, a link to another article opens the reader and a hostile one 
   for (const text of [/window\.x/, /display/, 'ارسال', 'تصویر بد', 'تصویر ناامن']) {
     expect(screen.queryByText(text)).toBeNull();
   }
+});
+
+test.each<[string, JsonMap, boolean]>([
+  ['with its address', {}, true],
+  ['without "url"', { url: undefined }, false],
+  ['with an empty "url"', { url: '' }, false],
+])('an article %s has the site button or not', async (_what, over, button) => {
+  await read(article(over));
+  expect(screen.queryByText('مشاهده در سایت') !== null).toBe(button);
+});
+
+test('tables in the body get the border and nothing else does', async () => {
+  await read(article({ html: '<table><tr><td>خانه</td></tr></table><div><p>بند</p></div>' }));
+  const border = (text: string) => {
+    // the views around the text, from the nearest outwards, with the border they draw
+    const found: string[] = [];
+    for (let n = screen.getByText(text).parent; n !== null; n = n.parent) {
+      const style = Object.assign({}, ...[n.props.style].flat(Infinity).filter(Boolean));
+      if (style.borderTopWidth !== undefined || style.borderWidth !== undefined) {
+        found.push(`${style.borderTopWidth ?? style.borderWidth} ${style.borderTopColor ?? style.borderColor}`);
+      }
+    }
+    return found;
+  };
+  expect(border('خانه')).toContain('1 #DCE3ED');
+  expect(border('بند')).toEqual([]);
 });
