@@ -119,6 +119,26 @@ describe('the market tree', () => {
       ['Market', { slug: 'dairy', title: 'لبنیات' }],
     ]);
   });
+
+  test('a tree of 1,000 markets builds only the cards near the screen, from the first', async () => {
+    const items = Array.from({ length: 1000 }, (_, i) => ({
+      slug: `m${i}`,
+      name: `بازار ${i}`,
+      description: 'شرح',
+      children: [
+        { slug: `m${i}-a`, name: `زیر ${i} الف` },
+        { slug: `m${i}-b`, name: `زیر ${i} ب` },
+      ],
+    }));
+    await showTree({ items });
+    await act(async () => {});
+    const cards = screen.getAllByTestId('market-card');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThanOrEqual(60);
+    expect(screen.getAllByTestId('submarket-chip').length).toBeLessThanOrEqual(120);
+    expect(screen.getByText('بازار 0')).toBeTruthy();
+    expect(screen.getByText('زیر 0 ب')).toBeTruthy();
+  });
 });
 
 describe('the follow button of a market or brand page', () => {
