@@ -156,6 +156,7 @@ test.each<[string, JsonMap, boolean]>([
   ['without "image"', { image: undefined }, false],
   ['with an empty "image"', { image: '' }, false],
   ['with a number for "image"', { image: 5 }, false],
+  ['with a picture the picture rule refuses', { image: 'http://cdn.example/a.png' }, false],
 ])('an article %s', async (_what, over, picture) => {
   await read(article(over));
   expect(screen.queryAllByTestId('net-image-placeholder').length > 1).toBe(picture);

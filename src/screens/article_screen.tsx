@@ -10,6 +10,7 @@ import { Api, ApiError, serviceOrigin } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import { HtmlView, type HtmlFonts } from '../platform/html_view';
+import { pictureAddress } from '../platform/picture_address';
 import { metaLine, persianDigits, type JsonMap } from '../text';
 import { RV, TABLE_BORDER, font, fontFamilies, useRV, iconButtonContent } from '../theme';
 import { FollowButton } from '../widgets/follow_button';
@@ -148,7 +149,8 @@ function Reader({ article }: { article: Article }): React.ReactElement {
   const markets = article.markets.filter((m) => m.slug !== '');
   return (
     <LoaderScroll contentContainerStyle={styles.list} onLayout={onLayout} testID="article-reader">
-      {article.image !== '' ? (
+      {/* a picture the picture rule refuses is no picture: the reader starts with the title */}
+      {pictureAddress(article.image, serviceOrigin()) !== null ? (
         <NetImage uri={article.image} fit="cover" icon="insights" style={styles.picture} />
       ) : null}
       <View style={styles.head}>
