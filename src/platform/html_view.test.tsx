@@ -148,10 +148,13 @@ describe('nothing leaves the column', () => {
     expect(columnStyle(style, 380, 16)).toBe(kept);
   });
 
-  test('a transformed block is drawn in place', () => {
+  test('a transformed block is drawn in place, in the scheme’s colours', () => {
     render(
       <HtmlView
-        html={'<p style="transform: translateY(-700px); position: absolute; margin-top: -700px; width: 5000px">الف</p>'}
+        html={
+          '<p style="transform: translateY(-700px); position: absolute; margin-top: -700px; width: 5000px; ' +
+          'color: #654321; background-color: #123456">الف</p>'
+        }
         width={320}
         origin={ORIGIN}
         fonts={FONTS}
@@ -166,7 +169,7 @@ describe('nothing leaves the column', () => {
     const styles = screen.UNSAFE_root.findAll((n) => n.props.style !== undefined).map((n) => n.props.style);
     const flat = JSON.stringify(styles);
     expect(screen.getByText('الف')).toBeTruthy();
-    for (const key of ['transform', 'position', '-700', '5000']) expect(flat).not.toContain(key);
+    for (const key of ['transform', 'position', '-700', '5000', '654321', '123456']) expect(flat).not.toContain(key);
   });
 });
 

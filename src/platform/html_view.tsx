@@ -77,11 +77,14 @@ const DROPPED_TAGS = [
   'portal',
 ];
 
-// Fonts are ours (one family per weight), and nothing in a document may
+// Fonts are ours (one family per weight), colours the scheme's (an article's
+// own would be unreadable in the other scheme), and nothing in a document may
 // lift itself out of the column or over the screen's own controls.
 const IGNORED_STYLES: CSSPropertyNameList = [
   'fontFamily',
   'fontWeight',
+  'color',
+  'backgroundColor',
   'zIndex',
   'top',
   'right',
