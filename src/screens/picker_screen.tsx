@@ -226,7 +226,12 @@ function CatalogSearch(): React.ReactElement {
         placeholder="جست‌وجو: گندم، مس، بورس، انرژی…"
         accessibilityLabel="جست‌وجو در شاخص‌ها و قیمت‌ها"
         {...adornments({
-          start: <TextInput.Icon icon={({ size, color }) => <Icon name="search" size={size} color={color} />} />,
+          start: (
+            <TextInput.Icon
+              icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
+              testID="catalog-search-icon"
+            />
+          ),
         })}
         style={[field.style, startAlign]}
         // the hint ends in punctuation, which an input left to find its own direction puts on the wrong side
