@@ -244,19 +244,22 @@ test.each<[string, JsonMap, boolean]>([
   expect(screen.queryByText('مشاهده در سایت') !== null).toBe(button);
 });
 
-test('tables in the body get the border and nothing else does', async () => {
-  await read(article({ html: '<table><tr><td>خانه</td></tr></table><div><p>بند</p></div>' }));
-  const border = (text: string) => {
-    // the views around the text, from the nearest outwards, with the border they draw
-    const found: string[] = [];
+test('tables in the body get the border, around the whole table, and nothing else does', async () => {
+  await read(article({ html: '<table><tr><td>خانه</td><td>دوم</td></tr></table><div><p>بند</p></div>' }));
+  /** The views around a text, from the nearest outwards, that draw a border. */
+  const bordered = (text: string) => {
+    const found: { node: object; border: string }[] = [];
     for (let n = screen.getByText(text).parent; n !== null; n = n.parent) {
+      if (typeof n.type !== 'string') continue; // the drawn views only
       const style = Object.assign({}, ...[n.props.style].flat(Infinity).filter(Boolean));
-      if (style.borderTopWidth !== undefined || style.borderWidth !== undefined) {
-        found.push(`${style.borderTopWidth ?? style.borderWidth} ${style.borderTopColor ?? style.borderColor}`);
-      }
+      const width = style.borderTopWidth ?? style.borderWidth;
+      if (width !== undefined) found.push({ node: n, border: `${width} ${style.borderTopColor ?? style.borderColor}` });
     }
     return found;
   };
-  expect(border('خانه')).toContain('1 #DCE3ED');
-  expect(border('بند')).toEqual([]);
+  const first = bordered('خانه');
+  expect(first.map((b) => b.border)).toEqual(['1 #DCE3ED']);
+  // the same view holds the other cell: the table, not a cell
+  expect(bordered('دوم').filter((b) => b.node === first[0].node)).toHaveLength(1);
+  expect(bordered('بند')).toEqual([]);
 });
