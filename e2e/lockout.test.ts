@@ -10,8 +10,23 @@ const app = startApp();
 const BUSINESS = 'کافه و قهوه‌فروشی';
 const CRASHED = 'مشکلی پیش آمد';
 const WAY_BACK = 'بازگشت به صفحهٔ اصلی';
-// What a reader too deep to draw leaves on the console (React's report and the engine's).
-const CRASH = [/Maximum call stack size exceeded/, /too much recursion/];
+// The app survives any answer, so the page is made to fail on purpose: drawing
+// the crash article's one text throws, as a bug in the app's own code would.
+const CRASH_TEXT = 'RIVLO_TEST_CRASH';
+const CRASH = [new RegExp(CRASH_TEXT)];
+
+/** A phone whose page throws while it draws CRASH_TEXT. */
+async function crashingPhone(scheme: 'light' | 'dark') {
+  const phone = await app.phone(scheme, { allowed: CRASH });
+  await phone.page.addInitScript((text) => {
+    const create = Document.prototype.createTextNode;
+    Document.prototype.createTextNode = function (data: string) {
+      if (String(data).includes(text)) throw new Error(text + ': drawing failed on purpose');
+      return create.call(this, data);
+    };
+  }, CRASH_TEXT);
+  return phone;
+}
 
 /** The board ids the store holds. */
 async function boardIds(page: Page): Promise<string[]> {
@@ -54,7 +69,7 @@ describe('an id too long to send', () => {
 
 describe('the error screen', () => {
   test('a reader that crashes, opened by a notification link: one press leads back to the board, for good', async () => {
-    const { context, page } = await app.phone('light', { allowed: CRASH });
+    const { context, page } = await crashingPhone('light');
     await firstStart(page, app.origin, BUSINESS);
     await visible(page, /^به‌روزرسانی: /);
 
@@ -74,7 +89,7 @@ describe('the error screen', () => {
   });
 
   test('a reader that crashes, opened by its address in the dark: one press, and back does not return to it', async () => {
-    const { context, page } = await app.phone('dark', { allowed: CRASH });
+    const { context, page } = await crashingPhone('dark');
     await firstStart(page, app.origin, BUSINESS);
     await visible(page, /^به‌روزرسانی: /);
 

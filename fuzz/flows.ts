@@ -175,7 +175,9 @@ async function pagedList(ui: Ui, searches: string[]): Promise<void> {
   if (ui.draw() < 0.7) {
     await ui.type('paged-search', ui.pick(searches), true);
     await ui.scroll(1 + ui.below(2));
-    if (ui.draw() < 0.5) await ui.type('paged-search', '', true);
+    const clear = ui.draw();
+    if (clear < 0.3) await ui.type('paged-search', '', true);
+    else if (clear < 0.6) await ui.press('clear the search', ui.page.getByTestId('paged-search-clear'));
   }
 }
 
@@ -272,7 +274,7 @@ export const FLOWS: Flow[] = [
       await ui.tab('داده‌های من');
       await ui.pressNamed('افزودن داده');
       await ui.refresh(3);
-      await ui.type('catalog-search', ui.pick(['گندم', 'بورس', 'x', '۱۲', ' ']));
+      await ui.type('catalog-search', ui.pick(['گندم', 'بورس', 'x', '۱۲', ' ', 'شاخص كل', 'BRENT', '\u200c']));
       await ui.pressAny('tick an entry', ui.page.getByRole('checkbox'));
       await ui.type('catalog-search', '');
       await ui.scroll(2);
@@ -324,7 +326,7 @@ export const FLOWS: Flow[] = [
     name: 'articles',
     async run(ui) {
       await ui.tab('تحلیل‌ها');
-      await pagedList(ui, ['گندم', 'راهنمای خواندن', 'بورس', 'zz', '۱۴۰۵']);
+      await pagedList(ui, ['گندم', 'راهنمای خواندن', 'بورس', 'zz', '۱۴۰۵', 'كيك']);
       for (let i = 0; i < 2; i++) {
         if (await ui.pressAny('an article', ui.page.getByTestId('article-tile'))) {
           await readPage(ui, 3);
@@ -341,6 +343,23 @@ export const FLOWS: Flow[] = [
       await ui.tapAround(3, '[role="link"]');
       await ui.goto(ui.pick(['/article/wheat-flour-winter', '/article/reading-rivlo-analyses']));
       await readPage(ui, 4);
+      await ui.back();
+    },
+  },
+  {
+    // bodies that break renderers: 10,000 unclosed levels, styles that try
+    // to leave the column (with mail, phone, relative and fragment links), 2 MB
+    name: 'reader-edges',
+    async run(ui) {
+      for (const slug of ui.pick([
+        ['test-nested-html', 'test-transformed-html', 'test-huge-html'],
+        ['test-transformed-html', 'test-huge-html', 'test-nested-html'],
+        ['test-huge-html', 'test-nested-html', 'test-transformed-html'],
+      ])) {
+        await ui.goto('/article/' + slug);
+        await ui.scroll(3, 2000);
+        await ui.tapAround(2, '[role="link"]');
+      }
       await ui.back();
     },
   },

@@ -15,6 +15,7 @@ import { startHomeWidgets } from './home_widgets/start';
 import { linking, RootStack } from './navigation';
 import { inForeground, onForeground } from './platform/app_state';
 import { useFontsReady } from './platform/fonts';
+import { drawListBatchesPromptly } from './platform/list_batches';
 import { links } from './platform/links';
 import { keepLaunchParams } from './platform/page_address';
 import { notifications } from './platform/notifications';
@@ -197,6 +198,8 @@ export async function main(): Promise<void> {
   }
   // the navigator rewrites the page's address as it mounts; what launched it is read first
   keepLaunchParams();
+  // a long list's later rows must not wait for the browser's idle time
+  drawListBatchesPromptly();
   registerRootComponent(RivloApp);
   startOfflineShell();
   detach(() => Api.pruneCache());

@@ -51,16 +51,18 @@ describe('the catalogue match rule', () => {
     expect(catalogMatches(entry, search)).toBe(matches);
   });
 
-  test.each([
-    ['Copper', true],
-    ['copper', false],
-    ['طبیعی', true],
-    // no folding of the Arabic forms of Persian letters, nor of digits
-    ['طبيعي', false],
-    ['3M', true],
-    ['۳M', false],
-  ])('letter for letter: %p matches %p', (search, matches) => {
-    expect(catalogMatches({ title: 'گاز طبیعی', sub: 'LME Copper 3M' }, search)).toBe(matches);
+  // forgiving as Persian is typed, on both sides: the entry's text and the search
+  test.each<[string, { title: string; sub: string }, string, boolean]>([
+    ['Latin letters in any case', { title: 'مس', sub: 'LME Copper 3M' }, 'copper', true],
+    ['Arabic letters typed', { title: 'گاز طبیعی', sub: '' }, 'طبيعي', true],
+    ['Arabic letters in the entry', { title: 'كيك و شيريني', sub: '' }, 'کیک', true],
+    ['Persian digits typed', { title: 'مس', sub: 'LME Copper 3M' }, '۳M', true],
+    ['Arabic-Indic digits in the entry', { title: 'سکه ٢ گرمی', sub: '' }, '۲ گرم', true],
+    ['a space for a zero-width non-joiner', { title: 'داده\u200cهای من', sub: '' }, 'داده های', true],
+    ['still a substring', { title: 'گاز طبیعی', sub: '' }, 'طبیعیات', false],
+    ['a search of a zero-width non-joiner alone', { title: 'مس', sub: '' }, '\u200c', true],
+  ])('%s', (_what, entry, search, matches) => {
+    expect(catalogMatches(entry, search)).toBe(matches);
   });
 });
 

@@ -22,12 +22,14 @@ import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { navKey, setPageResult } from '../nav';
 import { Prefs } from '../prefs';
+import { searchKey } from '../text';
 import { RV, font, startAlign, useRV } from '../theme';
 import {
   CheckMark,
   ChoiceRow,
   Icon,
   Loader,
+  adornments,
   LoaderRefreshButton,
   Page,
   SectionTitle,
@@ -49,11 +51,15 @@ const EMPTY_TEXT = 'موردی پیدا نشد';
 const RTL_INPUT = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
 
 /**
- * Whether a catalogue entry matches the (trimmed) search text: a plain
- * substring of its title, one blank and its second line, letter for letter.
+ * Whether a catalogue entry matches the (trimmed) search text: a substring
+ * of its title, one blank and its second line, both compared in their
+ * search form (as Persian may be typed: Arabic letters, other digits, a space
+ * for a zero-width non-joiner, Latin letters in any case).
  */
 export function catalogMatches(entry: { title: string; sub: string }, searchText: string): boolean {
-  return searchText === '' || (entry.title + ' ' + entry.sub).includes(searchText);
+  if (searchText === '') return true;
+  const wanted = searchKey(searchText).trim();
+  return wanted === '' || searchKey(entry.title + ' ' + entry.sub).includes(wanted);
 }
 
 interface Picking {
@@ -237,12 +243,15 @@ function CatalogSearch(): React.ReactElement {
         placeholder="جست‌وجو: گندم، مس، بورس، انرژی…"
         accessibilityLabel="جست‌وجو در شاخص‌ها و قیمت‌ها"
         // the list filters as one types: the magnifier is only a look, no button
-        left={
-          <TextInput.Icon
-            icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
-            {...NOT_A_STOP}
-          />
-        }
+        {...adornments({
+          start: (
+            <TextInput.Icon
+              icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
+              testID="catalog-search-icon"
+              {...NOT_A_STOP}
+            />
+          ),
+        })}
         style={[field.style, startAlign]}
         // the hint ends in punctuation, which an input left to find its own direction puts on the wrong side
         {...RTL_INPUT}

@@ -313,6 +313,14 @@ describe('openWeb', () => {
     ],
     ['an http address, outside the app', 'http://example.com/', false, 'external', 'http://example.com/'],
     ['a service path, outside the app', '/legal/privacy/', false, 'external', serviceOrigin() + '/legal/privacy/'],
+    [
+      'a mail address, to the system even when asked in the app',
+      'mailto:team@rivlo.ir',
+      true,
+      'external',
+      'mailto:team@rivlo.ir',
+    ],
+    ['a phone number, its spaces taken out', 'tel:+98 21 8800 1234', true, 'external', 'tel:+982188001234'],
   ])('%s', async (_name, target, mode, launcher, address) => {
     await openWeb(target, mode);
     const used = launcher === 'inApp' ? inApp : external;
@@ -334,6 +342,11 @@ describe('openWeb', () => {
     'about-us/',
     ' /about-us/',
     '',
+    'mailto:',
+    'mailto:a b@c',
+    'tel:',
+    'tel:javascript:alert(1)',
+    'sms:+98912',
   ])('refuses %p', async (target) => {
     await openWeb(target);
     await openWeb(target, false);

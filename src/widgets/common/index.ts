@@ -1,4 +1,5 @@
 // The small kit every screen shares. Import from '../widgets/common'.
+export { adornments } from './adornments';
 export { AppHost } from './app_host';
 export { announce, useAnnouncement } from './announce';
 export { ErrorView, OfflineBanner } from './banners';
