@@ -18,13 +18,29 @@ const CRASH = [new RegExp(CRASH_TEXT)];
 /** A phone whose page throws while it draws CRASH_TEXT. */
 async function crashingPhone(scheme: 'light' | 'dark') {
   const phone = await app.phone(scheme, { allowed: CRASH });
-  await phone.page.addInitScript((text) => {
-    const create = Document.prototype.createTextNode;
-    Document.prototype.createTextNode = function (data: string) {
-      if (String(data).includes(text)) throw new Error(text + ': drawing failed on purpose');
-      return create.call(this, data);
-    };
-  }, CRASH_TEXT);
+  // a plain text: a function handed over from here would carry the test runner's helpers
+  await phone.page.addInitScript({
+    content: `(() => {
+      const text = ${JSON.stringify(CRASH_TEXT)};
+      const fail = (data) => {
+        if (String(data).includes(text)) throw new Error(text + ': drawing failed on purpose');
+      };
+      // React writes a lone text as the element's textContent, more text as text nodes
+      const content = Object.getOwnPropertyDescriptor(Node.prototype, 'textContent');
+      Object.defineProperty(Node.prototype, 'textContent', {
+        ...content,
+        set(data) {
+          fail(data);
+          content.set.call(this, data);
+        },
+      });
+      const create = Document.prototype.createTextNode;
+      Document.prototype.createTextNode = function (data) {
+        fail(data);
+        return create.call(this, data);
+      };
+    })();`,
+  });
   return phone;
 }
 
