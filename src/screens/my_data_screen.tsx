@@ -30,8 +30,8 @@ import { Background } from '../background';
 import * as chosenBusiness from '../business';
 import { Endpoints } from '../endpoints';
 import { onNavigation, pushForResult, selectedTab, shellOnTop } from '../nav';
-import { Prefs } from '../prefs';
-import { font, useRV } from '../theme';
+import { BoardUnreadableError, Prefs } from '../prefs';
+import { font, iconButtonContent, useRV } from '../theme';
 import { BoardCard } from '../widgets/board_card';
 import { BusinessCard, type BusinessCardHandle } from '../widgets/business_card';
 import { pickBusiness } from '../widgets/business_picker';
@@ -127,6 +127,13 @@ function rowKeys(ids: readonly string[]): string[] {
   });
 }
 
+/**
+ * Why the board's own entries in the store were not read: they are stored in
+ * a form that cannot be read (the user can have them mended), or the store
+ * itself failed.
+ */
+type StoreFault = 'unreadable' | 'failed';
+
 interface BoardState {
   ids: string[];
   pinnedIds: string[];
@@ -136,6 +143,8 @@ interface BoardState {
   reordering: boolean;
   updated: string;
   error: string | null;
+  /** The last reading of the board, its pins or their store failed. */
+  storeFault: StoreFault | null;
 }
 
 const INITIAL: BoardState = {
@@ -147,7 +156,11 @@ const INITIAL: BoardState = {
   reordering: false,
   updated: '',
   error: null,
+  storeFault: null,
 };
+
+/** What the board says when the store did not give its entries; never the store's own (English) words. */
+const STORE_FAILED = 'داده‌های من از حافظهٔ این دستگاه خوانده نشد.';
 
 type Menu = 'widget' | 'top' | 'remove';
 
@@ -207,10 +220,18 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       if (ids.length === 0) ids = await seedBoard();
       const pinnedIds = await Prefs.widget();
       if (!current()) return;
-      setState((s) => ({ ...s, ids, pinnedIds, loading: true, reordering: ids.length === 0 ? false : s.reordering }));
+      setState((s) => ({
+        ...s,
+        ids,
+        pinnedIds,
+        loading: true,
+        storeFault: null,
+        reordering: ids.length === 0 ? false : s.reordering,
+      }));
     } catch (e) {
-      // the store could not be read: show why, as a failed load would
-      if (current()) setState((s) => ({ ...s, error: failureMessage(e), loading: false }));
+      // the board itself is not known: never the empty state (it would offer a suggestion over it)
+      const storeFault: StoreFault = e instanceof BoardUnreadableError ? 'unreadable' : 'failed';
+      if (current()) setState((s) => ({ ...s, storeFault, loading: false }));
       return;
     }
     if (ids.length === 0) {
@@ -367,7 +388,8 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
   const suggestForBusiness = useCallback(async () => {
     let key: string | undefined;
     try {
-      key = await pickBusiness(false, shown);
+      // the business already chosen is a choice here too: its suggestion is what is asked for
+      key = await pickBusiness(false, shown, { reselect: true });
     } catch {
       return; // the choice was not stored
     }
@@ -441,11 +463,25 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
     [reload, shown],
   );
 
-  const { ids, items, loading, error, reordering } = state;
-  const toggleShown = ids.length >= 2 || (reordering && ids.length > 0);
+  const repair = useCallback(async () => {
+    setState((s) => ({ ...s, loading: true }));
+    try {
+      await Prefs.repairBoard();
+    } catch {
+      // the store refused the mended entries: the reload says so
+    }
+    if (shown()) await reload();
+  }, [reload, shown]);
+
+  const { ids, items, loading, error, reordering, storeFault } = state;
+  const toggleShown = !storeFault && (ids.length >= 2 || (reordering && ids.length > 0));
 
   let body: React.ReactNode;
-  if (ids.length === 0 && !loading) {
+  if (storeFault === 'unreadable') {
+    body = loading ? <Spinner /> : <RepairBoard onRepair={() => void repair()} />;
+  } else if (storeFault === 'failed' && items.size === 0) {
+    body = loading ? <Spinner /> : <ErrorView message={STORE_FAILED} onRetry={() => void reload()} />;
+  } else if (ids.length === 0 && !loading) {
     body = <EmptyBoard business={business} onAdd={() => void add()} onSuggest={() => void suggestForBusiness()} />;
   } else if (loading && items.size === 0) {
     body = <Spinner />;
@@ -488,7 +524,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       }
     >
       {body}
-      {ids.length > 0 && !reordering ? (
+      {ids.length > 0 && !reordering && storeFault !== 'unreadable' ? (
         <FAB
           icon="add"
           label="افزودن داده"
@@ -648,7 +684,7 @@ function Corner(props: { pinned: boolean; onMenu: () => void }): React.ReactElem
         testID="card-options"
       />
       {props.pinned ? (
-        <View accessible accessibilityLabel="روی ابزارک" testID="card-pinned">
+        <View accessible accessibilityRole="image" accessibilityLabel="روی ابزارک" testID="card-pinned">
           <Icon name="now-widgets" size={15} color={t.colors.primary} />
         </View>
       ) : null}
@@ -689,7 +725,8 @@ function SheetRow(props: {
 }): React.ReactElement {
   const t = useRV();
   return (
-    <TouchableRipple onPress={props.onPress} accessibilityRole="button" accessibilityLabel={props.title}>
+    // its name is what it shows, the title and the line under it
+    <TouchableRipple onPress={props.onPress} accessibilityRole="button">
       <View style={styles.sheetRow}>
         <Icon name={props.icon} size={24} color={t.colors.onSurfaceVariant} />
         <View style={styles.grow}>
@@ -727,10 +764,23 @@ function EmptyBoard({
           شاخص‌های بورس، قیمت جهانی کالاهای اساسی، مواد اولیهٔ کسب‌وکارتان، بازارها، برندها و داشبوردها؛ هر چه اضافه کنید
           همیشه به‌روز اینجاست و تا ۸ شاخص را می‌توانید روی ابزارک‌های صفحهٔ اصلی گوشی ببینید.
         </Txt>
-        <Button mode="contained" icon="add" onPress={onAdd} labelStyle={font('600')} style={styles.emptyButton}>
+        <Button
+          mode="contained"
+          icon="add"
+          onPress={onAdd}
+          labelStyle={font('600')}
+          contentStyle={iconButtonContent}
+          style={styles.emptyButton}
+        >
           افزودن داده
         </Button>
-        <Button mode="outlined" icon="storefront" onPress={onSuggest} labelStyle={font('600')}>
+        <Button
+          mode="outlined"
+          icon="storefront"
+          onPress={onSuggest}
+          labelStyle={font('600')}
+          contentStyle={iconButtonContent}
+        >
           چیدمان پیشنهادی برای کسب‌وکار من
         </Button>
       </View>
@@ -738,7 +788,34 @@ function EmptyBoard({
   );
 }
 
+/** The board's entries in the store cannot be read: one way on, mending them. */
+function RepairBoard({ onRepair }: { onRepair: () => void }): React.ReactElement {
+  const t = useRV();
+  return (
+    <ScrollView contentContainerStyle={styles.repair} testID="board-repair">
+      <Icon name="error-outline" size={48} color={t.colors.outline} />
+      <Txt size={16} weight="700" align="center" leading={1.7}>
+        فهرست داده‌های من در حافظهٔ این دستگاه آسیب دیده است
+      </Txt>
+      <Txt align="center" leading={1.9} tone="muted">
+        آنچه از آن خواندنی است نگه داشته می‌شود و بقیه کنار می‌رود؛ سپس داده‌ها مثل همیشه بارگذاری می‌شوند.
+      </Txt>
+      <Button
+        mode="contained"
+        icon="check"
+        onPress={onRepair}
+        labelStyle={font('600')}
+        contentStyle={iconButtonContent}
+        testID="board-repair-button"
+      >
+        درست کردن فهرست و ادامه
+      </Button>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  repair: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
   fab: { position: 'absolute', end: 16, bottom: 16 },

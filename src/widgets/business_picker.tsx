@@ -30,12 +30,14 @@ export function preloadBusinesses(): Promise<BusinessEntry[]> {
  * together with its title, or undefined when the sheet was left without a choice.
  * On the first run a tap outside does not close the sheet. `first.list` is a
  * list already being loaded by preloadBusinesses; `first.onOpen` runs once the
- * sheet is asked to open (not when the picker gives up before).
+ * sheet is asked to open (not when the picker gives up before). With
+ * `first.reselect`, a tap on the business already chosen picks it again
+ * (resolves with its key, nothing stored anew); otherwise it is no choice.
  */
 export async function pickBusiness(
   firstRun = false,
   stillShown: () => boolean = () => true,
-  first: { list?: Promise<BusinessEntry[]>; onOpen?: () => void } = {},
+  first: { list?: Promise<BusinessEntry[]>; onOpen?: () => void; reselect?: boolean } = {},
 ): Promise<string | undefined> {
   const businesses = await (first.list ?? loadBusinesses());
   if (!stillShown()) return undefined;
@@ -51,6 +53,7 @@ export async function pickBusiness(
         initial={businesses}
         onList={(list) => (offered = list)}
         current={current ?? undefined}
+        reselect={first.reselect === true}
         onPick={(k) => close(k)}
       />
     ),
@@ -59,6 +62,7 @@ export async function pickBusiness(
   first.onOpen?.();
   const key = await closed;
   if (key === undefined) return undefined;
+  if (key === current) return key;
 
   const chosen = offered.find((b) => b.key === key);
   // stored, then every screen showing the business hears of it
@@ -75,11 +79,13 @@ function PickerSheet({
   initial,
   onList,
   current,
+  reselect,
   onPick,
 }: {
   initial: BusinessEntry[];
   onList: (list: BusinessEntry[]) => void;
   current?: string;
+  reselect: boolean;
   onPick: (key: string) => void;
 }) {
   const t = useRV();
@@ -97,8 +103,8 @@ function PickerSheet({
   };
 
   const pick = (key: string) => {
-    // The business already shown selected is no new choice.
-    if (key !== current) onPick(key);
+    // The business already shown selected is no new choice, unless picking it again is asked for.
+    if (key !== current || reselect) onPick(key);
   };
   return (
     <SheetScroll contentContainerStyle={styles.content}>
