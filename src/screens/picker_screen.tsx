@@ -3,7 +3,7 @@
 // however it is left, so that the board reloads only then.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Button, Checkbox, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, TextInput, TouchableRipple } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
@@ -31,6 +31,7 @@ import {
   SectionTitle,
   TopTabsContainer,
   Txt,
+  checkRowProps,
   useLoaderRefresh,
   useStillShown,
   useTopTabOptions,
@@ -276,26 +277,24 @@ function DashboardsTab(): React.ReactElement {
 
 // ---- one row ------------------------------------------------------------------
 
-/** A check-box row: ticked when the id is on the board; changing it changes the board. */
+/**
+ * A check-box row: ticked when the id is on the board; changing it changes the
+ * board. The whole row is the one control (one stop for the keyboard, Enter
+ * and Space tick it); the box is drawn, not a control of its own.
+ */
 function Tile({ id, title, sub }: { id: string; title: string; sub: string }): React.ReactElement {
   const t = useRV();
   const { selected, toggle } = useContext(PickingContext);
   const on = selected.has(id);
+  const press = () => toggle(id, title);
   return (
-    <TouchableRipple
-      onPress={() => toggle(id, title)}
-      role="checkbox"
-      aria-checked={on}
-      aria-label={title}
-      testID="picker-tile"
-    >
+    <TouchableRipple onPress={press} {...checkRowProps(on, press)} aria-label={title} testID="picker-tile">
       <View style={styles.tile}>
-        {/* the whole row is the control; the box only shows its state */}
-        <View pointerEvents="none" aria-hidden>
-          <Checkbox.Android
-            status={on ? 'checked' : 'unchecked'}
-            color={t.colors.primary}
-            uncheckedColor={t.colors.onSurfaceVariant}
+        <View style={styles.box} testID="picker-box">
+          <Icon
+            name={on ? 'check-box' : 'check-box-outline-blank'}
+            size={24}
+            color={on ? t.colors.primary : t.colors.onSurfaceVariant}
           />
         </View>
         <View style={styles.tileText}>
@@ -316,5 +315,7 @@ const styles = StyleSheet.create({
   search: { paddingHorizontal: 16, paddingTop: 10, paddingBottom: 6 },
   footer: { height: 24 },
   tile: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingStart: 8, paddingEnd: 16, paddingVertical: 4 },
+  // where Paper's check box stood: 36 wide, its box inset by 6
+  box: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   tileText: { flex: 1, minWidth: 0, paddingVertical: 6 },
 });

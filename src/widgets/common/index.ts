@@ -3,6 +3,7 @@ export { AppHost } from './app_host';
 export { ErrorView, OfflineBanner } from './banners';
 export { Icon, type IconName } from './icon';
 export { ChangePill, ChangeText } from './change';
+export { checkRowProps, toggleProps } from './choice';
 export {
   Loader,
   LoaderRefreshButton,
