@@ -11,7 +11,9 @@ import { setStore, Store } from '../platform/store';
 import { Prefs } from '../prefs';
 import { pickBusiness } from '../widgets/business_picker';
 import { showSnack } from '../widgets/common';
-import { BURST_MS, MyDataScreen, type MyDataScreenState } from './my_data_screen';
+import { BURST_MS, MyDataScreen, keepSame, type MyDataScreenState } from './my_data_screen';
+import { readBoardItem } from '../answers';
+import type { JsonMap } from '../text';
 import { MemoryBackend } from '../../test/fakes/store';
 import { renderInApp, settle } from '../../test/render';
 
@@ -733,6 +735,37 @@ describe('names of what the board loaded', () => {
     const writes = jest.spyOn(backend, 'setItem');
     await start();
     expect(writes.mock.calls.filter(([key]) => key === 'board_names')).toEqual([]);
+  });
+});
+
+describe('items kept across reloads', () => {
+  const base = readBoardItem({ id: 'ind:a', type: 'indicator', title: 'الف', value: '1', pts: [1, 2, 3] });
+  test.each<[string, JsonMap, boolean]>([
+    [
+      'the same data: the old item is kept',
+      { id: 'ind:a', type: 'indicator', title: 'الف', value: '1', pts: [1, 2, 3] },
+      true,
+    ],
+    ['a new value: the new item', { id: 'ind:a', type: 'indicator', title: 'الف', value: '2', pts: [1, 2, 3] }, false],
+    [
+      'a point more: the new item',
+      { id: 'ind:a', type: 'indicator', title: 'الف', value: '1', pts: [1, 2, 3, 4] },
+      false,
+    ],
+    ['another type: the new item', { id: 'ind:a', type: 'market', name: 'الف' }, false],
+  ])('%s', (_what, next, kept) => {
+    const after = keepSame(new Map([['ind:a', base]]), new Map([['ind:a', readBoardItem(next)]]));
+    expect(after.get('ind:a') === base).toBe(kept);
+    if (!kept) expect(after.get('ind:a')).toEqual(readBoardItem(next));
+  });
+
+  test('a reload shows a changed value', async () => {
+    await Prefs.setBoard(['ind:a', 'ind:b']);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') }) });
+    const ref = await start();
+    routes['items/'] = itemsFor({ 'ind:a': { ...ind('ind:a'), value: '7' }, 'ind:b': ind('ind:b') });
+    await act(() => ref.current!.reload());
+    expect(screen.getByText('7')).toBeTruthy();
   });
 });
 

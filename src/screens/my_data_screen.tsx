@@ -4,7 +4,7 @@
 // anywhere else (a follow, the profile, the catalogue) reaches the board by
 // the store's change event; a burst of them makes one request, and none is
 // made while the board is not on screen (it catches up when it is again).
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -111,6 +111,38 @@ export function moveId(ids: readonly string[], from: number, to: number): string
   const [moved] = next.splice(from, 1);
   next.splice(to, 0, moved);
   return next;
+}
+
+/** Whether two values read from answers hold the same data (plain values, compared member by member). */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameData(x, b[i]));
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return (
+    keys.length === Object.keys(y).length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(y, k) && sameData(x[k], y[k]))
+  );
+}
+
+/**
+ * The items of a new answer, with the item of the last one kept wherever it
+ * holds the same: its card is then not drawn again (a reload after a pin or a
+ * move brings back what the board shows).
+ */
+export function keepSame(
+  before: ReadonlyMap<string, BoardItem>,
+  after: Map<string, BoardItem>,
+): Map<string, BoardItem> {
+  for (const [id, item] of after) {
+    const old = before.get(id);
+    if (old !== undefined && old !== item && sameData(old, item)) after.set(id, old);
+  }
+  return after;
 }
 
 /** One key per board position: the id, and a count for an id that comes again. */
@@ -242,7 +274,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       follow.current.asked = new Set(ids);
       setState((s) => ({
         ...s,
-        items: itemsById(answer.items),
+        items: keepSame(s.items, itemsById(answer.items)),
         offline: answer.offline,
         updated: answer.updated,
         error: null,
@@ -439,6 +471,8 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
     [reload, shown],
   );
 
+  const openMenu = useCallback((id: string) => void menu(id), [menu]);
+
   const move = useCallback((from: number, to: number) => {
     if (from === to) return;
     const ids = moveId(latest.current.ids, from, to);
@@ -494,7 +528,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
         business={business}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
-        onMenu={(id) => void menu(id)}
+        onMenu={openMenu}
       />
     );
   }
@@ -585,9 +619,7 @@ function BoardList({
 
   const renderItem = useCallback(
     ({ item: row }: ListRenderItemInfo<Row & { pinned: boolean }>) => (
-      <View style={styles.card}>
-        <BoardCard item={row.item} trailing={<Corner pinned={row.pinned} onMenu={() => onMenu(row.id)} />} />
-      </View>
+      <BoardRow id={row.id} item={row.item} pinned={row.pinned} onMenu={onMenu} />
     ),
     [onMenu],
   );
@@ -656,6 +688,21 @@ function BoardList({
     />
   );
 }
+
+/** One card with its corner; drawn again only when its item or its pin changed. */
+const BoardRow = memo(function BoardRow(props: {
+  id: string;
+  item: BoardItem;
+  pinned: boolean;
+  onMenu: (id: string) => void;
+}): React.ReactElement {
+  const { id, onMenu } = props;
+  return (
+    <View style={styles.card}>
+      <BoardCard item={props.item} trailing={<Corner pinned={props.pinned} onMenu={() => onMenu(id)} />} />
+    </View>
+  );
+});
 
 function CardGap(): React.ReactElement {
   return <View style={styles.gap} />;
