@@ -133,7 +133,7 @@ async function boardOptions(ui: Ui): Promise<void> {
 async function reorder(ui: Ui): Promise<void> {
   if (!(await ui.pressNamed('چیدمان'))) return;
   if (ui.draw() < 0.5) await ui.drag('drag a row', ui.page.getByLabel('جابه‌جایی'), 60 + ui.below(120));
-  if (ui.draw() < 0.4) await ui.pressAny('delete a row', ui.page.getByLabel('حذف', { exact: true }));
+  if (ui.draw() < 0.4) await ui.pressAny('delete a row', ui.page.getByLabel(/^حذف /));
   await ui.pressNamed('پایان چیدمان');
 }
 
@@ -418,7 +418,7 @@ export const FLOWS: Flow[] = [
           await leave(ui);
         }
       }
-      if (ui.draw() < 0.3) await ui.pressAny('unfollow', ui.page.getByLabel('حذف', { exact: true }));
+      if (ui.draw() < 0.3) await ui.pressAny('unfollow', ui.page.getByLabel(/^حذف /));
       await ui.tapAround(2);
     },
   },

@@ -2,7 +2,7 @@ import { KEY_LIMIT } from './platform/bounds';
 import { numAt, numberText, Real } from './platform/json';
 import { MemoryBackend } from '../test/fakes/store';
 import { setStore, Store, StoreTypeError } from './platform/store';
-import { NOT_SAVED, Prefs, SaveError } from './prefs';
+import { BoardUnreadableError, NOT_SAVED, Prefs, SaveError } from './prefs';
 
 let backend: MemoryBackend;
 beforeEach(() => {
@@ -94,6 +94,62 @@ describe('board', () => {
     expect(await Prefs.board()).toEqual(['dsh:d']);
     expect(await Prefs.toggleBoard('dsh:d', 'D')).toBe(false);
     expect(await Prefs.board()).toEqual([]);
+  });
+});
+
+describe('mending an unreadable board', () => {
+  test.each<[string, string, string, unknown]>([
+    ['ids with entries not texts', 'board_ids', 'l:["ind:a",5,null,"",{"x":"y"},"mkt:b"]', ['ind:a', 'mkt:b']],
+    ['ids cut short', 'board_ids', 'l:["ind:a","mkt:\\"q\\"","ind:c', ['ind:a', 'mkt:"q"']],
+    ['ids under the wrong tag', 'board_ids', 's:["ind:a"]', ['ind:a']],
+    ['ids without a tag', 'board_ids', '["ind:a"]', ['ind:a']],
+    ['ids that are no list', 'board_ids', 'l:{"a":"ind:a"}', []],
+    ['ids that are garbage', 'board_ids', 'i:7', []],
+    [
+      'pins past 8',
+      'widget_ids',
+      'l:[' + Array.from({ length: 10 }, (_, i) => `"ind:${i}"`).join(',') + ',1]',
+      Array.from({ length: 8 }, (_, i) => `ind:${i}`),
+    ],
+    ['names with a number', 'board_names', 's:{"mkt:a":"الف","mkt:b":2}', { 'mkt:a': 'الف' }],
+    [
+      'names cut short',
+      'board_names',
+      's:{"mkt:a":"الف","__proto__":"ب","mkt:c":"ج',
+      { 'mkt:a': 'الف', ['__proto__']: 'ب' },
+    ],
+    ['names that are a list', 'board_names', 's:["الف"]', {}],
+    ['names under the wrong tag', 'board_names', 'b:1', {}],
+  ])('%s: what reads is kept, the rest dropped', async (_what, key, raw, kept) => {
+    await Prefs.setBoard(['ind:z']);
+    backend.data.set(key, raw);
+    const read = key === 'board_ids' ? Prefs.board : key === 'widget_ids' ? Prefs.widget : Prefs.names;
+    await expect(read()).rejects.toThrow(BoardUnreadableError);
+    expect(await Prefs.repairBoard()).toBe(true);
+    const after = await read();
+    expect(after).toEqual(kept);
+    if (key === 'board_names') expect(Object.keys(after)).toEqual(Object.keys(kept as object));
+    // the other entries read well and were left as they were
+    if (key !== 'board_ids') expect(await Prefs.board()).toEqual(['ind:z']);
+  });
+
+  test('a board that reads well is left alone and nobody is told', async () => {
+    await Prefs.setBoard(['ind:a']);
+    await Prefs.add('mkt:b', 'ب');
+    const told = jest.fn();
+    const stop = Prefs.onBoardChange(told);
+    const writes = jest.spyOn(backend, 'setItem');
+    expect(await Prefs.repairBoard()).toBe(false);
+    expect(writes).not.toHaveBeenCalled();
+    expect(told).not.toHaveBeenCalled();
+    stop();
+  });
+
+  test('a store that fails is no unreadable board: its own failure reaches the caller', async () => {
+    backend.fault = (op) => (op === 'get' ? new Error('gone') : undefined);
+    await expect(Prefs.board()).rejects.toThrow('gone');
+    await expect(Prefs.board()).rejects.not.toThrow(BoardUnreadableError);
+    await expect(Prefs.repairBoard()).rejects.toThrow('gone');
   });
 });
 

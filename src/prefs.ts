@@ -8,7 +8,7 @@
 // at once, so a write to it tells whoever listens (`Prefs.onBoardChange`).
 import { boundedKey } from './platform/bounds';
 import { decodeJson, encodeJson } from './platform/json';
-import { getStore } from './platform/store';
+import { StoreTypeError, getStore } from './platform/store';
 import { boardPrefix } from './answers/board_id';
 import { isMap } from './answers/read';
 import type { JsonMap } from './text';
@@ -82,6 +82,26 @@ function inNamesTurn<T>(change: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/**
+ * A board entry (its ids, pins or names) stored in a form that cannot be
+ * read; `Prefs.repairBoard` mends it. The message is for logs, never the UI.
+ */
+export class BoardUnreadableError extends Error {
+  constructor(readonly key: string) {
+    super(`stored "${key}" cannot be read`);
+    this.name = 'BoardUnreadableError';
+  }
+}
+
+/** A stored list of the board; a corrupt one fails as unreadable, any other failure as it came. */
+async function boardList(key: string): Promise<string[]> {
+  try {
+    return (await getStore().getStringList(key)) ?? [];
+  } catch (e) {
+    throw e instanceof StoreTypeError ? new BoardUnreadableError(key) : e;
+  }
+}
+
 function withoutFirst(list: string[], id: string): string[] {
   const i = list.indexOf(id);
   return i < 0 ? list : [...list.slice(0, i), ...list.slice(i + 1)];
@@ -110,7 +130,7 @@ export class Prefs {
   // ---- board
 
   static async board(): Promise<string[]> {
-    return (await getStore().getStringList(K.board)) ?? [];
+    return boardList(K.board);
   }
   /** Stores the list as given (duplicates included). */
   static async setBoard(ids: string[]): Promise<void> {
@@ -118,7 +138,7 @@ export class Prefs {
     boardChanged();
   }
   static async widget(): Promise<string[]> {
-    return (await getStore().getStringList(K.widget)) ?? [];
+    return boardList(K.widget);
   }
   /** Stores the first 8 ids. */
   static async setWidget(ids: string[]): Promise<void> {
@@ -127,13 +147,46 @@ export class Prefs {
   }
   /** Remembered display names by board id. */
   static async names(): Promise<Record<string, string>> {
-    const text = await getStore().getString(K.names);
+    let text: string | null;
+    try {
+      text = await getStore().getString(K.names);
+    } catch (e) {
+      throw e instanceof StoreTypeError ? new BoardUnreadableError(K.names) : e;
+    }
     if (text === null) return {};
-    const v = decodeJson(text);
+    let v: unknown;
+    try {
+      v = decodeJson(text);
+    } catch {
+      throw new BoardUnreadableError(K.names);
+    }
     if (!isMap(v) || !Object.values(v).every((x) => typeof x === 'string')) {
-      throw new TypeError(`"${K.names}" is not a JSON object of texts`);
+      throw new BoardUnreadableError(K.names);
     }
     return v as Record<string, string>;
+  }
+  /**
+   * Mends the board's entries (ids, pins, names) that cannot be read: of
+   * each, the texts that can still be read are kept, in their order, and the
+   * rest is dropped. Entries that read well are left alone. Answers whether
+   * anything was rewritten.
+   */
+  static async repairBoard(): Promise<boolean> {
+    const store = getStore();
+    let mended = false;
+    for (const key of [K.board, K.widget]) {
+      if (await readsWell(() => boardList(key))) continue;
+      const ids = salvageTexts(await store.backend.getItem(key));
+      await store.setStringList(key, key === K.widget ? ids.slice(0, MAX_WIDGETS) : ids);
+      mended = true;
+    }
+    await inNamesTurn(async () => {
+      if (await readsWell(() => Prefs.names())) return;
+      await store.setString(K.names, encodeJson(salvageNames(await store.backend.getItem(K.names))));
+      mended = true;
+    });
+    if (mended) boardChanged();
+    return mended;
   }
   static async has(id: string): Promise<boolean> {
     return (await Prefs.board()).includes(id);
@@ -349,6 +402,68 @@ function listPrefix(text: string): unknown[] {
     }
   }
   return [];
+}
+
+/** False when the read fails as unreadable; other failures go on to the caller. */
+async function readsWell(read: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await read();
+    return true;
+  } catch (e) {
+    if (e instanceof BoardUnreadableError) return false;
+    throw e;
+  }
+}
+
+/** The stored text without its type tag ("l:", "s:"), if it has one. */
+const payloadOf = (raw: string | null) => (raw === null ? '' : raw[1] === ':' ? raw.slice(2) : raw);
+
+/** Every JSON string literal in a text, decoded, in order: what a cut or garbled list still holds. */
+function stringLiterals(text: string): string[] {
+  const out: string[] = [];
+  for (const m of text.matchAll(/"(?:[^"\\\n]|\\.)*"/g)) {
+    try {
+      out.push(JSON.parse(m[0]) as string);
+    } catch {
+      // a bad escape: that one is lost
+    }
+  }
+  return out;
+}
+
+/** The texts a stored list still holds: its text entries when it is a list, else every string in it. */
+function salvageTexts(raw: string | null): string[] {
+  const text = payloadOf(raw);
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    return stringLiterals(text).filter((x) => x !== '');
+  }
+  if (Array.isArray(v)) return v.filter((x): x is string => typeof x === 'string' && x !== '');
+  return typeof v === 'string' && v !== '' ? [v] : [];
+}
+
+/** The names a stored map still holds: its text members, else every "key": "text" pair in it. */
+function salvageNames(raw: string | null): Record<string, string> {
+  const text = payloadOf(raw);
+  const pairs: [string, string][] = [];
+  let v: unknown;
+  try {
+    v = JSON.parse(text);
+  } catch {
+    const pair = /("(?:[^"\\\n]|\\.)*")\s*:\s*("(?:[^"\\\n]|\\.)*")/g;
+    for (const m of text.matchAll(pair)) {
+      try {
+        pairs.push([JSON.parse(m[1]) as string, JSON.parse(m[2]) as string]);
+      } catch {
+        // a bad escape: that pair is lost
+      }
+    }
+  }
+  if (isMap(v)) for (const [id, name] of Object.entries(v)) if (typeof name === 'string') pairs.push([id, name]);
+  // fromEntries keeps an id such as "__proto__" as an ordinary key
+  return Object.fromEntries(pairs);
 }
 
 async function writeNames(names: Record<string, string>): Promise<void> {

@@ -47,7 +47,8 @@ async function showMore() {
 
 const notifyChecked = () => screen.getByTestId('more-notify-switch').props.value;
 /** Names of the followed lines, top to bottom. */
-const followed = () => screen.queryAllByLabelText('حذف').map((b) => b.props.accessibilityHint);
+const followed = () =>
+  screen.queryAllByLabelText(/^حذف /).map((b) => (b.props.accessibilityLabel as string).slice('حذف '.length));
 
 describe('load', () => {
   test('a fresh install: no business, notifications on, no follows', async () => {

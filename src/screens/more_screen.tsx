@@ -419,8 +419,7 @@ function Followed(props: {
         iconColor={t.colors.onSurfaceVariant}
         size={20}
         onPress={props.onRemove}
-        accessibilityLabel="حذف"
-        accessibilityHint={props.name}
+        accessibilityLabel={'حذف ' + props.name}
         testID={'unfollow-' + props.name}
         style={styles.remove}
       />

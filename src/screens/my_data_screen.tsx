@@ -4,16 +4,7 @@
 // anywhere else (a follow, the profile, the catalogue) reaches the board by
 // the store's change event; a burst of them makes one request, and none is
 // made while the board is not on screen (it catches up when it is again).
-import React, {
-  Suspense,
-  forwardRef,
-  lazy,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -31,8 +22,8 @@ import { Background } from '../background';
 import * as chosenBusiness from '../business';
 import { Endpoints } from '../endpoints';
 import { onNavigation, pushForResult, selectedTab, shellOnTop } from '../nav';
-import { Prefs } from '../prefs';
-import { font, useRV } from '../theme';
+import { BoardUnreadableError, Prefs } from '../prefs';
+import { font, iconButtonContent, useRV } from '../theme';
 import { basketTarget, openAlertSheet } from '../widgets/alert_sheet';
 import { AlertMark } from '../widgets/alert_views';
 import { BoardCard } from '../widgets/board_card';
@@ -46,6 +37,7 @@ import {
   Pad,
   Txt,
   failureMessage,
+  onDemand,
   openSheet,
   showSnack,
   useStillShown,
@@ -53,8 +45,12 @@ import {
 } from '../widgets/common';
 import type { ReorderRow } from './board_reorder';
 
-// The reorder view and its drag library load only when reorder mode is first opened.
-const BoardReorder = lazy(() => import('./board_reorder'));
+// The reorder view and its drag library load only when reorder mode is first
+// opened. Not through Suspense: a spinner animated from script as its fallback
+// made the whole tree draw again at every frame while the code was on its way.
+const BoardReorder = onDemand<React.ComponentProps<typeof import('./board_reorder').default>>(() =>
+  import('./board_reorder').then((m) => m.default),
+);
 
 /** What the shell reaches through the board's ref. */
 export interface MyDataScreenState {
@@ -120,6 +116,38 @@ export function moveId(ids: readonly string[], from: number, to: number): string
   return next;
 }
 
+/** Whether two values read from answers hold the same data (plain values, compared member by member). */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameData(x, b[i]));
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return (
+    keys.length === Object.keys(y).length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(y, k) && sameData(x[k], y[k]))
+  );
+}
+
+/**
+ * The items of a new answer, with the item of the last one kept wherever it
+ * holds the same: its card is then not drawn again (a reload after a pin or a
+ * move brings back what the board shows).
+ */
+export function keepSame(
+  before: ReadonlyMap<string, BoardItem>,
+  after: Map<string, BoardItem>,
+): Map<string, BoardItem> {
+  for (const [id, item] of after) {
+    const old = before.get(id);
+    if (old !== undefined && old !== item && sameData(old, item)) after.set(id, old);
+  }
+  return after;
+}
+
 /** One key per board position: the id, and a count for an id that comes again. */
 function rowKeys(ids: readonly string[]): string[] {
   const seen = new Map<string, number>();
@@ -130,6 +158,13 @@ function rowKeys(ids: readonly string[]): string[] {
   });
 }
 
+/**
+ * Why the board's own entries in the store were not read: they are stored in
+ * a form that cannot be read (the user can have them mended), or the store
+ * itself failed.
+ */
+type StoreFault = 'unreadable' | 'failed';
+
 interface BoardState {
   ids: string[];
   pinnedIds: string[];
@@ -139,6 +174,8 @@ interface BoardState {
   reordering: boolean;
   updated: string;
   error: string | null;
+  /** The last reading of the board, its pins or their store failed. */
+  storeFault: StoreFault | null;
 }
 
 const INITIAL: BoardState = {
@@ -150,7 +187,11 @@ const INITIAL: BoardState = {
   reordering: false,
   updated: '',
   error: null,
+  storeFault: null,
 };
+
+/** What the board says when the store did not give its entries; never the store's own (English) words. */
+const STORE_FAILED = 'داده‌های من از حافظهٔ این دستگاه خوانده نشد.';
 
 type Menu = 'widget' | 'top' | 'remove' | 'alert';
 
@@ -210,10 +251,18 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       if (ids.length === 0) ids = await seedBoard();
       const pinnedIds = await Prefs.widget();
       if (!current()) return;
-      setState((s) => ({ ...s, ids, pinnedIds, loading: true, reordering: ids.length === 0 ? false : s.reordering }));
+      setState((s) => ({
+        ...s,
+        ids,
+        pinnedIds,
+        loading: true,
+        storeFault: null,
+        reordering: ids.length === 0 ? false : s.reordering,
+      }));
     } catch (e) {
-      // the store could not be read: show why, as a failed load would
-      if (current()) setState((s) => ({ ...s, error: failureMessage(e), loading: false }));
+      // the board itself is not known: never the empty state (it would offer a suggestion over it)
+      const storeFault: StoreFault = e instanceof BoardUnreadableError ? 'unreadable' : 'failed';
+      if (current()) setState((s) => ({ ...s, storeFault, loading: false }));
       return;
     }
     if (ids.length === 0) {
@@ -230,7 +279,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       follow.current.asked = new Set(ids);
       setState((s) => ({
         ...s,
-        items: itemsById(answer.items),
+        items: keepSame(s.items, itemsById(answer.items)),
         offline: answer.offline,
         updated: answer.updated,
         error: null,
@@ -372,7 +421,8 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
   const suggestForBusiness = useCallback(async () => {
     let key: string | undefined;
     try {
-      key = await pickBusiness(false, shown);
+      // the business already chosen is a choice here too: its suggestion is what is asked for
+      key = await pickBusiness(false, shown, { reselect: true });
     } catch {
       return; // the choice was not stored
     }
@@ -439,6 +489,8 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
     [reload, shown],
   );
 
+  const openMenu = useCallback((id: string) => void menu(id), [menu]);
+
   const move = useCallback(
     (from: number, to: number) => {
       if (from === to) return;
@@ -467,11 +519,25 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
     [reload, shown],
   );
 
-  const { ids, items, loading, error, reordering } = state;
-  const toggleShown = ids.length >= 2 || (reordering && ids.length > 0);
+  const repair = useCallback(async () => {
+    setState((s) => ({ ...s, loading: true }));
+    try {
+      await Prefs.repairBoard();
+    } catch {
+      // the store refused the mended entries: the reload says so
+    }
+    if (shown()) await reload();
+  }, [reload, shown]);
+
+  const { ids, items, loading, error, reordering, storeFault } = state;
+  const toggleShown = !storeFault && (ids.length >= 2 || (reordering && ids.length > 0));
 
   let body: React.ReactNode;
-  if (ids.length === 0 && !loading) {
+  if (storeFault === 'unreadable') {
+    body = loading ? <Spinner /> : <RepairBoard onRepair={() => void repair()} />;
+  } else if (storeFault === 'failed' && items.size === 0) {
+    body = loading ? <Spinner /> : <ErrorView message={STORE_FAILED} onRetry={() => void reload()} />;
+  } else if (ids.length === 0 && !loading) {
     body = <EmptyBoard business={business} onAdd={() => void add()} onSuggest={() => void suggestForBusiness()} />;
   } else if (loading && items.size === 0) {
     body = <Spinner />;
@@ -480,11 +546,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
   } else if (reordering) {
     const keys = rowKeys(ids);
     const rows: ReorderRow[] = ids.map((id, i) => ({ id, key: keys[i], title: items.get(id)?.label || id }));
-    body = (
-      <Suspense fallback={<Spinner />}>
-        <BoardReorder rows={rows} onMove={move} onRemove={(id) => void removeInReorder(id)} />
-      </Suspense>
-    );
+    body = <BoardReorder rows={rows} onMove={move} onRemove={(id) => void removeInReorder(id)} />;
   } else {
     body = (
       <BoardList
@@ -492,7 +554,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
         business={business}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
-        onMenu={(id) => void menu(id)}
+        onMenu={openMenu}
       />
     );
   }
@@ -514,7 +576,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       }
     >
       {body}
-      {ids.length > 0 && !reordering ? (
+      {ids.length > 0 && !reordering && storeFault !== 'unreadable' ? (
         <FAB
           icon="add"
           label="افزودن داده"
@@ -583,12 +645,7 @@ function BoardList({
 
   const renderItem = useCallback(
     ({ item: row }: ListRenderItemInfo<Row & { pinned: boolean }>) => (
-      <View style={styles.card}>
-        <BoardCard
-          item={row.item}
-          trailing={<Corner id={row.id} pinned={row.pinned} onMenu={() => onMenu(row.id)} />}
-        />
-      </View>
+      <BoardRow id={row.id} item={row.item} pinned={row.pinned} onMenu={onMenu} />
     ),
     [onMenu],
   );
@@ -658,6 +715,21 @@ function BoardList({
   );
 }
 
+/** One card with its corner; drawn again only when its item or its pin changed. */
+const BoardRow = memo(function BoardRow(props: {
+  id: string;
+  item: BoardItem;
+  pinned: boolean;
+  onMenu: (id: string) => void;
+}): React.ReactElement {
+  const { id, onMenu } = props;
+  return (
+    <View style={styles.card}>
+      <BoardCard item={props.item} trailing={<Corner id={id} pinned={props.pinned} onMenu={() => onMenu(id)} />} />
+    </View>
+  );
+});
+
 function CardGap(): React.ReactElement {
   return <View style={styles.gap} />;
 }
@@ -677,7 +749,7 @@ function Corner(props: { id: string; pinned: boolean; onMenu: () => void }): Rea
         testID="card-options"
       />
       {props.pinned ? (
-        <View accessible accessibilityLabel="روی ابزارک" testID="card-pinned">
+        <View accessible accessibilityRole="image" accessibilityLabel="روی ابزارک" testID="card-pinned">
           <Icon name="now-widgets" size={15} color={t.colors.primary} />
         </View>
       ) : null}
@@ -728,7 +800,8 @@ function SheetRow(props: {
 }): React.ReactElement {
   const t = useRV();
   return (
-    <TouchableRipple onPress={props.onPress} accessibilityRole="button" accessibilityLabel={props.title}>
+    // its name is what it shows, the title and the line under it
+    <TouchableRipple onPress={props.onPress} accessibilityRole="button">
       <View style={styles.sheetRow}>
         <Icon name={props.icon} size={24} color={t.colors.onSurfaceVariant} />
         <View style={styles.grow}>
@@ -766,10 +839,23 @@ function EmptyBoard({
           شاخص‌های بورس، قیمت جهانی کالاهای اساسی، مواد اولیهٔ کسب‌وکارتان، بازارها، برندها و داشبوردها؛ هر چه اضافه کنید
           همیشه به‌روز اینجاست و تا ۸ شاخص را می‌توانید روی ابزارک‌های صفحهٔ اصلی گوشی ببینید.
         </Txt>
-        <Button mode="contained" icon="add" onPress={onAdd} labelStyle={font('600')} style={styles.emptyButton}>
+        <Button
+          mode="contained"
+          icon="add"
+          onPress={onAdd}
+          labelStyle={font('600')}
+          contentStyle={iconButtonContent}
+          style={styles.emptyButton}
+        >
           افزودن داده
         </Button>
-        <Button mode="outlined" icon="storefront" onPress={onSuggest} labelStyle={font('600')}>
+        <Button
+          mode="outlined"
+          icon="storefront"
+          onPress={onSuggest}
+          labelStyle={font('600')}
+          contentStyle={iconButtonContent}
+        >
           چیدمان پیشنهادی برای کسب‌وکار من
         </Button>
       </View>
@@ -777,7 +863,34 @@ function EmptyBoard({
   );
 }
 
+/** The board's entries in the store cannot be read: one way on, mending them. */
+function RepairBoard({ onRepair }: { onRepair: () => void }): React.ReactElement {
+  const t = useRV();
+  return (
+    <ScrollView contentContainerStyle={styles.repair} testID="board-repair">
+      <Icon name="error-outline" size={48} color={t.colors.outline} />
+      <Txt size={16} weight="700" align="center" leading={1.7}>
+        فهرست داده‌های من در حافظهٔ این دستگاه آسیب دیده است
+      </Txt>
+      <Txt align="center" leading={1.9} tone="muted">
+        آنچه از آن خواندنی است نگه داشته می‌شود و بقیه کنار می‌رود؛ سپس داده‌ها مثل همیشه بارگذاری می‌شوند.
+      </Txt>
+      <Button
+        mode="contained"
+        icon="check"
+        onPress={onRepair}
+        labelStyle={font('600')}
+        contentStyle={iconButtonContent}
+        testID="board-repair-button"
+      >
+        درست کردن فهرست و ادامه
+      </Button>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  repair: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
   fab: { position: 'absolute', end: 16, bottom: 16 },

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Api, ApiError } from '../api';
@@ -214,14 +214,43 @@ test('two quick ticks both reach the board', async () => {
   expect(ticked('نفت برنت') && ticked('مس')).toBe(true);
 });
 
-test('a market row puts "mkt:" and its slug on the board under its name', async () => {
+// the rows of the paged tabs: their board id, title and second line
+test.each([
+  ['بازارها', 'markets-flat/', { slug: 'coffee', name: 'قهوه', industry: 'خوراکی' }, 'mkt:coffee', 'قهوه', 'خوراکی'],
+  ['برندها', 'brands/', { slug: 'kalleh', name: 'کاله', tagline: 'لبنیات' }, 'brd:kalleh', 'کاله', 'لبنیات'],
+  [
+    'داشبوردها',
+    'dashboards/',
+    { slug: 'tse', title: 'بورس تهران', category: 'بازار سرمایه', url: '/d/tse' },
+    'dsh:tse',
+    'بورس تهران',
+    'بازار سرمایه',
+  ],
+])(
+  'a row of «%s» puts its id on the board under its title, with its second line',
+  async (tab, path, entry, id, title, sub) => {
+    get.mockImplementation(async (p: string) => (p === path ? { items: [entry], next: null } : CATALOG));
+    await openPicker();
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    await settle();
+    expect(get).toHaveBeenCalledWith(path, { fresh: false, query: { page: '1' } });
+    expect(within(box(title)).getByText(sub)).toBeTruthy();
+    await tick(title);
+    expect(await Prefs.board()).toEqual([id]);
+    expect(await Prefs.names()).toEqual({ [id]: title });
+    expect(ticked(title)).toBe(true);
+  },
+);
+
+test('a row is one control: its box is drawn, not a control of its own', async () => {
+  await Prefs.setBoard(['ind:w.copper']);
   await openPicker();
-  fireEvent.press(screen.getByRole('tab', { name: 'بازارها' }));
-  await settle();
-  expect(get).toHaveBeenCalledWith('markets-flat/', { fresh: false, query: { page: '1' } });
-  expect(screen.getByText('خوراکی')).toBeTruthy();
-  await tick('قهوه');
-  expect(await Prefs.board()).toEqual(['mkt:coffee']);
-  expect(await Prefs.names()).toEqual({ 'mkt:coffee': 'قهوه' });
-  expect(ticked('قهوه')).toBe(true);
+  const row = box('مس');
+  // the row itself is the only control in it
+  const controls = [...within(row).queryAllByRole('checkbox'), ...within(row).queryAllByRole('button')];
+  expect(controls.length === 1 && controls[0] === row).toBe(true);
+  expect(within(row).getByText('icon:check-box', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    within(box('نفت برنت')).getByText('icon:check-box-outline-blank', { includeHiddenElements: true }),
+  ).toBeTruthy();
 });

@@ -301,7 +301,11 @@ function DashboardsTab(): React.ReactElement {
 
 // ---- one row ------------------------------------------------------------------
 
-/** A check-box row: ticked when the id is on the board; changing it changes the board. */
+/**
+ * A check-box row: ticked when the id is on the board; changing it changes the
+ * board. The whole row is the one control (one stop for the keyboard, Enter
+ * and Space tick it); the box is drawn, not a control of its own.
+ */
 function Tile({ id, title, sub }: { id: string; title: string; sub: string }): React.ReactElement {
   const { selected, toggle } = useContext(PickingContext);
   const on = selected.has(id);

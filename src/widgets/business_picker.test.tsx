@@ -30,11 +30,11 @@ const META = {
 };
 
 /** Opens the picker inside a host and returns the pending answer. */
-async function open(firstRun: boolean) {
+async function open(firstRun: boolean, options: { reselect?: boolean } = {}) {
   renderInApp(null);
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   await act(async () => {
-    result = pickBusiness(firstRun);
+    result = pickBusiness(firstRun, undefined, options);
   });
   // Wrapped, so that awaiting the opening does not wait for the choice.
   return { result };
@@ -104,6 +104,21 @@ test('selecting the business already chosen keeps the sheet open', async () => {
   });
   await expect(result).resolves.toBe('bakery');
   expect(told.mock.calls).toEqual([['read'], ['chosen']]);
+  stop();
+});
+
+test('asked to, the picker takes the business already chosen again, storing nothing anew', async () => {
+  await Prefs.setBiz('cafe', 'کافه و رستوران');
+  const told = jest.fn();
+  const stop = chosenBusiness.subscribe(told);
+  const { result } = await open(false, { reselect: true });
+  const writes = jest.spyOn(Prefs, 'setBiz');
+  await act(async () => {
+    fireEvent.press(screen.getByText('کافه و رستوران'));
+  });
+  await expect(result).resolves.toBe('cafe');
+  expect(writes).not.toHaveBeenCalled();
+  expect(told.mock.calls).toEqual([['read']]);
   stop();
 });
 

@@ -31,12 +31,14 @@ export function preloadBusinesses(): Promise<BusinessEntry[]> {
  * choice or the choice could not be stored (a snack bar says so).
  * On the first run a tap outside does not close the sheet. `first.list` is a
  * list already being loaded by preloadBusinesses; `first.onOpen` runs once the
- * sheet is asked to open (not when the picker gives up before).
+ * sheet is asked to open (not when the picker gives up before). With
+ * `first.reselect`, a tap on the business already chosen picks it again
+ * (resolves with its key, nothing stored anew); otherwise it is no choice.
  */
 export async function pickBusiness(
   firstRun = false,
   stillShown: () => boolean = () => true,
-  first: { list?: Promise<BusinessEntry[]>; onOpen?: () => void } = {},
+  first: { list?: Promise<BusinessEntry[]>; onOpen?: () => void; reselect?: boolean } = {},
 ): Promise<string | undefined> {
   const businesses = await (first.list ?? loadBusinesses());
   if (!stillShown()) return undefined;
@@ -52,6 +54,7 @@ export async function pickBusiness(
         initial={businesses}
         onList={(list) => (offered = list)}
         current={current ?? undefined}
+        reselect={first.reselect === true}
         onPick={(k) => close(k)}
       />
     ),
@@ -60,6 +63,7 @@ export async function pickBusiness(
   first.onOpen?.();
   const key = await closed;
   if (key === undefined) return undefined;
+  if (key === current) return key;
 
   const chosen = offered.find((b) => b.key === key);
   try {
@@ -77,11 +81,13 @@ function PickerSheet({
   initial,
   onList,
   current,
+  reselect,
   onPick,
 }: {
   initial: BusinessEntry[];
   onList: (list: BusinessEntry[]) => void;
   current?: string;
+  reselect: boolean;
   onPick: (key: string) => void;
 }) {
   const t = useRV();
@@ -99,8 +105,8 @@ function PickerSheet({
   };
 
   const pick = (key: string) => {
-    // The business already shown selected is no new choice.
-    if (key !== current) onPick(key);
+    // The business already shown selected is no new choice, unless picking it again is asked for.
+    if (key !== current || reselect) onPick(key);
   };
   return (
     <SheetScroll contentContainerStyle={styles.content}>

@@ -64,6 +64,20 @@ test.each([
   expect(showSnack).toHaveBeenCalledWith(c.snack);
 });
 
+test('after a press the button shows what the store answered, not the flip of what it showed', async () => {
+  renderInApp(<FollowButton kind="market" slug="coffee" name="قهوه" />);
+  await settle();
+  expect(shown()).toEqual([false]);
+  // written behind the app's back (another process): no change event, the button still says "not followed"
+  backend.data.set('board_ids', 'l:["mkt:coffee"]');
+  fireEvent.press(buttons()[0]);
+  await settle();
+  // the press took it off the board, and the button says so
+  expect(await Prefs.board()).toEqual([]);
+  expect(shown()).toEqual([false]);
+  expect(showSnack).toHaveBeenCalledWith('قهوه از داده‌های من حذف شد');
+});
+
 describe('a change made elsewhere shows at once', () => {
   test.each<[string, () => Promise<unknown>, boolean]>([
     ['the market followed from another page', () => Prefs.toggle('market', 'coffee', 'قهوه'), true],

@@ -51,6 +51,13 @@ export function ChoiceRow(props: {
   );
 }
 
+/** Props of a chip or button that is selected or not: aria-pressed on the web, selected on Android. */
+export function toggleProps(on: boolean): object {
+  return Platform.OS === 'web'
+    ? { role: 'button', 'aria-pressed': on }
+    : { accessibilityRole: 'button', accessibilityState: { selected: on } };
+}
+
 /** Hidden from screen readers: the row around says it all. */
 const LOOK = (
   Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants' }

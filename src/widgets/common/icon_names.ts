@@ -12,6 +12,8 @@ export const ICON_GLYPHS = {
   'arrow-back': 0xe5c4,
   'arrow-drop-down': 0xe5c5,
   'arrow-drop-up': 0xe5c7,
+  'arrow-downward': 0xe5db,
+  'arrow-upward': 0xe5d8,
   article: 0xef42,
   'bar-chart': 0xe26b,
   'bookmark-add': 0xe598,

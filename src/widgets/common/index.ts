@@ -6,7 +6,7 @@ export { ErrorView, OfflineBanner } from './banners';
 export { Icon, type IconName } from './icon';
 export { Inert, inertProps, useShownNow } from './inert';
 export { ChangePill, ChangeText } from './change';
-export { CheckMark, ChoiceRow, RadioMark } from './choice';
+export { CheckMark, ChoiceRow, RadioMark, toggleProps } from './choice';
 export {
   Loader,
   LoaderRefreshButton,
