@@ -218,7 +218,8 @@ describe('announcements', () => {
     await listen(page);
     await app.fault('articles/', 'delay');
     await page.goto(app.origin + '/article/reading-rivlo-analyses');
-    await page.getByTestId('loader-progress').waitFor();
+    // the tabs behind may be loading too; the page shown is the one main region in reach
+    await page.getByRole('main').getByTestId('loader-progress').waitFor();
     await hears(page, 'در حال بارگذاری');
     await app.fault('', null);
     await visible(page, 'پیوندهای درون تحلیل‌ها');
