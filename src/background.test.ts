@@ -562,12 +562,18 @@ describe('widgetInteraction', () => {
   afterEach(() => jest.useRealTimers());
 
   test('a refresh asks for the pinned items and the business at once, each within a shortened limit', async () => {
+    // on fake time: the held requests' limits must not outlive the test
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     const network = new HeldNetwork();
     setHttp(network);
-    void widgetInteraction('rivlo://refresh');
+    let done = false;
+    void widgetInteraction('rivlo://refresh').then(() => (done = true));
     for (let i = 0; i < 50 && network.held.length < 2; i++) await new Promise((go) => setImmediate(go));
     expect(network.held.map((r) => r.path).sort()).toEqual(['business/', 'items/']);
     for (const r of network.held) expect(r.timeoutMs).toBeLessThan(20_000);
+    // the limits run out, and the refresh ends here rather than in a later test
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(done).toBe(true);
   });
 
   test('on a network that never answers, the refresh has published from the stored answers with 10 of its 30 seconds left', async () => {

@@ -74,7 +74,10 @@ const biz = {
 const pick = pickBusiness as jest.Mock;
 const ask = Background.askPermission as jest.Mock;
 
+// The shell paces its start with frames and timers: on fake time, a busy machine
+// cannot let one of them run early, or outside act().
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   mockBoard.mounts = 0;
   mockCrash.on = false;
@@ -82,14 +85,16 @@ beforeEach(() => {
   selectedTab.value = 0;
   ask.mockResolvedValue(undefined);
 });
+afterEach(() => jest.useRealTimers());
 
 /** Lets the frame being drawn reach the screen, and what waits for it run. */
 async function frameDrawn() {
-  await act(async () => {
-    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-  });
+  await act(() => jest.advanceTimersByTimeAsync(FRAME_MS));
   await act(async () => {});
 }
+const FRAME_MS = 20;
+/** How long the first-run prompt takes to slide in. */
+const PROMPT_SLIDE_MS = 300;
 
 async function start() {
   render(<RivloApp />);
@@ -178,7 +183,7 @@ describe('tabs', () => {
     await frameDrawn();
     // not while it slides in
     expect(screen.queryByText('page:pulse', hidden)).toBeNull();
-    await act(() => new Promise((done) => setTimeout(done, 350)));
+    await act(() => jest.advanceTimersByTimeAsync(PROMPT_SLIDE_MS));
     await frameDrawn();
     expect(screen.getByText('page:pulse', hidden)).toBeTruthy();
     expect(screen.getByText('page:profile', hidden)).toBeTruthy();

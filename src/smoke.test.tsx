@@ -14,9 +14,15 @@ jest.mock('./api', () => ({
   },
 }));
 
-test('renders', async () => {
+// The app's start runs on frames and timers: on fake time, none of them fires
+// between two steps of a test, outside act().
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('renders: the tab bar, and on a first start the business prompt over it', async () => {
   render(<RivloApp />);
-  expect((await screen.findAllByText('نبض')).length).toBeGreaterThan(0);
+  expect(await screen.findByText('کسب‌وکار شما چیست؟')).toBeTruthy();
+  expect(screen.getAllByText('نبض', { includeHiddenElements: true }).length).toBeGreaterThan(0);
 });
 
 test('mounting the root routes the widget tap that launched it', async () => {

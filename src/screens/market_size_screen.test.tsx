@@ -18,11 +18,6 @@ import { layOutList } from '../../test/lay_out_list';
 import { Service } from '../../test/fakes/service';
 import { MemoryBackend, memoryStore } from '../../test/fakes/store';
 
-// A flow here draws the whole calculator at each of twenty steps: about a
-// second alone, several on a machine busy with other suites. Jest's 5 s
-// would make the outcome depend on the machine's load.
-jest.setTimeout(30_000);
-
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
@@ -301,10 +296,10 @@ describe('the sliders', () => {
     expect(value('from')).toEqual([0, 0, 80, 'همه سنین']);
     expect(value('to')).toEqual([80, 4, 80, 'همه سنین']);
     expect(thumb('from')).toHaveAccessibilityValue({ now: 0, min: 0, max: 80, text: 'همه سنین' });
-    await slide('penetration', 'decrement', 60);
+    await slide('penetration', 'decrement', 6);
     await slide('from', 'increment', 3);
     await slide('to', 'decrement', 4);
-    expect(value('penetration')).toEqual([40, 1, 100, '۴۰ درصد']);
+    expect(value('penetration')).toEqual([94, 1, 100, '۹۴ درصد']);
     expect(value('from')).toEqual([15, 0, 80, '۱۵ تا ۶۴ سال']);
     expect(value('to')).toEqual([64, 4, 80, '۱۵ تا ۶۴ سال']);
     await slide('to', 'increment', 9);
@@ -328,7 +323,9 @@ describe('the sliders', () => {
     (I18nManager as { isRTL: boolean }).isRTL = rtl;
     try {
       await showCalculator();
-      await slide('penetration', 'decrement', 50);
+      // each step draws the whole calculator: five page steps down, not fifty single ones
+      for (let i = 0; i < 5; i++) await key('penetration', 'PageDown');
+      expect(value('penetration')[0]).toBe(50);
       expect(await key('penetration', k)).toBe(true);
       expect(value('penetration')[0]).toBe(to);
       expect(screen.getByTestId('penetration').props.children).toBe(faDigits(to) + '٪');

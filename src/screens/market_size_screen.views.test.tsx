@@ -10,10 +10,6 @@ import { PopulationView, Result } from './market_size_screen';
 import { renderInApp } from '../../test/render';
 import { layOutList } from '../../test/lay_out_list';
 
-// Lists of 1,000 provinces are laid out here row by row: well under a second
-// alone, several on a machine busy with other suites.
-jest.setTimeout(30_000);
-
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
 // ---- the result ----------------------------------------------------------------

@@ -63,7 +63,13 @@ function search(text: string) {
   fireEvent(field, 'submitEditing');
 }
 
-beforeEach(() => get.mockReset());
+// The list batches its rows and the search field its placeholder on timers: on
+// fake time they never fire between two steps of a test, outside act().
+beforeEach(() => {
+  get.mockReset();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 test('pages follow "next" until it is null; an item on two pages shows twice', async () => {
   const s = deferred();
