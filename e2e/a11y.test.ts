@@ -386,13 +386,14 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function ready(page: Page, screen: Screen): Promise<void> {
-  const stored = await page.evaluate(() => localStorage.getItem('biz') !== null).catch(() => false);
   if (screen.firstRun) {
-    if (stored) {
-      await page.evaluate(() => localStorage.clear());
-      await home(page);
-    }
-  } else if (!stored) {
+    // nothing stored, not even an answer an earlier screen left; and no app running meanwhile to store one
+    await page.goto(app.origin + '/manifest.webmanifest');
+    await page.evaluate(() => localStorage.clear());
+    return;
+  }
+  const stored = await page.evaluate(() => localStorage.getItem('biz') !== null).catch(() => false);
+  if (!stored) {
     await home(page);
     await visible(page, 'کسب‌وکار شما چیست؟');
     await choose(page, BUSINESS);
