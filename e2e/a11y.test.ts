@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { axeFindings, type Finding } from './axe';
-import { ROOT, choose, openTab, startApp, visible, type Json } from './helpers';
+import { ROOT, START, choose, openTab, startApp, visible, type Json } from './helpers';
 
 const app = startApp();
 const BUSINESS = 'کافه و قهوه‌فروشی';
@@ -22,6 +22,8 @@ interface Screen {
   firstRun?: boolean;
   /** A service path made to fail while the screen is audited, and how. */
   fault?: [prefix: string, mode: string];
+  /** Preference entries stored (raw, as the app keeps them) while the screen is audited; null removes one. */
+  stored?: Record<string, string | null>;
 }
 
 const home = (page: Page) => page.goto(app.origin + '/');
@@ -47,6 +49,46 @@ async function at(page: Page, path: string, shows: string | RegExp): Promise<voi
 
 const firstBrand = async () => ((await app.api('brands/')).items as Json[])[0];
 
+/** A stored price alert on the board's coffee price: set, or fired (and told or not). */
+function coffeeAlert(kind: 'above' | 'below', fired: { told: boolean } | null): Json {
+  return {
+    id: 'ind:w.coffee',
+    title: 'قهوهٔ عربیکا',
+    unit: 'دلار/کیلوگرم',
+    kind,
+    // a level the demo price never meets, so that the check leaves each as it is
+    level: kind === 'above' ? 1_000_000 : 0.5,
+    base: 8.11,
+    base_at: START,
+    created: START,
+    fired: fired && { at: START, value: 0.4, told: fired.told },
+  };
+}
+const alerts = (...list: Json[]) => 's:' + JSON.stringify(list);
+
+/** Opens the options sheet of the board's first card of this kind (its test id). */
+async function boardOptions(page: Page, card: string): Promise<void> {
+  await home(page);
+  await boardLoaded(page);
+  await page
+    .getByTestId('board-card')
+    .filter({ has: page.getByTestId(card) })
+    .first()
+    .getByLabel('گزینه‌ها')
+    .click();
+  await dialog(page);
+}
+
+async function saveSheet(page: Page): Promise<void> {
+  await calculated(page);
+  await page.getByTestId('result').getByText('ذخیره', { exact: true }).click();
+  await visible(page, 'ذخیرهٔ محاسبه');
+  await page.getByTestId('save-name').waitFor();
+}
+
+// what is left of a saved list cut short: one entry reads
+const SPOILT_CALCS = 's:[{"name":"نان","q":{"pc":"3"},"units":5000,"value":null},{"name":"شیر","q":';
+
 const SCREENS: Screen[] = [
   {
     name: 'first-run business picker',
@@ -54,6 +96,15 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await home(page);
       await visible(page, 'کسب‌وکار شما چیست؟');
+    },
+  },
+  {
+    name: 'first-run business picker: offline',
+    firstRun: true,
+    fault: ['meta/', 'drop'],
+    open: async (page) => {
+      await home(page);
+      await visible(page, 'برای دیدن فهرست، به اینترنت وصل شوید.');
     },
   },
   { name: 'board', open: async (page) => (await home(page), await boardLoaded(page)) },
@@ -81,6 +132,40 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await home(page);
       await page.getByTestId('offline-banner').filter({ visible: true }).first().waitFor();
+    },
+  },
+  {
+    name: 'board: empty',
+    stored: { board_ids: 'l:[]' },
+    open: async (page) => {
+      await home(page);
+      await page.getByTestId('board-empty').waitFor();
+    },
+  },
+  {
+    name: 'board: a stored list that cannot be read',
+    stored: { board_ids: 'l:["ind:t.total",7,"ind:w.wheat' },
+    open: async (page) => {
+      await home(page);
+      await page.getByTestId('board-repair').waitFor();
+    },
+  },
+  {
+    name: 'board: a fired alert and its banner',
+    stored: { price_alerts: alerts(coffeeAlert('below', { told: false })) },
+    open: async (page) => {
+      await home(page);
+      await boardLoaded(page);
+      await page.getByTestId('alert-banner').waitFor();
+      await page.getByTestId('card-alert-fired').first().waitFor();
+    },
+  },
+  {
+    name: 'board: basket alert sheet',
+    open: async (page) => {
+      await boardOptions(page, 'basket-card');
+      await page.getByText('هشدار سبد', { exact: true }).click();
+      await page.getByTestId('alert-sheet').waitFor();
     },
   },
   ...(
@@ -115,6 +200,19 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'pulse: price alert sheet',
+    open: async (page) => {
+      const title = ((await app.api('pulse/')).headline as Json[])[0].title as string;
+      await onTab(page, 'نبض', 'برای کسب‌وکار شما');
+      const card = page.getByText(title, { exact: true }).filter({ visible: true }).first();
+      await card.scrollIntoViewIfNeeded();
+      await card.click();
+      await page.getByTestId('indicator-sheet').waitFor();
+      await page.getByTestId('alert-button').click();
+      await page.getByTestId('alert-sheet').waitFor();
+    },
+  },
+  {
     name: 'pulse: business picker',
     open: async (page) => {
       await onTab(page, 'نبض', 'برای کسب‌وکار شما');
@@ -146,13 +244,22 @@ const SCREENS: Screen[] = [
     },
   },
   { name: 'market size: result', open: calculated },
+  { name: 'market size: save sheet', open: saveSheet },
   {
-    name: 'market size: save dialog',
+    name: 'market size: a saved list that cannot be read',
+    stored: { market_calcs: SPOILT_CALCS },
     open: async (page) => {
-      await calculated(page);
-      await page.getByTestId('result').getByText('ذخیره', { exact: true }).click();
-      await visible(page, 'ذخیرهٔ محاسبه');
-      await page.getByTestId('save-name').waitFor();
+      await onTab(page, 'اندازه بازار', 'جمعیت پایان ۱۴۰۵');
+      await page.getByTestId('saved-repair').waitFor();
+    },
+  },
+  {
+    name: 'market size: a save that finds the list spoilt',
+    stored: { market_calcs: SPOILT_CALCS },
+    open: async (page) => {
+      await saveSheet(page);
+      await page.getByRole('button', { name: 'ذخیره', exact: true }).last().click();
+      await visible(page, 'بازیابی و ذخیره', true);
     },
   },
   {
@@ -168,6 +275,17 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await onTab(page, 'تحلیل‌ها', 'تحلیل‌های تازه');
       await page.getByPlaceholder('جست‌وجو در تحلیل‌ها').waitFor();
+    },
+  },
+  {
+    name: 'analyses: a search that fails offline',
+    fault: ['articles/', 'drop'],
+    open: async (page) => {
+      await onTab(page, 'تحلیل‌ها', 'آفلاین هستید؛ آخرین دادهٔ ذخیره‌شده نمایش داده می‌شود');
+      const search = page.getByPlaceholder('جست‌وجو در تحلیل‌ها');
+      await search.fill('گندم');
+      await search.press('Enter');
+      await visible(page, 'تلاش دوباره');
     },
   },
   {
@@ -196,6 +314,14 @@ const SCREENS: Screen[] = [
     open: async (page) => at(page, '/dashboards', ((await app.api('dashboards/?page=1')).items as Json[])[0].title),
   },
   { name: 'profile', open: (page) => onTab(page, 'من', 'تنظیمات') },
+  {
+    name: 'profile: price alerts',
+    stored: { price_alerts: alerts(coffeeAlert('above', null), coffeeAlert('below', { told: true })) },
+    open: async (page) => {
+      await onTab(page, 'من', 'تنظیمات');
+      await page.getByTestId('alert-rearm').waitFor();
+    },
+  },
   { name: 'lead form', open: (page) => at(page, '/lead', 'ثبت درخواست') },
   {
     name: 'lead form: errors',
@@ -203,6 +329,18 @@ const SCREENS: Screen[] = [
       await at(page, '/lead', 'ثبت درخواست');
       await page.getByTestId('lead-send').click();
       await visible(page, 'راه تماس را وارد کنید', true);
+    },
+  },
+  {
+    name: 'lead form: thank-you',
+    open: async (page) => {
+      await at(page, '/lead', 'ثبت درخواست');
+      await page.getByTestId('lead-name').fill('مریم احمدی');
+      await page.getByTestId('lead-contact').fill('09121234567');
+      await page.getByTestId('lead-need').fill('می‌خواهم بدانم کدام محصول بیشترین سود را دارد.');
+      await page.getByTestId('lead-send').click();
+      // the form waits its four seconds before it sends
+      await page.getByTestId('lead-done').waitFor({ timeout: 30_000 });
     },
   },
   {
@@ -217,21 +355,9 @@ const SCREENS: Screen[] = [
 /**
  * Findings that live in screens being rebuilt apart from this audit, each with
  * its screen and rule, to be fixed there. A line that matches nothing any more
- * fails its screen: take it out. The list is meant to end empty.
+ * fails its screen: take it out. It is empty, and meant to stay so.
  */
-const ALLOWED: { screen: string; rule: string }[] = [
-  // the board's corner mark «روی ابزارک» (my_data_screen's Corner): a label on a view without a role
-  { screen: 'board', rule: 'aria-prohibited-attr' },
-  { screen: 'board: offline', rule: 'aria-prohibited-attr' },
-  // the options sheet's rows (my_data_screen's SheetRow) are named by their title alone, not their second line
-  { screen: 'board: options sheet', rule: 'label-content-name-mismatch' },
-  // «من»'s business line is named «کسب‌وکار من، …» while it reads its title over the business
-  { screen: 'profile', rule: 'label-content-name-mismatch' },
-  // the preview's widgets (widget_preview/frames.tsx): a widget is a button holding its rows' buttons,
-  // whose names put the figures in another order than they are drawn
-  { screen: 'widget preview', rule: 'nested-interactive' },
-  { screen: 'widget preview', rule: 'label-content-name-mismatch' },
-];
+const ALLOWED: { screen: string; rule: string }[] = [];
 
 /** What fails a screen: anything serious or critical, and content outside the landmarks. */
 const fails = (f: Finding) => f.impact === 'serious' || f.impact === 'critical' || f.rule === 'region';
@@ -260,13 +386,14 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function ready(page: Page, screen: Screen): Promise<void> {
-  const stored = await page.evaluate(() => localStorage.getItem('biz') !== null).catch(() => false);
   if (screen.firstRun) {
-    if (stored) {
-      await page.evaluate(() => localStorage.clear());
-      await home(page);
-    }
-  } else if (!stored) {
+    // nothing stored, not even an answer an earlier screen left; and no app running meanwhile to store one
+    await page.goto(app.origin + '/manifest.webmanifest');
+    await page.evaluate(() => localStorage.clear());
+    return;
+  }
+  const stored = await page.evaluate(() => localStorage.getItem('biz') !== null).catch(() => false);
+  if (!stored) {
     await home(page);
     await visible(page, 'کسب‌وکار شما چیست؟');
     await choose(page, BUSINESS);
@@ -292,6 +419,19 @@ for (const scheme of ['light', 'dark'] as const) {
     for (const screen of SCREENS) {
       test(screen.name, async () => {
         await ready(page, screen);
+        const stored = Object.entries(screen.stored ?? {});
+        const before = await page.evaluate(
+          (keys) => keys.map((k) => localStorage.getItem(k)),
+          stored.map(([k]) => k),
+        );
+        const store = (entries: [string, string | null][]) =>
+          page.evaluate((list) => {
+            for (const [k, v] of list) {
+              if (v === null) localStorage.removeItem(k);
+              else localStorage.setItem(k, v);
+            }
+          }, entries);
+        await store(stored);
         if (screen.fault) await app.fault(...screen.fault);
         let findings: Finding[];
         try {
@@ -300,6 +440,8 @@ for (const scheme of ['light', 'dark'] as const) {
           findings = await axeFindings(page);
         } finally {
           if (screen.fault) await app.fault('', null);
+          // the next screen opens afresh, on what was stored before
+          await store(stored.map(([k], i) => [k, before[i]]));
         }
         const byRule: Record<string, number> = {};
         for (const f of findings) byRule[`${f.rule} (${f.impact})`] = (byRule[`${f.rule} (${f.impact})`] ?? 0) + 1;

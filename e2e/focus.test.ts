@@ -44,6 +44,14 @@ async function where(page: Page) {
 
 type Where = Awaited<ReturnType<typeof where>>;
 
+/** Every open sheet has risen to the bottom edge: what is in it stands where it stays. */
+const risen = (page: Page) =>
+  page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[role="dialog"]')).every(
+      (d) => Math.abs(d.getBoundingClientRect().bottom - window.innerHeight) < 1,
+    ),
+  );
+
 /**
  * Presses Tab (or Shift+Tab) the given number of times; after each press focus
  * must be on something shown, on the screen, and the frame as it was.
@@ -140,6 +148,7 @@ describe('an open sheet keeps focus', () => {
       await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog', { name: 'انتخاب کسب‌وکار' });
       await sheet.waitFor();
+      await risen(page);
       // the app under the sheet is out of reach while it is open
       assert.equal(await page.locator('[inert] nav').count(), 1);
       const inside = (at: Where) => assert.ok(at.inDialog, `focus left the sheet for ${at.what}`);

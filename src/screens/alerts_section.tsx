@@ -57,8 +57,8 @@ function AlertLine({ alert }: { alert: PriceAlert }): React.ReactElement {
       <View style={styles.grow}>
         <TouchableRipple
           onPress={() => void open(alert)}
+          // named by what it shows: the item, its level and its state
           accessibilityRole="button"
-          accessibilityLabel={`${subject}، ${kindWords(alert.kind)} ${level.figure}${level.rest}، ${state}`}
           style={styles.touch}
         >
           <View style={styles.line}>

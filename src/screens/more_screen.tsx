@@ -364,10 +364,8 @@ function Line(props: {
       accessible={props.asControl ?? true}
       // one stop for the keyboard on the web, the switch itself
       tabIndex={props.asControl === false ? -1 : undefined}
+      // named by what it shows, the title over the line under it
       accessibilityRole={props.asControl === false ? undefined : 'button'}
-      accessibilityLabel={
-        props.asControl === false ? undefined : props.subtitle ? `${props.title}، ${props.subtitle}` : props.title
-      }
       style={styles.lineTouch}
       testID={props.testID}
     >

@@ -3,8 +3,8 @@
 // from the indicator sheet («هشدار قیمت») and a basket's options («هشدار سبد»).
 // One alert per item and kind: saving over one replaces it.
 import React, { useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Button, RadioButton, TextInput, TouchableRipple } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 import type { Basket, Indicator } from '../answers';
 import {
   ALERT_KINDS,
@@ -21,7 +21,7 @@ import { FULL_MESSAGE, findAlert, removeAlert, saveAlert, useAlerts } from '../a
 import { Background } from '../background';
 import { now } from '../platform/clock';
 import { RV, font, iconButtonContent, startAlign, useRV } from '../theme';
-import { Icon, SheetScroll, Txt, openSheet, showSnack } from './common';
+import { ChoiceRow, Icon, RadioMark, SheetScroll, Txt, openSheet, showSnack } from './common';
 
 /** What an alert is set on: the item and its number now. */
 export interface AlertTarget {
@@ -108,11 +108,6 @@ export async function openAlertSheet(target: AlertTarget): Promise<void> {
     showSnack('هشدار حذف شد');
   }
 }
-
-// The line is the radio for screen readers and taps; the drawn circle is only its look.
-const LOOK_ONLY = (
-  Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants' }
-) as object;
 
 export function AlertSheet({
   target,
@@ -207,23 +202,9 @@ export function AlertSheet({
           const checked = k === kind;
           const set = findAlert(list, target.id, k);
           return (
-            <TouchableRipple
-              key={k}
-              onPress={() => choose(k)}
-              accessibilityRole="radio"
-              aria-checked={checked}
-              accessibilityLabel={KIND_LABEL[k]}
-              testID={'alert-kind-' + k}
-            >
+            <ChoiceRow key={k} kind="radio" checked={checked} onPress={() => choose(k)} testID={'alert-kind-' + k}>
               <View style={styles.kind}>
-                <View pointerEvents="none" {...LOOK_ONLY}>
-                  <RadioButton.Android
-                    value={k}
-                    status={checked ? 'checked' : 'unchecked'}
-                    color={t.colors.primary}
-                    uncheckedColor={t.colors.onSurfaceVariant}
-                  />
-                </View>
+                <RadioMark checked={checked} />
                 <View style={styles.grow}>
                   <Txt size={15} weight={checked ? '600' : '400'}>
                     {KIND_LABEL[k]}
@@ -239,7 +220,7 @@ export function AlertSheet({
                   ) : null}
                 </View>
               </View>
-            </TouchableRipple>
+            </ChoiceRow>
           );
         })}
       </View>

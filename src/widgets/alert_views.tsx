@@ -16,7 +16,13 @@ export function AlertMark({ id }: { id: string }): React.ReactElement | null {
   const list = useAlerts();
   if (!list?.some((a) => a.id === id && a.fired)) return null;
   return (
-    <View accessible accessibilityLabel="هشدار قیمت رسید" style={styles.mark} testID="card-alert-fired">
+    <View
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel="هشدار قیمت رسید"
+      style={styles.mark}
+      testID="card-alert-fired"
+    >
       <Icon name="notifications-active" size={15} color={t.colors.primary} />
     </View>
   );

@@ -10,8 +10,7 @@ import { IconTextButton } from './buttons';
 import { faHuman } from './format';
 import { ConsumptionCard, TargetCard } from './input_cards';
 import { Kpi, Result } from './result_view';
-import { SaveDialog } from './save_dialog';
-import { RepairDialog, SavedRepair } from './saved_repair';
+import { SavedRepair } from './saved_repair';
 import { chipLabel, entryName } from './saved';
 import { useCalculator } from './use_calculator';
 
@@ -67,12 +66,6 @@ export function Calculator({ data }: { data: Population }): React.ReactElement {
           />
         ) : null}
       </ScrollView>
-      <SaveDialog prefill={s.savePrefill} onClose={c.answerSave} />
-      <RepairDialog
-        readable={s.waitingSave !== null ? (s.unreadable?.readable ?? 0) : null}
-        onRepair={() => void c.repair()}
-        onCancel={c.dropWaitingSave}
-      />
     </View>
   );
 }

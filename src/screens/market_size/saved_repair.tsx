@@ -1,11 +1,11 @@
 // A stored list of saved calculations that cannot be read is said in Persian,
 // with one way on: keep the entries that can be read, drop the rest, and (when
-// a save was waiting for it) save.
+// a save was waiting for it) save, asked in a sheet.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { RV, font, useRV } from '../../theme';
-import { Txt } from '../../widgets/common';
+import { Txt, openSheet } from '../../widgets/common';
 import { faDigits } from './format';
 
 /** What a repair keeps, in words. */
@@ -31,37 +31,41 @@ export function SavedRepair(props: { readable: number; onRepair: () => void }): 
   );
 }
 
-/** Shown when a save found the stored list unreadable: repair it and save, or leave. */
-export function RepairDialog(props: {
-  readable: number | null;
-  onRepair: () => void;
-  onCancel: () => void;
-}): React.ReactElement {
+/** Asked when a save found the stored list unreadable: true to repair it and save, false to leave. */
+export async function askRepair(readable: number): Promise<boolean> {
+  const repair = await openSheet<boolean>((close) => <RepairPrompt readable={readable} onClose={close} />, {
+    label: REPAIR_TITLE,
+  });
+  return repair === true;
+}
+
+const REPAIR_TITLE = 'ذخیره نشد';
+
+function RepairPrompt(props: { readable: number; onClose: (repair: boolean) => void }): React.ReactElement {
   return (
-    <Portal>
-      <Dialog visible={props.readable !== null} onDismiss={props.onCancel} style={styles.dialog}>
-        <Dialog.Title>
-          <Txt size={20} weight="700">
-            ذخیره نشد
-          </Txt>
-        </Dialog.Title>
-        <Dialog.Content>
-          <Txt>
-            {'فهرست محاسبه‌های ذخیره‌شده آسیب دیده است و خوانده نمی‌شود. ' +
-              repairText(props.readable ?? 0) +
-              ' سپس این محاسبه ذخیره می‌شود.'}
-          </Txt>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button mode="text" onPress={props.onCancel} labelStyle={font('600')}>
-            انصراف
-          </Button>
-          <Button mode="contained" onPress={props.onRepair} labelStyle={font('600')} contentStyle={styles.confirm}>
-            بازیابی و ذخیره
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <View style={styles.sheet} testID="repair-sheet">
+      <Txt size={19} weight="700" accessibilityRole="header">
+        {REPAIR_TITLE}
+      </Txt>
+      <Txt leading={1.8}>
+        {'فهرست محاسبه‌های ذخیره‌شده آسیب دیده است و خوانده نمی‌شود. ' +
+          repairText(props.readable) +
+          ' سپس این محاسبه ذخیره می‌شود.'}
+      </Txt>
+      <View style={styles.actions}>
+        <Button mode="text" onPress={() => props.onClose(false)} labelStyle={font('600')}>
+          انصراف
+        </Button>
+        <Button
+          mode="contained"
+          onPress={() => props.onClose(true)}
+          labelStyle={font('600')}
+          contentStyle={styles.confirm}
+        >
+          بازیابی و ذخیره
+        </Button>
+      </View>
+    </View>
   );
 }
 
@@ -69,6 +73,7 @@ const styles = StyleSheet.create({
   card: { padding: 16 },
   body: { marginTop: 4 },
   action: { marginTop: 12, alignSelf: 'flex-start' },
-  dialog: { borderRadius: 20 },
+  sheet: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20, gap: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
   confirm: { paddingHorizontal: 12 },
 });

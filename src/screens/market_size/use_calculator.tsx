@@ -16,6 +16,8 @@ import { Prefs } from '../../prefs';
 import { readMarketSize, type JsonMap, type MarketSize, type Population } from '../../answers';
 import { failureMessage, openSheet, showSnack } from '../../widgets/common';
 import { ProvinceSheet } from './province_sheet';
+import { askSaveName } from './save_dialog';
+import { askRepair } from './saved_repair';
 import { ageLabel, buildQuery, defaultInputs, restoreInputs, type CalcInputs, type CalcQuery } from './query';
 import { copiedText, hostOf } from './result_text';
 import { entryName, prefilledName, savedEntry } from './saved';
@@ -29,12 +31,8 @@ export interface CalculatorState extends CalcInputs {
   busy: boolean;
   /** Saved calculations, newest first. */
   saved: JsonMap[];
-  /** The save dialog's starting name while it is open. */
-  savePrefill: string | null;
   /** The stored list cannot be read: how many of its entries can. */
   unreadable: { readable: number } | null;
-  /** A save that found the stored list unreadable, waiting for its repair. */
-  waitingSave: JsonMap | null;
 }
 
 /** What the list view hands the hook so that a new result can be scrolled into sight. */
@@ -56,13 +54,9 @@ export interface Calculator {
   restore: (entry: JsonMap) => void;
   remove: (entry: JsonMap) => Promise<void>;
   save: () => Promise<void>;
-  /** The save dialog's answer: the typed name, or null when it was left. */
-  answerSave: (name: string | null) => void;
   copy: () => Promise<void>;
-  /** Keeps what can be read of the stored list, drops the rest, and saves what was waiting. */
-  repair: () => Promise<void>;
-  /** Leaves a save that waited for a repair. */
-  dropWaitingSave: () => void;
+  /** Keeps what can be read of the stored list, drops the rest, and saves `waiting` when given. */
+  repair: (waiting?: JsonMap | null) => Promise<void>;
   pickProvinces: () => Promise<void>;
   scroll: ResultScroll;
 }
@@ -110,9 +104,7 @@ export function useCalculator(data: Population, list: React.RefObject<ScrollView
     error: null,
     busy: false,
     saved: [],
-    savePrefill: null,
     unreadable: null,
-    waitingSave: null,
   }));
   // what the awaited work reads: the state as last drawn
   const latest = useRef(state);
@@ -123,7 +115,7 @@ export function useCalculator(data: Population, list: React.RefObject<ScrollView
   const patch = useCallback((p: Partial<CalculatorState>) => {
     if (alive.current) setState((s) => ({ ...s, ...p }));
   }, []);
-  const answer = useRef<((name: string | null) => void) | null>(null);
+  const asking = useRef(false);
   const scroller = useResultScroll(list, alive);
   // a new answer counts up, and its drawing brings it into sight
   const [answers, setAnswers] = useState(0);
@@ -142,7 +134,6 @@ export function useCalculator(data: Population, list: React.RefObject<ScrollView
     void showSaved();
     return () => {
       alive.current = false;
-      answer.current?.(null);
     };
   }, [showSaved]);
 
@@ -199,14 +190,34 @@ export function useCalculator(data: Population, list: React.RefObject<ScrollView
     [showSaved],
   );
 
+  const repair = useCallback(
+    async (waiting: JsonMap | null = null) => {
+      let done = false;
+      try {
+        await Prefs.setCalcs((await Prefs.readableCalcs()).calcs);
+        if (waiting !== null) await Prefs.saveCalc(waiting);
+        done = true;
+      } catch {
+        // the list below shows what the store holds now
+      }
+      await showSaved();
+      if (!alive.current) return;
+      if (waiting !== null) showSnack(done ? SAVED : 'ذخیره نشد');
+      else showSnack(done ? 'فهرست بازیابی شد' : 'فهرست بازیابی نشد');
+    },
+    [showSaved],
+  );
+
   const save = useCallback(async () => {
-    if (latest.current.lastQuery === null) return;
-    const typed = await new Promise<string | null>((resolve) => {
-      answer.current = resolve;
-      patch({ savePrefill: prefilledName(latest.current.saved.length) });
-    });
-    answer.current = null;
-    patch({ savePrefill: null });
+    // one question at a time, however fast the button is pressed again
+    if (latest.current.lastQuery === null || asking.current) return;
+    asking.current = true;
+    let typed: string | null;
+    try {
+      typed = await askSaveName(prefilledName(latest.current.saved.length));
+    } finally {
+      asking.current = false;
+    }
     const name = typed?.trim() ?? '';
     const { lastQuery: query, result } = latest.current;
     if (name === '' || query === null || !alive.current) return;
@@ -217,34 +228,17 @@ export function useCalculator(data: Population, list: React.RefObject<ScrollView
       const unreadable = await unreadableList();
       if (!alive.current) return;
       // a list that cannot be read is said, with the repair that lets the save go on
-      if (unreadable !== null) patch({ unreadable, waitingSave: entry, saved: [] });
-      else showSnack('ذخیره نشد');
+      if (unreadable === null) {
+        showSnack('ذخیره نشد');
+        return;
+      }
+      patch({ unreadable, saved: [] });
+      if (await askRepair(unreadable.readable)) await repair(entry);
       return;
     }
     await showSaved();
     if (alive.current) showSnack(SAVED);
-  }, [patch, showSaved]);
-
-  const repair = useCallback(async () => {
-    const waiting = latest.current.waitingSave;
-    patch({ waitingSave: null });
-    let done = false;
-    try {
-      await Prefs.setCalcs((await Prefs.readableCalcs()).calcs);
-      if (waiting !== null) await Prefs.saveCalc(waiting);
-      done = true;
-    } catch {
-      // the list below shows what the store holds now
-    }
-    await showSaved();
-    if (!alive.current) return;
-    if (waiting !== null) showSnack(done ? SAVED : 'ذخیره نشد');
-    else showSnack(done ? 'فهرست بازیابی شد' : 'فهرست بازیابی نشد');
-  }, [patch, showSaved]);
-
-  const dropWaitingSave = useCallback(() => patch({ waitingSave: null }), [patch]);
-
-  const answerSave = useCallback((name: string | null) => answer.current?.(name), []);
+  }, [patch, repair, showSaved]);
 
   const copy = useCallback(async () => {
     const result = latest.current.result;
@@ -285,10 +279,8 @@ export function useCalculator(data: Population, list: React.RefObject<ScrollView
     restore,
     remove,
     save,
-    answerSave,
     copy,
     repair,
-    dropWaitingSave,
     pickProvinces,
     scroll: scroller.handlers,
   };

@@ -90,6 +90,28 @@ function Spark(props: { shape: SparkShape | null; width: number; height: number 
   );
 }
 
+/**
+ * A tap target over what it names. Its name is said the way the widget reads
+ * («گندم، ۱۹۴٫۷، +۳٫۹٪»), so what it covers is drawn under it, kept from
+ * screen readers: the frames lay their figures out left to right, and read in
+ * that order they would come out backwards.
+ */
+function Tap(props: { label: string; onPress: () => void; children: React.ReactNode }): React.ReactElement {
+  return (
+    <>
+      <View style={styles.fill} aria-hidden>
+        {props.children}
+      </View>
+      <Pressable
+        onPress={props.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        style={StyleSheet.absoluteFill}
+      />
+    </>
+  );
+}
+
 function Card(props: {
   /** The widget's kind, for finding its picture ("widget-pulse"…). */
   kind: string;
@@ -100,16 +122,21 @@ function Card(props: {
   onOpen: OpenLink;
   children: React.ReactNode;
 }): React.ReactElement {
+  const uri = props.uri;
   return (
-    <Pressable
-      onPress={() => props.onOpen(props.uri)}
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
+    <View
       testID={'widget-' + props.kind}
       style={[styles.card, { width: props.size.width, height: props.size.height, backgroundColor: props.bg }]}
     >
-      {props.children}
-    </Pressable>
+      {/* without a link the phone opens the app, which the preview already is: nothing to press */}
+      {uri ? (
+        <Tap label={props.label} onPress={() => props.onOpen(uri)}>
+          {props.children}
+        </Tap>
+      ) : (
+        props.children
+      )}
+    </View>
   );
 }
 
@@ -185,36 +212,46 @@ export function PulsePreview(props: { view: PulseView; size: WidgetSize; onOpen:
         <Empty view={view.empty} accent={c.accent} text={c.text} muted={c.muted} />
       ) : (
         <View style={[styles.fill, { marginTop: M.gap }]}>
-          {view.rows.map((row, i) => (
-            <Pressable
-              key={i}
-              onPress={row.uri ? () => props.onOpen(row.uri) : undefined}
-              disabled={!row.uri}
-              accessibilityRole="button"
-              accessibilityLabel={row.label}
-              style={[
-                l.stacked ? styles.stacked : styles.row,
-                { height: l.row },
-                i > 0 ? { borderTopWidth: 1, borderTopColor: c.divider } : null,
-              ]}
-            >
-              {l.stacked ? (
-                <>
+          {view.rows.map((row, i) => {
+            const uri = row.uri;
+            const figures = l.stacked ? (
+              <>
+                <Label text={row.title} size={T.rowTitle} color={c.text} />
+                <View style={styles.row}>
+                  <Figures row={row} layout={l} text={c.text} fill />
+                </View>
+              </>
+            ) : (
+              <>
+                <Figures row={row} layout={l} text={c.text} />
+                <View style={[styles.fill, { marginLeft: M.gap }]}>
                   <Label text={row.title} size={T.rowTitle} color={c.text} />
-                  <View style={styles.row}>
-                    <Figures row={row} layout={l} text={c.text} fill />
+                </View>
+              </>
+            );
+            return (
+              <View
+                key={i}
+                style={[{ height: l.row }, i > 0 ? { borderTopWidth: 1, borderTopColor: c.divider } : null]}
+              >
+                {uri ? (
+                  <Tap label={row.label} onPress={() => props.onOpen(uri)}>
+                    <View style={[styles.fill, l.stacked ? styles.stacked : styles.row]}>{figures}</View>
+                  </Tap>
+                ) : (
+                  // a row that opens nothing is read as one piece all the same
+                  <View
+                    style={[styles.fill, l.stacked ? styles.stacked : styles.row]}
+                    accessible
+                    accessibilityRole="image"
+                    accessibilityLabel={row.label}
+                  >
+                    {figures}
                   </View>
-                </>
-              ) : (
-                <>
-                  <Figures row={row} layout={l} text={c.text} />
-                  <View style={[styles.fill, { marginLeft: M.gap }]}>
-                    <Label text={row.title} size={T.rowTitle} color={c.text} />
-                  </View>
-                </>
-              )}
-            </Pressable>
-          ))}
+                )}
+              </View>
+            );
+          })}
         </View>
       )}
       {view.footer ? <Footer line={view.footer} height={l.footer} /> : <View style={{ height: l.footer }} />}

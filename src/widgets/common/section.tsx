@@ -63,11 +63,16 @@ export function Page(props: {
       >
         {props.back && props.closes ? <Appbar.Action icon="close" onPress={goBack} accessibilityLabel="بستن" /> : null}
         {props.back && !props.closes ? <Appbar.BackAction onPress={goBack} accessibilityLabel="بازگشت" /> : null}
-        <Appbar.Content
-          title={props.title}
-          titleStyle={[font('700'), startAlign, { fontSize: props.titleSize ?? 19, color: t.colors.onSurface }]}
-          style={props.back ? null : TITLE_FIRST}
-        />
+        {props.title !== '' ? (
+          <Appbar.Content
+            title={props.title}
+            titleStyle={[font('700'), startAlign, { fontSize: props.titleSize ?? 19, color: t.colors.onSurface }]}
+            style={props.back ? null : TITLE_FIRST}
+          />
+        ) : (
+          // no title yet (a page opened by its address): no empty heading for a screen reader to stop at
+          <View style={styles.fill} />
+        )}
         {props.actions}
       </Appbar.Header>
       <View style={styles.fill}>{props.children}</View>

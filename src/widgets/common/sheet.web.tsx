@@ -240,7 +240,8 @@ function listen(): void {
   if (listening) return;
   listening = true;
   window.addEventListener('popstate', onPopState, true);
-  document.addEventListener('keydown', onKeyDown);
+  // capturing: a text field stops its keys from bubbling, and Escape in one closes the sheet too
+  document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('focusin', onFocusIn);
 }
 
@@ -267,7 +268,8 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
   const node = useRef<HTMLElement | null>(null);
   const handleNode = useRef<HTMLElement | null>(null);
   const closing = useRef(false);
-  const opener = useRef<Element | null>(null);
+  // where focus was as the sheet came: read before its content can take focus (a field that focuses itself)
+  const [opener] = useState(() => document.activeElement);
 
   const close = useCallback(
     (result: unknown, viaHistory: boolean) => {
@@ -278,7 +280,7 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
       // a closing sheet takes no more focus or taps; what was under it does
       if (node.current) node.current.inert = true;
       applyInert();
-      const back = opener.current;
+      const back = opener;
       if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
       // the caller goes on once the sheet's history entry is gone, so what it
       // does next (going back a page, say) is not mixed up with that step
@@ -291,12 +293,11 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
         useNativeDriver: false,
       }).start(() => onGone(entry.id));
     },
-    [entry, onGone, shown],
+    [entry, onGone, opener, shown],
   );
 
   useEffect(() => {
     listen();
-    opener.current = document.activeElement;
     opened.push({
       id: entry.id,
       dismissible,
@@ -305,7 +306,8 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
     });
     pushMark(entry.id);
     applyInert();
-    node.current?.focus({ preventScroll: true });
+    const active = document.activeElement;
+    if (!(active instanceof Node && node.current?.contains(active))) node.current?.focus({ preventScroll: true });
     Animated.timing(shown, {
       toValue: 1,
       duration: DURATION_MS,
