@@ -388,6 +388,7 @@ describe('updateWidget', () => {
 });
 
 describe('updateBusinessWidgets', () => {
+  afterEach(() => jest.useRealTimers());
   test('publishes the first campaign and up to six searches', async () => {
     await Prefs.setBiz('cafe', 'کافه');
     service.routes.set('business/', {
@@ -489,12 +490,13 @@ describe('updateBusinessWidgets', () => {
   });
 
   test('a business chosen is published at once, and the store read at start is not', async () => {
+    jest.useFakeTimers(); // the wait below counts the app's time, not a busy machine's
     const stop = Background.followBusiness();
     service.routes.set('business/', (q) => ({ title: 'کافه ' + q.get('biz'), campaigns: [] }));
     await Prefs.setBiz('bakery', 'نانوایی');
     await chosenBusiness.read();
     await chosenBusiness.choose('cafe', 'کافه');
-    await waitFor(() => expect(bridge.redraws).toContain('ir.rivlo.TrendsWidgetProvider'), { timeout: 30_000 });
+    await waitFor(() => expect(bridge.redraws).toContain('ir.rivlo.TrendsWidgetProvider'));
     stop();
     expect(service.asked('business/').map((r) => r.query.get('biz'))).toEqual(['cafe']);
     expect(bridge.values.get('biz_title')).toBe('کافه cafe');

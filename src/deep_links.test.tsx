@@ -26,7 +26,9 @@ const gauge = { id: 'ind:t.total', type: 'indicator', title: 'شاخص کل', va
 /** A board id of n characters. */
 const idOf = (n: number) => 'ind:' + 'x'.repeat(n - 4);
 
+// On fake time a wait counts the app's time, not the time a busy machine takes.
 beforeEach(() => {
+  jest.useFakeTimers();
   setStore(memoryStore());
   service = new Service();
   setHttp(service);
@@ -35,6 +37,8 @@ beforeEach(() => {
   jest.mocked(showIndicator).mockClear();
   selectedTab.value = 3;
 });
+
+afterEach(() => jest.useRealTimers());
 
 describe('a notification payload', () => {
   test.each<[string, string | null | undefined, number, object | null]>([
@@ -89,7 +93,8 @@ describe('a price alert’s payload', () => {
     if (payload === 'item:ind:t.total' && answer) {
       await waitFor(() => expect(showIndicator).toHaveBeenCalledWith(readIndicator(gauge)));
     } else {
-      await new Promise((r) => setImmediate(r));
+      // the answer has come (above); what it leads to runs out before the clock moves
+      await jest.advanceTimersByTimeAsync(0);
       expect(showIndicator).not.toHaveBeenCalled();
     }
     // the sheet opens over whatever the user was looking at

@@ -16,11 +16,21 @@ import { Service } from '../test/fakes/service';
 import { memoryStore } from '../test/fakes/store';
 
 jest.mock('./platform/app_state', () => ({ inForeground: () => true, onForeground: () => () => {} }));
+// The market-size and insights tabs show neither the business nor the follows:
+// they stand as plain pages, so each flow draws only the tabs it is about.
+jest.mock('./screens/market_size_screen', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { MarketSizeScreen: () => <T>page:size</T> };
+});
+jest.mock('./screens/markets_screen', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  return { ...jest.requireActual('./screens/markets_screen'), InsightsScreen: () => <T>page:insights</T> };
+});
 
-// Whole-app flows: on a busy machine they take long, and they wait for what they expect, never a set time.
-jest.setTimeout(120_000);
-const LONG = { timeout: 60_000 };
-const until = (check: () => void | Promise<void>) => waitFor(check, LONG);
+// Whole-app flows on fake time: the app's frames and timers run only as a wait
+// moves the clock, so how long a wait may take is counted in the app's time,
+// not in the time a busy machine takes to get there.
+const until = (check: () => void | Promise<void>) => waitFor(check);
 
 const BOARD = 0;
 const PULSE = 1;
@@ -36,6 +46,7 @@ const MARKETS: Record<string, string> = { coffee: 'قهوه' };
 const onBoard = (text: string) => within(screen.getByTestId('board-list')).queryAllByText(text).length > 0;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   setStore(memoryStore());
   service = new Service();
   setHttp(service);
@@ -68,6 +79,7 @@ beforeEach(() => {
   service.routes.set('markets/coffee/', { name: 'قهوه', slug: 'coffee' });
 });
 afterEach(() => {
+  jest.useRealTimers();
   setStore(null);
   setHttp(null);
 });
@@ -87,7 +99,7 @@ async function start() {
 
 /** In the open business picker, the line of that business. */
 async function pickInSheet(title: string) {
-  const line = await screen.findByRole('radio', { name: new RegExp(title) }, LONG);
+  const line = await screen.findByRole('radio', { name: new RegExp(title) });
   await act(async () => fireEvent.press(line));
 }
 
@@ -154,7 +166,7 @@ describe('a market followed or dropped on any page shows on the board and in «�
     await until(() => expect(screen.getByText('شاخص ind:a')).toBeTruthy());
 
     await act(async () => pushRoute('Market', { slug: 'coffee', title: 'قهوه' }));
-    const follow = await screen.findByTestId('follow-button', {}, LONG);
+    const follow = await screen.findByTestId('follow-button');
     await act(async () => fireEvent.press(follow));
     await act(async () => navKey.goBack());
 

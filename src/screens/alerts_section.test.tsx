@@ -25,10 +25,13 @@ const alert = (over: Partial<PriceAlert> = {}): PriceAlert => ({
   ...over,
 });
 
+// On fake time a wait counts the app's time, not the time a busy machine takes.
 beforeEach(() => {
+  jest.useFakeTimers();
   setStore(memoryStore());
   jest.mocked(openItem).mockClear();
 });
+afterEach(() => jest.useRealTimers());
 
 async function show() {
   renderInApp(<AlertsSection />);

@@ -48,7 +48,10 @@ const above = (over: Partial<PriceAlert> = {}): PriceAlert => ({
 
 let service: Service;
 let shown: MemoryNotifications;
+// On fake time a wait counts the app's time, not the time a busy machine takes,
+// and the list's batching timers fire only inside a step of the test.
 beforeEach(async () => {
+  jest.useFakeTimers();
   setStore(memoryStore());
   service = new Service();
   setHttp(service);
@@ -58,6 +61,8 @@ beforeEach(async () => {
   await Prefs.setBoard(['ind:w.coffee', 'cmp:cafe']);
   await Prefs.setSeeded();
 });
+
+afterEach(() => jest.useRealTimers());
 
 async function start() {
   const ref = React.createRef<MyDataScreenState>();

@@ -72,12 +72,18 @@ const itemsFor =
   });
 
 let backend: MemoryBackend;
+// On fake time the list's batching timers fire only inside a step of the test,
+// and a wait counts the app's time rather than a busy machine's.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   backend = new MemoryBackend();
   setStore(new Store(backend));
 });
-afterEach(() => setStore(null));
+afterEach(() => {
+  jest.useRealTimers();
+  setStore(null);
+});
 
 async function start() {
   const ref = React.createRef<MyDataScreenState>();
@@ -597,7 +603,7 @@ describe('adding', () => {
     await start();
     expect(asked('suggest/')).toHaveLength(0);
     fireEvent.press(screen.getByText('چیدمان پیشنهادی برای کسب‌وکار من'));
-    await waitFor(() => expect(titles()).toEqual(['شاخص ind:a']), { timeout: 30_000 });
+    await waitFor(() => expect(titles()).toEqual(['شاخص ind:a']));
     expect(asked('suggest/')).toEqual([{ biz: 'cafe' }]);
   });
 
@@ -611,7 +617,7 @@ describe('adding', () => {
     );
     await start();
     fireEvent.press(screen.getByText('چیدمان پیشنهادی برای کسب‌وکار من'));
-    await waitFor(() => expect(titles()).toEqual(['شاخص ind:a']), { timeout: 30_000 });
+    await waitFor(() => expect(titles()).toEqual(['شاخص ind:a']));
     expect(asked('suggest/')).toEqual([{ biz: 'cafe' }]);
     expect(await Prefs.widget()).toEqual(['ind:a']);
   });
@@ -764,15 +770,13 @@ describe('names of what the board loaded', () => {
       },
     });
     await start();
-    await waitFor(
-      async () =>
-        expect(await Prefs.names()).toEqual({
-          'mkt:gone': 'رفته',
-          'mkt:coffee-shops': 'کافی‌شاپ‌ها',
-          'brd:dasht-sabz-dairy': 'لبنیات دشت سبز',
-          'dsh:tse': 'داشبورد بورس',
-        }),
-      { timeout: 30_000 },
+    await waitFor(async () =>
+      expect(await Prefs.names()).toEqual({
+        'mkt:gone': 'رفته',
+        'mkt:coffee-shops': 'کافی‌شاپ‌ها',
+        'brd:dasht-sabz-dairy': 'لبنیات دشت سبز',
+        'dsh:tse': 'داشبورد بورس',
+      }),
     );
     expect(await Prefs.marketEntries()).toEqual([
       ['coffee-shops', 'کافی‌شاپ‌ها'],

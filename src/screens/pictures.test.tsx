@@ -20,9 +20,16 @@ jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: j
 
 const get = Api.i.get as jest.Mock;
 
-// follow buttons on the pages read the board from a store of their own
-beforeEach(() => setStore(memoryStore()));
-afterEach(() => setStore(null));
+// follow buttons on the pages read the board from a store of their own; on fake
+// time the list's batching and the search field's placeholder wait for no clock
+beforeEach(() => {
+  jest.useFakeTimers();
+  setStore(memoryStore());
+});
+afterEach(() => {
+  jest.useRealTimers();
+  setStore(null);
+});
 
 // Tests run with the production origin.
 const SITE = 'https://rivlo.ir';

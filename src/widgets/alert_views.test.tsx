@@ -24,10 +24,13 @@ const fired = (over: Partial<PriceAlert>, told: boolean, value: number): PriceAl
   ...over,
 });
 
+// On fake time a wait counts the app's time, not the time a busy machine takes.
 beforeEach(() => {
+  jest.useFakeTimers();
   setStore(memoryStore());
   jest.mocked(openItem).mockClear();
 });
+afterEach(() => jest.useRealTimers());
 
 async function show() {
   renderInApp(<AlertBanner />);
