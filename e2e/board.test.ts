@@ -5,7 +5,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { firstStart, shot, startApp, visible, type Json } from './helpers';
+import { drawn, eventually, firstStart, settled, shot, startApp, visible, type Json } from './helpers';
 
 const app = startApp();
 const BUSINESS = 'کافه و قهوه‌فروشی';
@@ -35,16 +35,26 @@ async function dragRow(page: Page, from: number, rows: number): Promise<void> {
     (await page.getByTestId('reorder-row').nth(0).boundingBox())!.y;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
+  const row = page.getByTestId('reorder-row').nth(from);
+  const top = (await row.boundingBox())!.y;
   await page.mouse.move(x, y);
   await page.mouse.down();
   const steps = 12;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(x, y + (rows * pitch * i) / steps);
-    await page.waitForTimeout(30);
+    await drawn(page);
   }
-  await page.waitForTimeout(200);
+  // the drag may take hold after the last move: the pointer stirs at its end until the row is under it
+  let stir = 0;
+  await eventually(page, async () => {
+    await page.mouse.move(x, y + rows * pitch + (stir++ % 2));
+    await drawn(page);
+    const now = (await row.boundingBox())!.y;
+    assert.ok(Math.abs(now - (top + rows * pitch)) < pitch / 2, `the dragged row is at ${now}`);
+  });
+  await settled(page); // the rows it passed have made way
   await page.mouse.up();
-  await page.waitForTimeout(600);
+  await settled(page); // dropped into its place
 }
 
 async function reorderTitles(page: Page): Promise<string[]> {
@@ -141,9 +151,10 @@ describe('the board', () => {
     await visible(page, 'برداشتن از ابزارک صفحهٔ اصلی');
     await page.getByRole('button', { name: 'انتقال به بالا' }).click();
     await page.getByText('انتقال به بالا').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(500);
-    const after = await indicatorTitles(page);
-    assert.ok(after[0].includes(last), after[0]);
+    await eventually(page, async () => {
+      const after = await indicatorTitles(page);
+      assert.ok(after[0].includes(last), after[0]);
+    });
 
     // a market's sheet has no pin row
     const market = items.find((i) => i.type === 'market')!;
@@ -167,8 +178,8 @@ describe('the board', () => {
     await shot(page, 'board-reorder-light');
 
     await dragRow(page, 0, 2);
-    const moved = await reorderTitles(page);
-    assert.deepEqual(moved, [before[1], before[2], before[0], ...before.slice(3)]);
+    const moved = [before[1], before[2], before[0], ...before.slice(3)];
+    await eventually(page, async () => assert.deepEqual(await reorderTitles(page), moved));
 
     await page.reload();
     await visible(page, /^به‌روزرسانی: /);

@@ -10,6 +10,7 @@ import type { Browser } from 'playwright-core';
 import { createServer, type RivloServer } from '../server/app';
 import { buildWebIfStale } from '../server/start';
 import { launchBrowser } from './browser';
+import { settled } from './settled';
 
 const ROOT = resolve(__dirname, '..');
 const START = Date.parse('2026-12-19T09:30:00+03:30');
@@ -69,8 +70,11 @@ test('first start, the pulse and a sheet run without a policy violation or a con
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await wait('اگر بالا برود');
-  // Fonts load late; give them and any late report a moment.
-  await page.waitForTimeout(1000);
+  // Fonts load late: wait for the font, then for the page to come to rest, so a late report is in
+  await page
+    .waitForFunction(() => document.fonts.check('16px "Vazirmatn-Regular"'), undefined, { timeout: 20_000 })
+    .catch(() => undefined);
+  await settled(page);
   assert.ok(
     await page.evaluate(() => document.fonts.check('16px "Vazirmatn-Regular"')),
     'the font loaded under the policy',

@@ -11,6 +11,9 @@ import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-c
 import { createServer, type RivloServer, type ServerOptions } from '../server/app';
 import { buildWebIfStale } from '../server/start';
 import { launchBrowser } from './browser';
+import { settled } from './settled';
+
+export { drawn, eventually, risen, settled, until } from './settled';
 
 export const ROOT = resolve(__dirname, '..');
 export const SHOTS = join(ROOT, 'artifacts', 'screenshots');
@@ -152,7 +155,7 @@ export function watchConsole(context: BrowserContext, page: Page, allowed: RegEx
 }
 
 export async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400); // let sheets and sparklines finish moving
+  await settled(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 

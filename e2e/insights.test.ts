@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { PHONE, firstStart, openTab, shot, startApp, visible, type Json } from './helpers';
+import { PHONE, firstStart, openTab, settled, shot, startApp, visible, type Json } from './helpers';
 
 const app = startApp();
 
@@ -92,10 +92,8 @@ describe('articles and the reader', () => {
       await visible(page, WHEAT, true);
       await visible(page, /دقیقه مطالعه$/);
       await visible(page, 'نان و شیرینی', true);
-      await page.waitForTimeout(600); // the picture
-      await shot(page, `reader-${scheme}`);
+      await shot(page, `reader-${scheme}`); // once the picture is in
       await scrollTo(page, 'نکته‌های اصلی');
-      await page.waitForTimeout(600);
       await shot(page, `reader-body-${scheme}`);
       await context.close();
     }
@@ -214,8 +212,7 @@ describe('articles that would break the reader', () => {
       const address = app.origin + '/article/test-transformed-html';
       await page.goto(address);
       await visible(page, 'پایان متن جابه‌جاشده.');
-      await page.waitForTimeout(600); // the picture
-      await shot(page, `reader-hostile-${scheme}`);
+      await shot(page, `reader-hostile-${scheme}`); // once the picture is in
       // the reader's own title is on top where it is drawn: nothing of the body covers it
       const title = page.getByText('تحلیل آزمایشی با سبک‌های بیرون‌زن', { exact: true }).filter({ visible: true });
       const box = (await title.boundingBox())!;
@@ -271,7 +268,6 @@ describe('dashboards', () => {
     await firstStart(page, app.origin, 'نانوایی و شیرینی‌پزی');
     await page.goto(app.origin + '/dashboards');
     await visible(page, first.title, true);
-    await page.waitForTimeout(600);
     await shot(page, 'dashboards-light');
     const [tab] = await Promise.all([context.waitForEvent('page'), tapText(page, first.title)]);
     await tab.waitForLoadState();
@@ -323,7 +319,7 @@ describe('a hostile article', () => {
       await tapText(page, text);
     }
     await shown(page, 'بندی با رویداد عبور نشانگر.').hover();
-    await page.waitForTimeout(500);
+    await settled(page); // a navigation would have begun
     assert.equal(page.url(), start);
 
     const found = await page.evaluate(() => ({

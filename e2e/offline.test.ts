@@ -11,7 +11,7 @@ import { createServer } from '../server/app';
 import { decodePng } from '../scripts/icons';
 import { writeWorker } from '../scripts/offline_shell';
 import { ICONS } from '../scripts/web_manifest';
-import { PHONE, ROOT, START, choose, openTab, shot, startApp, visible, watchConsole } from './helpers';
+import { PHONE, ROOT, START, choose, openTab, shot, startApp, until, visible, watchConsole } from './helpers';
 
 const app = startApp();
 const OFFLINE_STRIP = 'آفلاین هستید؛ آخرین دادهٔ ذخیره‌شده نمایش داده می‌شود';
@@ -27,10 +27,7 @@ async function workerInControl(page: Page): Promise<void> {
 
 /** Polls an asynchronous check in the page until it holds (20 s at most). */
 async function waitFor(page: Page, check: (arg: string) => Promise<boolean>, arg: string): Promise<void> {
-  for (const until = Date.now() + 20_000; Date.now() < until; await page.waitForTimeout(100)) {
-    if (await page.evaluate(check, arg)) return;
-  }
-  throw new Error('timed out waiting for the page');
+  await until(page, check, arg);
 }
 
 /** Every URL in the origin's caches. */

@@ -4,7 +4,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { choose, firstStart, shot, startApp, visible } from './helpers';
+import { choose, firstStart, settled, shot, startApp, visible } from './helpers';
 
 // The service refuses a lead token younger than 4 seconds: a send is accepted
 // only when the form kept its minimum fill-in time.
@@ -143,7 +143,7 @@ describe('page addresses standing in for a notification or a widget tap', () => 
       if (expected.opens === 'business') await visible(page, 'کمپین‌های پیش رو');
       else if (expected.opens === 'article') await page.getByRole('button', { name: 'بازگشت' }).waitFor();
       else await visible(page, 'تحلیل‌ها', true);
-      await page.waitForTimeout(500); // a routing would have happened by now
+      await settled(page); // a routing would still be moving the page
       const url = new URL(page.url());
       assert.equal(url.pathname, expected.path);
       assert.equal(url.search, '', 'the launch parameter is taken out of the address');
@@ -154,7 +154,7 @@ describe('page addresses standing in for a notification or a widget tap', () => 
       await page.reload();
       if (expected.opens === 'article') await page.getByRole('button', { name: 'بازگشت' }).waitFor();
       else await visible(page, 'تحلیل‌ها', true);
-      await page.waitForTimeout(500);
+      await settled(page);
       assert.equal(new URL(page.url()).search, '');
       assert.equal(await pulseShown(page), false);
       if (expected.opens === 'business')

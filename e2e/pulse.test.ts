@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { PHONE, choose, openTab, shot, startApp, visible, type Json } from './helpers';
+import { PHONE, choose, drawn, openTab, risen, settled, shot, startApp, visible, type Json } from './helpers';
 
 const app = startApp();
 
@@ -78,13 +78,22 @@ async function shotAt(page: Page, text: string, name: string): Promise<void> {
   await shot(page, name);
 }
 
+/**
+ * Keeps the pointer where it is until the sheet takes it as held still: it
+ * goes by the page's clock since the last move, so this is the gesture's
+ * pause, not a wait for something to happen.
+ */
+async function heldStill(page: Page): Promise<void> {
+  const since = await page.evaluate(() => performance.now());
+  await page.waitForFunction((t) => performance.now() - t >= 150, since);
+}
+
 /** The indicator detail sheet of the first composite indicator, opened from the pulse. */
 async function openIndicator(page: Page, title: string): Promise<void> {
   const card = page.getByText(title, { exact: true }).filter({ visible: true }).first();
   await card.scrollIntoViewIfNeeded();
   await card.click();
-  await page.getByRole('dialog', { name: title }).waitFor();
-  await page.waitForTimeout(300); // the sheet rises for 200 ms
+  await risen(page.getByRole('dialog', { name: title }));
 }
 
 const sheetGone = (page: Page) => page.getByRole('dialog').waitFor({ state: 'detached', timeout: 5000 });
@@ -100,7 +109,7 @@ describe('sheets on the web', () => {
     await page.keyboard.press('Escape');
     await page.goBack();
     await page.mouse.click(PHONE.width / 2, 60);
-    await page.waitForTimeout(300);
+    await settled(page); // a sheet leaving would still be moving
     assert.equal(page.url(), url);
     assert.ok(await picker.isVisible());
     // each line starts (on the right) with its radio circle
@@ -175,11 +184,11 @@ describe('sheets on the web', () => {
     await page.mouse.down();
     for (let dy = 10; dy <= 40; dy += 10) {
       await page.mouse.move(x, handle.y + 8 + dy);
-      await page.waitForTimeout(30);
+      await drawn(page);
     }
-    await page.waitForTimeout(200);
+    await heldStill(page);
     await page.mouse.up();
-    await page.waitForTimeout(400);
+    await settled(page); // settled back, or gone
     assert.ok(await page.getByRole('dialog', { name: title }).isVisible(), 'a short drag leaves the sheet open');
     await page.keyboard.press('Escape');
     await sheetGone(page);

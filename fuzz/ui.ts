@@ -4,6 +4,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { hash, unit } from '../server/lib/rand';
+import { drawn, settled } from '../e2e/settled';
 
 export const SHELL_TABS = ['داده‌های من', 'نبض', 'اندازه بازار', 'تحلیل‌ها', 'من'];
 const ROOT_ERROR = 'مشکلی پیش آمد';
@@ -33,7 +34,8 @@ export class Ui {
   /** Problems reported by the page since the last check. */
   private readonly problems: { kind: string; detail: string }[] = [];
   private inFlight = 0;
-  private lastActivity = Date.now();
+  /** Called each time the last pending answer has come. */
+  private idle: (() => void)[] = [];
   private n = 0;
   readonly answers: Answer[] = [];
   readonly steps: string[] = [];
@@ -51,11 +53,10 @@ export class Ui {
     page.on('request', (r) => {
       if (!r.url().includes('/api/')) return;
       this.inFlight++;
-      this.lastActivity = Date.now();
     });
     const done = () => {
       this.inFlight = Math.max(0, this.inFlight - 1);
-      this.lastActivity = Date.now();
+      if (this.inFlight === 0) this.idle.splice(0).forEach((go) => go());
     };
     page.on('requestfinished', (r) => {
       if (r.url().includes('/api/')) done();
@@ -105,14 +106,17 @@ export class Ui {
     return unit(hash(this.run), this.n++);
   }
 
-  /** Waits until no answer has been pending for a moment (at most a few seconds). */
+  /**
+   * Waits until no answer is pending and the page has come to rest with none
+   * asked meanwhile (a drawn answer may ask for the next). A page that does not
+   * come to rest in a few seconds is looked at as it is.
+   */
   async settle(): Promise<void> {
-    const until = Date.now() + 5000;
-    await this.page.waitForTimeout(80);
-    while (Date.now() < until && (this.inFlight > 0 || Date.now() - this.lastActivity < 120)) {
-      await this.page.waitForTimeout(30);
+    for (let round = 0; round < 10; round++) {
+      if (this.inFlight > 0) await new Promise<void>((go) => this.idle.push(go));
+      await settled(this.page, 5000).catch(() => undefined);
+      if (this.inFlight === 0) return;
     }
-    await this.page.waitForTimeout(50); // one more frame or two for drawing
   }
 
   /** Settles, then fails the run on any problem seen since the last step. */
@@ -131,7 +135,7 @@ export class Ui {
     // A loaded machine may be slow to draw (fonts come first): blank means blank for a while.
     for (const until = Date.now() + (name === 'start' ? 15_000 : 3000); !shown.drawn; shown = await this.look()) {
       if (Date.now() > until) throw new Failure(name, 'blank screen', 'no text is drawn');
-      await this.page.waitForTimeout(100);
+      await drawn(this.page);
     }
   }
 
@@ -250,7 +254,7 @@ export class Ui {
     await this.page.mouse.down();
     for (let i = 1; i <= 8; i++) {
       await this.page.mouse.move(x, y + (dy * i) / 8);
-      await this.page.waitForTimeout(25);
+      await drawn(this.page);
     }
     await this.page.mouse.up();
     await this.step(`${name} by ${dy}`);

@@ -4,6 +4,10 @@
 import React from 'react';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { RivloApp } from './main';
+// The tabs the app loads when first shown are loaded with the file, not inside
+// whichever flow comes first.
+import './screens/pulse_screen';
+import './screens/more_screen';
 import { navKey, pushRoute, selectedTab } from './nav';
 import { setHttp } from './platform/http';
 import { setNotifications } from './platform/notifications';
@@ -90,6 +94,20 @@ async function showTab(tab: number) {
   });
 }
 
+// The app's first draw in a process loads and sets up what every later draw
+// finds ready; it is done once here rather than inside whichever flow is first.
+beforeAll(async () => {
+  jest.useFakeTimers();
+  setStore(memoryStore());
+  setHttp(new Service());
+  const app = render(<RivloApp />);
+  await act(() => jest.advanceTimersByTimeAsync(1000));
+  app.unmount();
+  setHttp(null);
+  setStore(null);
+  jest.useRealTimers();
+});
+
 /** Starts the app and waits until every tab is built; each is shown once, so it draws. */
 async function start() {
   render(<RivloApp />);
@@ -158,7 +176,7 @@ describe('a business chosen anywhere shows on every tab, with one request each',
 });
 
 describe('a market followed or dropped on any page shows on the board and in «من»', () => {
-  test('followed on its page, it is on the board and in «من» by name; dropped in «من», its card goes', async () => {
+  test('followed on its page, it is on the board and in «من» by name', async () => {
     await Prefs.setBiz('bakery', 'نانوایی');
     await Prefs.setBoard(['ind:a']);
     await Prefs.setSeeded();
@@ -173,6 +191,16 @@ describe('a market followed or dropped on any page shows on the board and in «�
     await until(() => expect(onBoard('قهوه')).toBe(true));
     await showTab(ME);
     expect(within(screen.getByTestId('more-follows')).getByText('قهوه')).toBeTruthy();
+  });
+
+  test('dropped in «من», its card goes from the board without asking the service again', async () => {
+    await Prefs.setBiz('bakery', 'نانوایی');
+    await Prefs.setBoard(['ind:a']);
+    await Prefs.add('mkt:coffee', 'قهوه');
+    await Prefs.setSeeded();
+    await start();
+    await until(() => expect(onBoard('قهوه')).toBe(true));
+    await showTab(ME);
 
     const loads = asked('items/');
     fireEvent.press(screen.getByTestId('unfollow-قهوه'));
