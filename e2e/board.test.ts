@@ -330,6 +330,9 @@ describe('the board', () => {
     const { context, page } = await app.phone();
     await storedBoard(page, []);
     await page.goto(app.origin + '/');
+    // the start has run its course: a tap while the tabs are still being set up may reach a board on its way out
+    await visible(page, 'چیدمان پیشنهادی برای کسب‌وکار من');
+    await settled(page);
     await page.getByText('چیدمان پیشنهادی برای کسب‌وکار من').click();
     await visible(page, 'کسب‌وکار شما چیست؟');
     await page.getByRole('radio', { name: 'کافه و قهوه‌فروشی', checked: true }).click();
