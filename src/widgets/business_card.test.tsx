@@ -13,7 +13,7 @@ import { BusinessCard, CampaignLine, TrendChip, type BusinessCardHandle } from '
 import { memoryStore } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
 
-jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
+jest.mock('../api', () => ({ Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() } }));
 jest.mock('./common', () => ({ ...jest.requireActual('./common'), openWeb: jest.fn() }));
 
 const get = Api.i.get as jest.Mock;

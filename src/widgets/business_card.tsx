@@ -37,7 +37,17 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
         return;
       }
       try {
-        const data = readBusiness(await Api.i.get(Endpoints.business, { query: { biz } }));
+        const staged = Api.i.staged(Endpoints.business, { query: { biz } });
+        // the stored answer fills a card that has nothing of this business yet, so the board under it does not move later
+        void staged.stored.then(
+          (stored) => {
+            if (stored === null || !current()) return;
+            const data = readBusiness(stored);
+            setState((s) => (s.biz === biz && s.data !== undefined ? s : { biz, data }));
+          },
+          () => undefined,
+        );
+        const data = readBusiness(await staged.fresh);
         if (current()) setState({ biz, data });
       } catch {
         if (current()) setState((s) => ({ ...s, biz }));
@@ -50,7 +60,6 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
   const { known, key } = business;
   React.useEffect(() => {
     // State is set only after the request completes, never synchronously here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (known) void load(key);
   }, [known, key, load]);
 
@@ -158,7 +167,7 @@ export function CampaignLine({
   return (
     <View style={styles.campaign}>
       <View style={[styles.counter, { backgroundColor: alpha(accent, 0.12) }]}>
-        <Txt size={22} weight="900" color={accent} align="center" style={styles.days}>
+        <Txt size={22} weight="700" color={accent} align="center" style={styles.days}>
           {c.daysFa}
         </Txt>
         <Txt size={11} tone="muted" align="center">

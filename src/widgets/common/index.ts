@@ -1,6 +1,6 @@
 // The small kit every screen shares. Import from '../widgets/common'.
 export { AppHost } from './app_host';
-export { ErrorView, OfflineBanner } from './banners';
+export { ErrorView, OfflineBanner, RefreshingNote } from './banners';
 export { Icon, type IconName } from './icon';
 export { ChangePill, ChangeText } from './change';
 export {
