@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import ReorderableList from 'react-native-reorderable-list';
+import { FlatList } from 'react-native';
 import { Api, ApiError } from '../api';
 import { Background } from '../background';
 import * as chosenBusiness from '../business';
@@ -9,11 +9,15 @@ import { setStore, Store } from '../platform/store';
 import { Prefs } from '../prefs';
 import { pickBusiness } from '../widgets/business_picker';
 import { showSnack } from '../widgets/common';
+import BoardReorder from './board_reorder';
 import { BURST_MS, MyDataScreen, type MyDataScreenState } from './my_data_screen';
 import { MemoryBackend } from '../../test/fakes/store';
 import { renderInApp, settle } from '../../test/render';
 
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() },
+}));
 jest.mock('../background', () => ({
   Background: { updateWidget: jest.fn(async () => {}), askPermission: jest.fn(async () => {}) },
 }));
@@ -250,6 +254,80 @@ describe('the items answer', () => {
   });
 });
 
+describe('drawing the stored board first', () => {
+  const stored = jest.mocked(Api.i.stored);
+  const STORED = { items: [ind('ind:a', 'شاخص قدیم ind:a')], updated: '۲۸ آذر', _stored: true };
+
+  /** The board with a stored answer and the network's answer held back. */
+  async function startHeld() {
+    await Prefs.setBoard(['ind:a', 'ind:b']);
+    stored.mockImplementation(async (path) => (path === 'items/' ? STORED : null));
+    let answer: (reply: object) => void = () => {};
+    serve({ 'items/': () => new Promise((done) => (answer = done)) });
+    await start();
+    return (reply: object) => act(async () => answer(reply));
+  }
+  const updated = () => screen.getByTestId('board-updated').props.children as string;
+
+  test.each<[string, object, string[], string, boolean]>([
+    [
+      'the network answers: its cards take the place of the stored ones',
+      { items: [ind('ind:a'), ind('ind:b')], updated: '۲۹ آذر' },
+      ['شاخص ind:a', 'شاخص ind:b'],
+      '۲۹ آذر',
+      false,
+    ],
+    [
+      'the network fails: the stored cards stay, under the offline strip',
+      { ...STORED, _stored: undefined, _offline: true },
+      ['شاخص قدیم ind:a'],
+      '۲۸ آذر',
+      true,
+    ],
+  ])('%s', async (_name, reply, cards, day, offline) => {
+    const answer = await startHeld();
+    // at once, before the network: the stored cards, its day, and the note; no spinner
+    expect(screen.queryByTestId('board-loading')).toBeNull();
+    expect(titles()).toEqual(['شاخص قدیم ind:a']);
+    expect(updated()).toContain('۲۸ آذر');
+    expect(screen.getByTestId('refreshing-note')).toBeTruthy();
+    expect(Background.updateWidget).not.toHaveBeenCalled();
+    const list = screen.UNSAFE_getByType(FlatList).instance;
+
+    await answer(reply);
+    expect(titles()).toEqual(cards);
+    expect(updated()).toContain(day);
+    expect(screen.queryByTestId('refreshing-note')).toBeNull();
+    expect(screen.queryByTestId('offline-banner') !== null).toBe(offline);
+    // the same list, so its scroll position stays where it was
+    expect(screen.UNSAFE_getByType(FlatList).instance).toBe(list);
+    expect(Background.updateWidget).toHaveBeenCalledTimes(1);
+  });
+
+  test('a reload with cards on screen keeps them under the note until the answer', async () => {
+    await Prefs.setBoard(['ind:a']);
+    let gate: ((reply: object) => void) | null = null;
+    serve({
+      'items/': (q: Record<string, string>) =>
+        gate === null ? itemsFor({ 'ind:a': ind('ind:a') })(q) : new Promise((done) => (gate = done)),
+    });
+    const ref = await start();
+    gate = () => {};
+    let reloaded: Promise<void> = Promise.resolve();
+    await act(async () => {
+      reloaded = ref.current!.reload();
+    });
+    expect(titles()).toEqual(['شاخص ind:a']);
+    expect(screen.getByTestId('refreshing-note')).toBeTruthy();
+    await act(async () =>
+      (gate as (reply: object) => void)({ items: [ind('ind:a', 'شاخص نو ind:a')], updated: '۳۰ آذر' }),
+    );
+    await act(async () => reloaded);
+    expect(titles()).toEqual(['شاخص نو ind:a']);
+    expect(screen.queryByTestId('refreshing-note')).toBeNull();
+  });
+});
+
 describe('the options sheet', () => {
   async function board(ids: string[], pins: string[] = [], items: Record<string, object> = {}) {
     await Prefs.setBoard(ids);
@@ -361,8 +439,8 @@ describe('app bar, floating button and reorder mode', () => {
     expect(rows()).toEqual(['شاخص ind:a', 'mkt:nothing', 'شاخص ind:b']);
     expect(screen.getAllByLabelText('جابه‌جایی')).toHaveLength(3);
 
-    // a drag ends in the list's reorder event
-    await act(async () => screen.UNSAFE_getByType(ReorderableList).props.onReorder({ from: 0, to: 2 }));
+    // a drag ends in the list's move
+    await act(async () => screen.UNSAFE_getByType(BoardReorder).props.onMove(0, 2));
     expect(rows()).toEqual(['mkt:nothing', 'شاخص ind:b', 'شاخص ind:a']);
     expect(await Prefs.board()).toEqual(['mkt:nothing', 'ind:b', 'ind:a']);
     expect(await Prefs.widget()).toEqual(['ind:b', 'ind:a']);
@@ -508,7 +586,7 @@ describe('following the store', () => {
       async () => {
         fireEvent.press(screen.getByLabelText('چیدمان'));
         await burstEnds();
-        await act(async () => screen.UNSAFE_getByType(ReorderableList).props.onReorder({ from: 0, to: 1 }));
+        await act(async () => screen.UNSAFE_getByType(BoardReorder).props.onMove(0, 1));
       },
       0,
     ],

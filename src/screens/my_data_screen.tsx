@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB, IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
 import { isPinnable, itemsById, readItems, readSuggest, type BoardItem } from '../answers';
-import { Api } from '../api';
+import { Api, type GetOptions } from '../api';
 import { Background } from '../background';
 import * as chosenBusiness from '../business';
 import { Endpoints } from '../endpoints';
@@ -41,6 +41,7 @@ import {
   OfflineBanner,
   Page,
   Pad,
+  RefreshingNote,
   Txt,
   failureMessage,
   openSheet,
@@ -151,6 +152,22 @@ const INITIAL: BoardState = {
 
 type Menu = 'widget' | 'top' | 'remove';
 
+/** The board's one request for the items of its ids. */
+const itemsRequest = (ids: readonly string[]): GetOptions => ({ query: { ids: ids.join(',') } });
+
+/**
+ * Sends the board's request as soon as the stored ids are read, at start
+ * before anything is drawn; the board's first load takes its answer. Never rejects.
+ */
+export async function prefetchBoard(): Promise<void> {
+  try {
+    const ids = await Prefs.board();
+    if (ids.length > 0) Api.i.prefetch(Endpoints.items, itemsRequest(ids));
+  } catch {
+    // the board reads the store again and shows what went wrong
+  }
+}
+
 /**
  * Fills an empty board once from the service's suggestion for the stored
  * business and pins its first indicators. Any failure is swallowed and leaves
@@ -218,7 +235,20 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       return;
     }
     try {
-      const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
+      const staged = Api.i.staged(Endpoints.items, itemsRequest(ids));
+      // a board without cards yet draws what was stored for these ids while the network answers
+      void staged.stored.then(
+        (stored) => {
+          if (stored === null || !current() || latest.current.items.size > 0) return;
+          const answer = readItems(stored);
+          follow.current.asked = new Set(ids);
+          setState((s) =>
+            s.items.size > 0 ? s : { ...s, items: itemsById(answer.items), updated: answer.updated, offline: false },
+          );
+        },
+        () => undefined,
+      );
+      const answer = readItems(await staged.fresh);
       // what the service calls each market, brand and dashboard is their name from now on
       Prefs.rememberNames(namesOf(answer.items)).catch(() => undefined);
       if (!current()) return;
@@ -442,6 +472,8 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
   );
 
   const { ids, items, loading, error, reordering } = state;
+  // cards on screen while a load runs: what is drawn (the stored answer at start) is being replaced
+  const updating = loading && items.size > 0 && !reordering && !refreshing;
   const toggleShown = ids.length >= 2 || (reordering && ids.length > 0);
 
   let body: React.ReactNode;
@@ -488,6 +520,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       }
     >
       {body}
+      {updating ? <RefreshingNote /> : null}
       {ids.length > 0 && !reordering ? (
         <FAB
           icon="add"
