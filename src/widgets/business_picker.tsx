@@ -28,23 +28,22 @@ export function preloadBusinesses(): Promise<BusinessEntry[]> {
 /**
  * Opens the business picker; resolves with the chosen key, already stored
  * together with its title, or undefined when the sheet was left without a choice.
- * On the first run a tap outside does not close the sheet. `first.list` is a
- * list already being loaded by preloadBusinesses; `first.onOpen` runs once the
- * sheet is asked to open (not when the picker gives up before).
+ * The sheet opens at once, with a placeholder list until the businesses are
+ * there. On the first run a tap outside does not close the sheet. `first.list`
+ * is a list already being loaded by preloadBusinesses.
  */
 export async function pickBusiness(
   firstRun = false,
   stillShown: () => boolean = () => true,
-  first: { list?: Promise<BusinessEntry[]>; onOpen?: () => void } = {},
+  first: { list?: Promise<BusinessEntry[]> } = {},
 ): Promise<string | undefined> {
-  const businesses = await (first.list ?? loadBusinesses());
-  if (!stillShown()) return undefined;
+  const businesses = first.list ?? loadBusinesses();
 
   const current = (await chosenBusiness.read()).key;
   if (!stillShown()) return undefined;
 
-  // the list the sheet ends with: a retry inside it may have loaded it anew
-  let offered = businesses;
+  // the list the sheet ends with: the one it filled with, or one a retry inside it loaded anew
+  let offered: BusinessEntry[] = [];
   const closed = openSheet<string>(
     (close) => (
       <PickerSheet
@@ -56,7 +55,6 @@ export async function pickBusiness(
     ),
     { heightFraction: 0.8, dismissible: !firstRun, label: 'انتخاب کسب‌وکار' },
   );
-  first.onOpen?.();
   const key = await closed;
   if (key === undefined) return undefined;
 
@@ -77,15 +75,26 @@ function PickerSheet({
   current,
   onPick,
 }: {
-  initial: BusinessEntry[];
+  initial: Promise<BusinessEntry[]>;
   onList: (list: BusinessEntry[]) => void;
   current?: string;
   onPick: (key: string) => void;
 }) {
   const t = useRV();
   const shown = useStillShown();
-  const [businesses, setBusinesses] = React.useState(initial);
+  // null while the first list is on its way: the sheet shows placeholder lines
+  const [businesses, setBusinesses] = React.useState<BusinessEntry[] | null>(null);
   const [loading, setLoading] = React.useState(false);
+
+  React.useEffect(() => {
+    void initial.then((list) => {
+      if (!shown()) return;
+      onList(list);
+      setBusinesses(list);
+    });
+    // the first list is taken once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const retry = async () => {
     setLoading(true);
@@ -108,7 +117,9 @@ function PickerSheet({
       <Txt size={13.5} tone="muted" leading={1.75} style={styles.lead}>
         هر روز می‌بینید قیمت جهانی مواد اولیهٔ همین کسب‌وکار چه شد و برای شما چه معنایی دارد.
       </Txt>
-      {businesses.length === 0 ? (
+      {businesses === null ? (
+        <PlaceholderLines />
+      ) : businesses.length === 0 ? (
         <View style={styles.offline}>
           <Txt weight="500" tone="muted">
             برای دیدن فهرست، به اینترنت وصل شوید.
@@ -162,6 +173,34 @@ function PickerSheet({
   );
 }
 
+const PLACEHOLDER_LINES = [0.55, 0.42, 0.62, 0.48, 0.58, 0.4, 0.52];
+
+/** Where the lines of businesses will be, while they come: shapes only, said as loading. */
+function PlaceholderLines(): React.ReactElement {
+  const t = useRV();
+  const shape = { backgroundColor: t.colors.surfaceVariant };
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="در حال دریافت فهرست"
+      testID="picker-placeholder"
+    >
+      {PLACEHOLDER_LINES.map((width, i) => (
+        <View key={i} style={styles.line} {...LOOK_ONLY}>
+          <View style={styles.placeholderRadio}>
+            <View style={[styles.placeholderCircle, { borderColor: t.colors.surfaceVariant }]} />
+          </View>
+          <View style={styles.grow}>
+            <View style={[styles.placeholderTitle, shape, { width: `${width * 100}%` }]} />
+            <View style={[styles.placeholderCovers, shape, { width: `${(width + 0.25) * 100}%` }]} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   heading: { paddingHorizontal: 20, paddingTop: 8 },
@@ -171,4 +210,9 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   grow: { flex: 1 },
   covers: { marginTop: 2 },
+  // the size of a radio line, so the list fills in without moving
+  placeholderRadio: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  placeholderCircle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2 },
+  placeholderTitle: { height: 14, borderRadius: 7, marginVertical: 5 },
+  placeholderCovers: { height: 11, borderRadius: 6, marginTop: 4, marginBottom: 5, opacity: 0.7 },
 });
