@@ -292,6 +292,42 @@ describe('updateWidget', () => {
     expect(bridge.values.get('w0_pts')).toBe(pts);
   });
 
+  describe('from answers the board has just had', () => {
+    const board = {
+      items: [indicator('ind:p'), indicator('ind:x'), indicator('cmp:q', { type: 'basket' })],
+      updated: '۹:۰۵',
+    };
+    test.each<[string, JsonMap, string[], number]>([
+      ['holding every pin: published from it, in pin order', board, ['ind:x', 'ind:p'], 0],
+      ['lacking a pin: asked for', board, ['ind:p', 'ind:z'], 1],
+      ['served offline: asked for', { ...board, _offline: true }, ['ind:p'], 1],
+      ['read ahead from the store: asked for', { ...board, _stored: true }, ['ind:p'], 1],
+    ])('%s', async (_name, items, pins, asked) => {
+      await Prefs.setBoard(['ind:p', 'ind:x', 'cmp:q', 'ind:z']);
+      await Prefs.setWidget(pins);
+      await Background.updateWidget({ items });
+      expect(service.asked('items/')).toHaveLength(asked);
+      if (asked === 0) {
+        expect([bridge.values.get('w0_id'), bridge.values.get('w1_id'), bridge.values.get('w_n')]).toEqual([
+          'ind:x',
+          'ind:p',
+          2,
+        ]);
+        expect(bridge.values.get('updated')).toBe('۹:۰۵');
+      }
+    });
+
+    test.each<[string, string, number]>([
+      ['for the chosen business: published from it', 'cafe', 0],
+      ['for another business: asked for', 'bakery', 1],
+    ])('a business/ answer %s', async (_name, biz, asked) => {
+      await Prefs.setBiz('cafe', 'کافه');
+      await Background.updateWidget({ business: { biz, answer: { title: 'کافهٔ تازه', campaigns: [], trends: {} } } });
+      expect(service.asked('business/')).toHaveLength(asked);
+      expect(bridge.values.get('biz_title')).toBe(asked === 0 ? 'کافهٔ تازه' : 'کافه');
+    });
+  });
+
   test('an answer from the cache is published with the offline mark', async () => {
     service.routes.set('items/', { items: [indicator('ind:t.total')], updated: 'دیروز' });
     await Background.updateWidget();

@@ -2,7 +2,7 @@
 // Everything here also runs without the UI: in the periodic task and in the
 // widgets' refresh callback, each with its own Api instance.
 
-import { Api } from './api';
+import { Api, isFresh, type JsonMap } from './api';
 import { stackOf } from './crash_reports';
 import { Endpoints } from './endpoints';
 import { localIso, now } from './platform/clock';
@@ -19,10 +19,18 @@ import {
 import * as chosenBusiness from './business';
 import { Prefs } from './prefs';
 import { BRAND } from './theme';
-import { readBusiness, readDigest, readItems, readUpdates, type Indicator } from './answers';
+import { itemsById, readBusiness, readDigest, readItems, readUpdates, type Indicator, type Items } from './answers';
 import { metaLine } from './text';
 
 export const TASK_NAME = 'rivlo-check';
+
+/** Answers the network gave a moment ago, handed to the widget publishing. */
+export interface FreshAnswers {
+  /** An items/ answer (the board's); used when it holds every item to publish. */
+  items?: JsonMap;
+  /** The business/ answer for a business; used when that is the one chosen. */
+  business?: { biz: string; answer: JsonMap };
+}
 const TASK_FREQUENCY_S = 10800;
 const ICON = 'ic_stat_rivlo';
 
@@ -137,20 +145,25 @@ export class Background {
     await Background.updateWidget();
   }
 
-  /** Publishes the pinned indicators, then the business data; never raises. */
-  static async updateWidget(): Promise<void> {
+  /**
+   * Publishes the pinned indicators, then the business data; never raises.
+   * `fresh` may hand over answers the network gave a moment ago (the board's
+   * items/, the business card's business/): what they cover is published
+   * from them rather than asked for again.
+   */
+  static async updateWidget(fresh: FreshAnswers = {}): Promise<void> {
     try {
-      await publishPulse();
+      await publishPulse(fresh.items);
     } catch {
       // whatever was saved before the failure stays published
     }
-    await Background.updateBusinessWidgets();
+    await Background.updateBusinessWidgets(fresh.business);
   }
 
   /** Publishes the business's next campaign and hot searches; never raises. */
-  static async updateBusinessWidgets(): Promise<void> {
+  static async updateBusinessWidgets(fresh?: FreshAnswers['business']): Promise<void> {
     try {
-      await publishBusiness();
+      await publishBusiness(fresh);
     } catch {
       // the last published data stays in place
     }
@@ -182,9 +195,20 @@ function points(item: Indicator | undefined): string {
   return (item?.pts ?? []).map((p) => p.toFixed(4)).join(',');
 }
 
-async function publishPulse(): Promise<void> {
+/** The items of `ids`: from the answer handed over when it holds each of them, else from the network. */
+async function pulseItems(ids: string[], fresh: JsonMap | undefined): Promise<Items> {
+  if (fresh && isFresh(fresh)) {
+    const given = readItems(fresh);
+    const byId = itemsById(given.items);
+    const items = ids.map((id) => byId.get(id));
+    if (items.every((item) => item !== undefined)) return { ...given, items };
+  }
+  return readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
+}
+
+async function publishPulse(fresh?: JsonMap): Promise<void> {
   const ids = await pulseIds();
-  const answer = readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
+  const answer = await pulseItems(ids, fresh);
   // only indicators are published; baskets and the rest are left out
   const items: { id: string; indicator: Indicator }[] = [];
   for (const item of answer.items) {
@@ -208,14 +232,15 @@ async function publishPulse(): Promise<void> {
   await bridge.redraw(SINGLE_PROVIDER);
 }
 
-async function publishBusiness(): Promise<void> {
+async function publishBusiness(fresh?: FreshAnswers['business']): Promise<void> {
   const bridge = widgets();
   const biz = (await chosenBusiness.read()).key;
   if (!biz) {
     await bridge.saveString('c_title', '');
     await bridge.saveInt('t_n', 0);
   } else {
-    const answer = readBusiness(await Api.i.get(Endpoints.business, { query: { biz } }));
+    const handed = fresh && fresh.biz === biz && isFresh(fresh.answer) ? fresh.answer : undefined;
+    const answer = readBusiness(handed ?? (await Api.i.get(Endpoints.business, { query: { biz } })));
     await bridge.saveString('biz_title', answer.title);
     const campaign = answer.campaigns[0];
     await bridge.saveString('c_title', campaign?.title ?? '');

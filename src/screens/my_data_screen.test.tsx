@@ -25,13 +25,13 @@ jest.mock('../nav', () => ({ ...jest.requireActual('../nav'), pushForResult: jes
 jest.mock('../widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), showSnack: jest.fn() }));
 // The business card has tests of its own; here it only counts its reloads.
-const mockCard = { reload: jest.fn(async () => {}) };
+const mockCard = { reload: jest.fn(async () => {}), fresh: () => undefined };
 jest.mock('../widgets/business_card', () => {
   const R = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
     BusinessCard: R.forwardRef(function Card(_p: object, ref: unknown) {
-      R.useImperativeHandle(ref, () => ({ reload: mockCard.reload }));
+      R.useImperativeHandle(ref, () => ({ reload: mockCard.reload, fresh: mockCard.fresh }));
       return <Text>business-card</Text>;
     }),
   };
@@ -301,7 +301,9 @@ describe('drawing the stored board first', () => {
     expect(screen.queryByTestId('offline-banner') !== null).toBe(offline);
     // the same list, so its scroll position stays where it was
     expect(screen.UNSAFE_getByType(FlatList).instance).toBe(list);
+    // the widgets take the network's answer rather than asking for it again
     expect(Background.updateWidget).toHaveBeenCalledTimes(1);
+    expect(Background.updateWidget).toHaveBeenCalledWith(expect.objectContaining({ items: reply }));
   });
 
   test('a reload with cards on screen keeps them under the note until the answer', async () => {

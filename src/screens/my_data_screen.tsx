@@ -217,7 +217,8 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
   });
 
-  const loadBoard = async (current: () => boolean): Promise<void> => {
+  // cardLoad: the business card's reload begun with this one, whose answer the widgets take too
+  const loadBoard = async (current: () => boolean, cardLoad?: Promise<unknown>): Promise<void> => {
     let ids: string[];
     try {
       ids = await Prefs.board();
@@ -248,7 +249,8 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
         },
         () => undefined,
       );
-      const answer = readItems(await staged.fresh);
+      const fresh = await staged.fresh;
+      const answer = readItems(fresh);
       // what the service calls each market, brand and dashboard is their name from now on
       Prefs.rememberNames(namesOf(answer.items)).catch(() => undefined);
       if (!current()) return;
@@ -261,7 +263,10 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
         error: null,
         loading: false,
       }));
-      Background.updateWidget().catch(() => undefined);
+      // the widgets publish from the answers just come rather than asking for them again
+      void Promise.resolve(cardLoad)
+        .then(() => Background.updateWidget({ items: fresh, business: business.current?.fresh() }))
+        .catch(() => undefined);
     } catch (e) {
       if (current()) setState((s) => ({ ...s, error: failureMessage(e), loading: false }));
     }
@@ -275,9 +280,9 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       f.seed = false;
       const mine = ++generation.current;
       const current = () => shown() && mine === generation.current;
-      if (card) business.current?.reload().catch(() => undefined);
+      const cardLoad = card ? business.current?.reload().catch(() => undefined) : undefined;
       try {
-        await loadBoard(current);
+        await loadBoard(current, cardLoad);
       } finally {
         f.running--;
         // what changed while this reload read the store is looked at now

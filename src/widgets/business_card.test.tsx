@@ -13,7 +13,10 @@ import { BusinessCard, CampaignLine, TrendChip, type BusinessCardHandle } from '
 import { memoryStore } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
 
-jest.mock('../api', () => ({ Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() } }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() },
+}));
 jest.mock('./common', () => ({ ...jest.requireActual('./common'), openWeb: jest.fn() }));
 
 const get = Api.i.get as jest.Mock;
@@ -95,6 +98,22 @@ describe('BusinessCard', () => {
     await act(async () => {});
     return ref;
   }
+
+  test.each<[string, object, string, boolean]>([
+    ['the network answers', { title: 'کافهٔ امروز', campaigns: [] }, 'کافهٔ امروز', true],
+    ['the network fails', { title: 'کافهٔ دیروز', campaigns: [], _offline: true }, 'کافهٔ دیروز', false],
+  ])('the stored answer fills the card at once; %s', async (_name, reply, title, handedOn) => {
+    jest.mocked(Api.i.stored).mockResolvedValueOnce({ title: 'کافهٔ دیروز', campaigns: [], _stored: true });
+    let answer: () => void = () => {};
+    get.mockImplementation(() => new Promise((done) => (answer = () => done(reply))));
+    const ref = await mount();
+    expect(screen.getByText('کافهٔ دیروز')).toBeTruthy();
+    expect(ref.current!.fresh()).toBeUndefined();
+    await act(async () => answer());
+    expect(screen.getByText(title)).toBeTruthy();
+    // only what the network gave is handed on to the widgets
+    expect(ref.current!.fresh()).toEqual(handedOn ? { biz: 'cafe', answer: reply } : undefined);
+  });
 
   test('shows the next campaign and the first 5 of 8 searches; tapping opens the business screen', async () => {
     const data = {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip } from 'react-native-paper';
 import { readBusiness, type Business, type Campaign, type SearchItem } from '../answers';
-import { Api } from '../api';
+import { Api, isFresh, type JsonMap } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import * as chosenBusiness from '../business';
@@ -12,6 +12,8 @@ import { pickBusiness } from './business_picker';
 
 export interface BusinessCardHandle {
   reload(): Promise<void>;
+  /** The last answer the network gave the card, for the business it was for (the home-screen widgets take it). */
+  fresh(): { biz: string; answer: JsonMap } | undefined;
 }
 
 interface BusinessCardState {
@@ -27,6 +29,7 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
   const [state, setState] = React.useState<BusinessCardState>({});
   // A later load wins over an earlier one that answers late (say, after a new pick).
   const generation = React.useRef(0);
+  const lastFresh = React.useRef<{ biz: string; answer: JsonMap } | undefined>(undefined);
 
   const load = React.useCallback(
     async (biz: string | null) => {
@@ -47,7 +50,9 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
           },
           () => undefined,
         );
-        const data = readBusiness(await staged.fresh);
+        const answer = await staged.fresh;
+        if (isFresh(answer)) lastFresh.current = { biz, answer };
+        const data = readBusiness(answer);
         if (current()) setState({ biz, data });
       } catch {
         if (current()) setState((s) => ({ ...s, biz }));
@@ -72,6 +77,7 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
         if (now.known) await load(now.key);
         else await chosenBusiness.read().catch(() => undefined);
       },
+      fresh: () => lastFresh.current,
     }),
     [load],
   );
