@@ -25,7 +25,7 @@ jest.mock('../nav', () => ({ ...jest.requireActual('../nav'), pushForResult: jes
 jest.mock('../widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), showSnack: jest.fn() }));
 // The business card has tests of its own; here it only counts its reloads.
-const mockCard = { reload: jest.fn(async () => {}), fresh: () => undefined };
+const mockCard = { reload: jest.fn(async () => {}), fresh: async () => undefined };
 jest.mock('../widgets/business_card', () => {
   const R = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');

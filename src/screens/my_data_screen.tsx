@@ -217,8 +217,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
     timer: undefined as ReturnType<typeof setTimeout> | undefined,
   });
 
-  // cardLoad: the business card's reload begun with this one, whose answer the widgets take too
-  const loadBoard = async (current: () => boolean, cardLoad?: Promise<unknown>): Promise<void> => {
+  const loadBoard = async (current: () => boolean): Promise<void> => {
     let ids: string[];
     try {
       ids = await Prefs.board();
@@ -263,10 +262,11 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
         error: null,
         loading: false,
       }));
-      // the widgets publish from the answers just come rather than asking for them again
-      void Promise.resolve(cardLoad)
-        .then(() => Background.updateWidget({ items: fresh, business: business.current?.fresh() }))
-        .catch(() => undefined);
+      // the widgets publish from the answers just come (the card's once it has its own) rather than asking again
+      void (async () => {
+        const card = await business.current?.fresh().catch(() => undefined);
+        await Background.updateWidget({ items: fresh, business: card });
+      })().catch(() => undefined);
     } catch (e) {
       if (current()) setState((s) => ({ ...s, error: failureMessage(e), loading: false }));
     }
@@ -280,9 +280,9 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       f.seed = false;
       const mine = ++generation.current;
       const current = () => shown() && mine === generation.current;
-      const cardLoad = card ? business.current?.reload().catch(() => undefined) : undefined;
+      if (card) business.current?.reload().catch(() => undefined);
       try {
-        await loadBoard(current, cardLoad);
+        await loadBoard(current);
       } finally {
         f.running--;
         // what changed while this reload read the store is looked at now

@@ -99,6 +99,15 @@ describe('BusinessCard', () => {
     return ref;
   }
 
+  test('with a business chosen and nothing stored, no prompt shows while its answer comes', async () => {
+    let answer: () => void = () => {};
+    get.mockImplementation(() => new Promise((done) => (answer = () => done({ title: 'کافه', campaigns: [] }))));
+    await mount();
+    expect(screen.queryByText('کسب‌وکارتان را انتخاب کنید')).toBeNull();
+    await act(async () => answer());
+    expect(screen.getByTestId('business-card')).toBeTruthy();
+  });
+
   test.each<[string, object, string, boolean]>([
     ['the network answers', { title: 'کافهٔ امروز', campaigns: [] }, 'کافهٔ امروز', true],
     ['the network fails', { title: 'کافهٔ دیروز', campaigns: [], _offline: true }, 'کافهٔ دیروز', false],
@@ -108,11 +117,12 @@ describe('BusinessCard', () => {
     get.mockImplementation(() => new Promise((done) => (answer = () => done(reply))));
     const ref = await mount();
     expect(screen.getByText('کافهٔ دیروز')).toBeTruthy();
-    expect(ref.current!.fresh()).toBeUndefined();
+    // what the widgets are handed waits for the load under way
+    const handed = ref.current!.fresh();
     await act(async () => answer());
     expect(screen.getByText(title)).toBeTruthy();
-    // only what the network gave is handed on to the widgets
-    expect(ref.current!.fresh()).toEqual(handedOn ? { biz: 'cafe', answer: reply } : undefined);
+    // only what the network gave is handed on
+    await expect(handed).resolves.toEqual(handedOn ? { biz: 'cafe', answer: reply } : undefined);
   });
 
   test('shows the next campaign and the first 5 of 8 searches; tapping opens the business screen', async () => {

@@ -12,9 +12,15 @@ import { pickBusiness } from './business_picker';
 
 export interface BusinessCardHandle {
   reload(): Promise<void>;
-  /** The last answer the network gave the card, for the business it was for (the home-screen widgets take it). */
-  fresh(): { biz: string; answer: JsonMap } | undefined;
+  /**
+   * The last answer the network gave the card, for the business it was for,
+   * once its load under way (or its first, when it has not begun) is done, or
+   * 3 seconds have passed: the home-screen widgets take it.
+   */
+  fresh(): Promise<{ biz: string; answer: JsonMap } | undefined>;
 }
+
+const FRESH_WAIT_MS = 3000;
 
 interface BusinessCardState {
   biz?: string;
@@ -30,8 +36,15 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
   // A later load wins over an earlier one that answers late (say, after a new pick).
   const generation = React.useRef(0);
   const lastFresh = React.useRef<{ biz: string; answer: JsonMap } | undefined>(undefined);
+  // the load under way; until the first begins, a promise that its end settles
+  const [first] = React.useState(() => {
+    let done = () => {};
+    const settled = new Promise<void>((resolve) => (done = resolve));
+    return { settled, done };
+  });
+  const loading = React.useRef<Promise<void> | null>(null);
 
-  const load = React.useCallback(
+  const loadNow = React.useCallback(
     async (biz: string | null) => {
       const mine = ++generation.current;
       const current = () => shown() && mine === generation.current;
@@ -60,6 +73,15 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
     },
     [shown],
   );
+  const load = React.useCallback(
+    (biz: string | null) => {
+      const run = loadNow(biz);
+      loading.current = run;
+      void run.then(first.done);
+      return run;
+    },
+    [loadNow, first],
+  );
 
   // The business known, and each one chosen anywhere afterwards, is loaded once.
   const { known, key } = business;
@@ -77,9 +99,15 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
         if (now.known) await load(now.key);
         else await chosenBusiness.read().catch(() => undefined);
       },
-      fresh: () => lastFresh.current,
+      fresh: async () => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, FRESH_WAIT_MS)));
+        await Promise.race([loading.current ?? first.settled, limit]);
+        clearTimeout(timer);
+        return lastFresh.current;
+      },
     }),
-    [load],
+    [load, first],
   );
 
   const choose = async () => {
@@ -90,7 +118,8 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
   // the outer margin sits on a wrapper: the card style's own margin would win over it on the web
   const frame = RV.card(theme);
 
-  if (state.biz === undefined) {
+  // a business chosen whose answer is still on its way draws as the gap below, not as the prompt
+  if (state.biz === undefined && !(known && key !== null)) {
     return (
       <View style={styles.outer}>
         <Card mode="contained" style={frame} onPress={choose} testID="business-card-prompt">
