@@ -292,29 +292,17 @@ describe('updateWidget', () => {
     expect(bridge.values.get('w0_pts')).toBe(pts);
   });
 
-  describe('from answers the board has just had', () => {
-    const board = {
-      items: [indicator('ind:p'), indicator('ind:x'), indicator('cmp:q', { type: 'basket' })],
-      updated: '۹:۰۵',
-    };
-    test.each<[string, JsonMap, string[], number]>([
-      ['holding every pin: published from it, in pin order', board, ['ind:x', 'ind:p'], 0],
-      ['lacking a pin: asked for', board, ['ind:p', 'ind:z'], 1],
-      ['served offline: asked for', { ...board, _offline: true }, ['ind:p'], 1],
-      ['read ahead from the store: asked for', { ...board, _stored: true }, ['ind:p'], 1],
-    ])('%s', async (_name, items, pins, asked) => {
-      await Prefs.setBoard(['ind:p', 'ind:x', 'cmp:q', 'ind:z']);
-      await Prefs.setWidget(pins);
-      await Background.updateWidget({ items });
+  describe('from answers the board and its card have just had', () => {
+    test.each<[string, string, JsonMap, number]>([
+      ['for the pins, in their order: published from it', 'ind:p,ind:x', {}, 0],
+      ['for other ids: asked for', 'ind:p,ind:x,mkt:m', {}, 1],
+      ['served offline: asked for', 'ind:p,ind:x', { _offline: true }, 1],
+    ])('an items/ answer %s', async (_name, ids, flags, asked) => {
+      await Prefs.setWidget(['ind:p', 'ind:x']);
+      const answer = { items: [indicator('ind:p'), indicator('ind:x')], updated: '۹:۰۵', ...flags };
+      await Background.updateWidget({ items: { ids, answer } });
       expect(service.asked('items/')).toHaveLength(asked);
-      if (asked === 0) {
-        expect([bridge.values.get('w0_id'), bridge.values.get('w1_id'), bridge.values.get('w_n')]).toEqual([
-          'ind:x',
-          'ind:p',
-          2,
-        ]);
-        expect(bridge.values.get('updated')).toBe('۹:۰۵');
-      }
+      expect(bridge.values.get('updated')).toBe(asked === 0 ? '۹:۰۵' : '۹:۰۰');
     });
 
     test.each<[string, string, number]>([

@@ -19,15 +19,15 @@ import {
 import * as chosenBusiness from './business';
 import { Prefs } from './prefs';
 import { BRAND } from './theme';
-import { itemsById, readBusiness, readDigest, readItems, readUpdates, type Indicator, type Items } from './answers';
+import { readBusiness, readDigest, readItems, readUpdates, type Indicator } from './answers';
 import { metaLine } from './text';
 
 export const TASK_NAME = 'rivlo-check';
 
 /** Answers the network gave a moment ago, handed to the widget publishing. */
 export interface FreshAnswers {
-  /** An items/ answer (the board's); used when it holds every item to publish. */
-  items?: JsonMap;
+  /** An items/ answer with the ids it was asked for; used when the pins are those ids, in that order. */
+  items?: { ids: string; answer: JsonMap };
   /** The business/ answer for a business; used when that is the one chosen. */
   business?: { biz: string; answer: JsonMap };
 }
@@ -147,9 +147,11 @@ export class Background {
 
   /**
    * Publishes the pinned indicators, then the business data; never raises.
-   * `fresh` may hand over answers the network gave a moment ago (the board's
-   * items/, the business card's business/): what they cover is published
-   * from them rather than asked for again.
+   * `fresh` may hand over answers the network gave a moment ago (the
+   * board's items/, the business card's business/): one for the very request
+   * the widgets make is published rather than asked for again. (Only the very
+   * request: its stored answer is what a refresh without a connection
+   * publishes.)
    */
   static async updateWidget(fresh: FreshAnswers = {}): Promise<void> {
     try {
@@ -195,20 +197,10 @@ function points(item: Indicator | undefined): string {
   return (item?.pts ?? []).map((p) => p.toFixed(4)).join(',');
 }
 
-/** The items of `ids`: from the answer handed over when it holds each of them, else from the network. */
-async function pulseItems(ids: string[], fresh: JsonMap | undefined): Promise<Items> {
-  if (fresh && isFresh(fresh)) {
-    const given = readItems(fresh);
-    const byId = itemsById(given.items);
-    const items = ids.map((id) => byId.get(id));
-    if (items.every((item) => item !== undefined)) return { ...given, items };
-  }
-  return readItems(await Api.i.get(Endpoints.items, { query: { ids: ids.join(',') } }));
-}
-
-async function publishPulse(fresh?: JsonMap): Promise<void> {
-  const ids = await pulseIds();
-  const answer = await pulseItems(ids, fresh);
+async function publishPulse(fresh?: FreshAnswers['items']): Promise<void> {
+  const ids = (await pulseIds()).join(',');
+  const handed = fresh && fresh.ids === ids && isFresh(fresh.answer) ? fresh.answer : undefined;
+  const answer = readItems(handed ?? (await Api.i.get(Endpoints.items, { query: { ids } })));
   // only indicators are published; baskets and the rest are left out
   const items: { id: string; indicator: Indicator }[] = [];
   for (const item of answer.items) {

@@ -301,9 +301,11 @@ describe('drawing the stored board first', () => {
     expect(screen.queryByTestId('offline-banner') !== null).toBe(offline);
     // the same list, so its scroll position stays where it was
     expect(screen.UNSAFE_getByType(FlatList).instance).toBe(list);
-    // the widgets take the network's answer rather than asking for it again
+    // the widgets are refreshed after the network's answer only, and handed it
     expect(Background.updateWidget).toHaveBeenCalledTimes(1);
-    expect(Background.updateWidget).toHaveBeenCalledWith(expect.objectContaining({ items: reply }));
+    expect(Background.updateWidget).toHaveBeenCalledWith(
+      expect.objectContaining({ items: { ids: 'ind:a,ind:b', answer: reply } }),
+    );
   });
 
   test('a reload with cards on screen keeps them under the note until the answer', async () => {

@@ -262,10 +262,10 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
         error: null,
         loading: false,
       }));
-      // the widgets publish from the answers just come (the card's once it has its own) rather than asking again
+      // the widgets publish the answers just come (the card's once it has its own) rather than ask again
       void (async () => {
         const card = await business.current?.fresh().catch(() => undefined);
-        await Background.updateWidget({ items: fresh, business: card });
+        await Background.updateWidget({ items: { ids: ids.join(','), answer: fresh }, business: card });
       })().catch(() => undefined);
     } catch (e) {
       if (current()) setState((s) => ({ ...s, error: failureMessage(e), loading: false }));
