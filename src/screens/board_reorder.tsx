@@ -1,7 +1,7 @@
 // The board in reorder mode: one row per board id, dragged by its handle.
 // The drag is the platform's own responder system and Animated, with no
-// gesture or animation library, so the code is small and the first «چیدمان»
-// opens as fast as any view; it is still loaded on demand.
+// gesture or animation library: small enough to come with the board, so the
+// first «چیدمان» waits for no script.
 import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   Animated,

@@ -4,16 +4,7 @@
 // anywhere else (a follow, the profile, the catalogue) reaches the board by
 // the store's change event; a burst of them makes one request, and none is
 // made while the board is not on screen (it catches up when it is again).
-import React, {
-  Suspense,
-  forwardRef,
-  lazy,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useRef,
-  useState,
-} from 'react';
+import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -49,10 +40,7 @@ import {
   useStillShown,
   type IconName,
 } from '../widgets/common';
-import type { ReorderRow } from './board_reorder';
-
-// The reorder view and its drag library load only when reorder mode is first opened.
-const BoardReorder = lazy(() => import('./board_reorder'));
+import BoardReorder, { type ReorderRow } from './board_reorder';
 
 /** What the shell reaches through the board's ref. */
 export interface MyDataScreenState {
@@ -491,11 +479,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
   } else if (reordering) {
     const keys = rowKeys(ids);
     const rows: ReorderRow[] = ids.map((id, i) => ({ id, key: keys[i], title: items.get(id)?.label || id }));
-    body = (
-      <Suspense fallback={<Spinner />}>
-        <BoardReorder rows={rows} onMove={move} onRemove={(id) => void removeInReorder(id)} />
-      </Suspense>
-    );
+    body = <BoardReorder rows={rows} onMove={move} onRemove={(id) => void removeInReorder(id)} />;
   } else {
     body = (
       <BoardList
