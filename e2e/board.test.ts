@@ -60,7 +60,11 @@ describe('the board', () => {
     for (const type of ['basket', 'market', 'calendar']) {
       const item = items.find((i) => i.type === type);
       // the list builds the cards past the first screen a batch at a time
-      if (item) await page.getByText(item.title ?? item.name, { exact: true }).first().waitFor({ state: 'attached' });
+      if (item)
+        await page
+          .getByText(item.title ?? item.name, { exact: true })
+          .first()
+          .waitFor({ state: 'attached' });
     }
     // the suggestion pins its first three indicators or baskets
     assert.equal(await page.getByTestId('card-pinned').count(), 3);
