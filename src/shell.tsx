@@ -7,15 +7,14 @@
 // anywhere else does.
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Background } from './background';
 import * as chosenBusiness from './business';
 import { selectedTab } from './nav';
-import { alpha, useRV } from './theme';
+import { useRV } from './theme';
 import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
 import type { BusinessEntry } from './answers';
-import { FirstShownProvider, onDemand, useStillShown } from './widgets/common';
+import { FirstShownProvider, TabBar, onDemand, useStillShown, type TabBarItem } from './widgets/common';
 import { MyDataScreen } from './screens/my_data_screen';
 
 // The board is the page a start shows; the other four come with their code when
@@ -26,14 +25,13 @@ const InsightsScreen = onDemand(() => import('./screens/markets_screen').then((m
 const MoreScreen = onDemand(() => import('./screens/more_screen').then((m) => m.MoreScreen));
 
 /** The five destinations, in navigation-bar order (0 is the board). */
-const TABS = [
+const TABS: readonly TabBarItem[] = [
   { key: 'board', title: 'داده‌های من', focusedIcon: 'dashboard-customize', unfocusedIcon: 'dashboard-customize' },
   { key: 'pulse', title: 'نبض', focusedIcon: 'monitor-heart', unfocusedIcon: 'monitor-heart' },
   { key: 'size', title: 'اندازه بازار', focusedIcon: 'groups-2', unfocusedIcon: 'groups-2' },
   { key: 'insights', title: 'تحلیل‌ها', focusedIcon: 'article', unfocusedIcon: 'article' },
   { key: 'me', title: 'من', focusedIcon: 'person', unfocusedIcon: 'person-outline' },
-  // a screen reader says the tab's name alone, not its icon's glyph with it
-].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
+];
 
 /** Whether this is a first start without a business, and if so the picker's
  *  list, loading from the moment it is known; null when a business is stored. */
@@ -97,20 +95,6 @@ function TabFrame(props: { visible: boolean; children: React.ReactNode }): React
   );
 }
 
-type TabTouchableProps = Parameters<
-  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
->[0];
-
-/** A destination of the bar: a tab with its name and whether it is the selected one, on Android and on the web. */
-function TabTouchable(props: TabTouchableProps): React.ReactElement {
-  const { key, route: _route, accessibilityState, children, ...rest } = props;
-  return (
-    <TouchableRipple key={key} {...rest} accessibilityRole="tab" aria-selected={accessibilityState?.selected === true}>
-      {children}
-    </TouchableRipple>
-  );
-}
-
 const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);
 const readTab = () => selectedTab.value;
 
@@ -150,16 +134,13 @@ export function Shell(): React.ReactElement {
           </TabPage>
         ))}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index: tab, routes: TABS }}
-        onTabPress={({ route }) => {
-          selectedTab.value = TABS.findIndex((r) => r.key === route.key);
+      <TabBar
+        tabs={TABS}
+        index={tab}
+        onPress={(i) => {
+          selectedTab.value = i;
         }}
-        safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-        style={{ backgroundColor: t.colors.surface }}
-        activeIndicatorStyle={{ backgroundColor: alpha(t.colors.primary, 0.14) }}
-        labelMaxFontSizeMultiplier={1.4}
-        renderTouchable={TabTouchable}
+        insets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
       />
     </View>
   );

@@ -18,6 +18,7 @@ export { onDemand } from './on_demand';
 export { openWeb, webAddress } from './open_web';
 export { Page, Pad, SectionTitle } from './section';
 export { SheetScroll, openSheet, type SheetOptions } from './sheet';
+export { TabBar, type TabBarItem } from './tab_bar';
 export { showSnack } from './snack';
 export { Spark, sparkNumbers, sparkPaths } from './spark';
 export { useStillShown } from './still_shown';
