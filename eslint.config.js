@@ -5,6 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 // below it, never from a layer above.
 const PLATFORM = './src/platform';
 const DATA = [
+  './src/alerts',
   './src/answers',
   './src/api.ts',
   './src/background.ts',
@@ -13,10 +14,12 @@ const DATA = [
   './src/crash_reports.ts',
   './src/endpoints.ts',
   './src/nav.ts',
+  './src/numbers.ts',
   './src/prefs.ts',
   './src/response_cache.ts',
   './src/text.ts',
   './src/theme.ts',
+  './src/widget_keys.ts',
   './src/direction.ts',
   './src/direction.web.ts',
 ];

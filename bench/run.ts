@@ -116,12 +116,14 @@ function fill(backend: StorageBackend & { data?: Map<string, string> }, set: (k:
   void backend;
 }
 
-/** The storage calls pruning cannot do without: list keys, read the times, remove the losers. */
-async function rawPrune(backend: StorageBackend, doomed: readonly string[]) {
+/** The storage calls pruning cannot do without: list keys, read the times and the kept bodies (for
+ *  their size), remove the losers. */
+async function rawPrune(backend: StorageBackend, doomed: readonly string[], kept: readonly string[]) {
   const keys = await backend.getAllKeys();
   const timeKeys: string[] = [];
   for (const k of keys) if (k.startsWith('cache:')) timeKeys.push('cacheT:' + k.slice(6));
   await backend.multiGet(timeKeys);
+  await backend.multiGet(kept);
   await backend.multiRemove(doomed);
 }
 
@@ -174,15 +176,20 @@ async function benchPrune() {
     await pruneStore(store, NOW);
     const after = new Set(await backend.getAllKeys());
     const doomed = [...before].filter((k) => !after.has(k));
-    const kept = [...after].filter((k) => k.startsWith('cache:')).length;
+    const keptBodies = [...after].filter((k) => k.startsWith('cache:'));
+    const kept = keptBodies.length;
 
     for (let i = 0; i < 3; i++) {
       reset();
       await pruneStore(store, NOW);
       reset();
-      await rawPrune(backend, doomed);
+      await rawPrune(backend, doomed, keptBodies);
     }
-    const [raw, prune] = await race(runs, [() => rawPrune(backend, doomed), () => pruneStore(store, NOW)], reset);
+    const [raw, prune] = await race(
+      runs,
+      [() => rawPrune(backend, doomed, keptBodies), () => pruneStore(store, NOW)],
+      reset,
+    );
     console.log(`pruneCache over ${ENTRIES} entries, ${label} (keeps ${kept}, removes ${doomed.length} keys):`);
     console.log(`  raw storage calls ${ms(raw.ms)}`);
     console.log(`  pruneCache        ${ms(prune.ms)}   ${times(prune.ratio)} the raw calls   (aim: at most 1.5×)`);

@@ -1,5 +1,6 @@
 // The board tab: seeding from the suggestion, the options sheet, reordering
-// by dragging, the catalogue picker and the offline strip.
+// by dragging and by keyboard, the catalogue picker, the offline strip and a
+// stored board that cannot be read.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -48,6 +49,43 @@ async function dragRow(page: Page, from: number, rows: number): Promise<void> {
 
 async function reorderTitles(page: Page): Promise<string[]> {
   return page.getByTestId('reorder-title').allTextContents();
+}
+
+/** What the focused element is called: its label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    return (el?.getAttribute('aria-label') ?? el?.textContent ?? '').trim();
+  });
+
+/** Moves the focus with Tab (or Shift+Tab) until the focused element's name is `name`. */
+async function tabTo(page: Page, name: string, back = false): Promise<void> {
+  const seen: string[] = [];
+  for (let i = 0; i < 120; i++) {
+    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
+    const now = await focusedName(page);
+    if (now === name) return;
+    seen.push(now);
+  }
+  assert.fail(`no focus stop named «${name}»; passed: ${seen.join(' | ')}`);
+}
+
+/** The page's stored preference entries, as the app wrote them. */
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** A chosen business and a board already stored, as a later start finds them. */
+async function storedBoard(page: Page, board: string[], names: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript(
+    ([ids, known]) => {
+      if (localStorage.getItem('biz') !== null) return;
+      localStorage.setItem('biz', 's:cafe');
+      localStorage.setItem('biz_title', 's:کافه و قهوه‌فروشی');
+      localStorage.setItem('board_seeded', 'b:1');
+      localStorage.setItem('board_ids', ids);
+      localStorage.setItem('board_names', 's:' + JSON.stringify(known));
+    },
+    ['l:' + JSON.stringify(board), names] as const,
+  );
 }
 
 describe('the board', () => {
@@ -144,7 +182,7 @@ describe('the board', () => {
     assert.deepEqual(await reorderTitles(page), moved);
 
     // delete in reorder mode takes the row off at once
-    await page.getByLabel('حذف', { exact: true }).first().click();
+    await page.getByLabel('حذف ' + moved[0], { exact: true }).click();
     await page.getByTestId('reorder-title').filter({ hasText: moved[0] }).waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'پایان چیدمان' }).click();
     await page.getByTestId('board-fab').waitFor();
@@ -212,4 +250,114 @@ describe('the board', () => {
     }
     await context.close();
   });
+
+  test('by keyboard alone: a catalogue row ticked with Space, two rows reordered, a followed market removed in «من»', async () => {
+    const markets = (await app.api('markets-flat/')).items as Json[];
+    const market = markets[0];
+    const catalog = await app.api('catalog/');
+    const start = ['ind:t.total', 'mkt:' + market.slug, 'ind:w.wheat'];
+    const first = (catalog.groups as Json[])
+      .flatMap((g) => g.items as Json[])
+      .find((e) => !start.includes(e.id as string))!;
+    const { context, page } = await app.phone();
+    await storedBoard(page, start, { ['mkt:' + market.slug]: market.name });
+    await page.goto(app.origin + '/');
+    await visible(page, /^به‌روزرسانی: /);
+    const before = await indicatorTitles(page);
+
+    // the catalogue: a row is one stop; Space ticks it, Enter unticks it
+    await tabTo(page, 'افزودن داده');
+    await page.keyboard.press('Enter');
+    await page.getByRole('checkbox', { name: first.title }).waitFor();
+    await tabTo(page, first.title);
+    await page.keyboard.press(' ');
+    await page.getByRole('checkbox', { name: first.title, checked: true }).waitFor();
+    await page.keyboard.press('Enter');
+    await page.getByRole('checkbox', { name: first.title, checked: false }).waitFor();
+    await page.keyboard.press(' ');
+    await page.getByRole('checkbox', { name: first.title, checked: true }).waitFor();
+    await tabTo(page, 'تمام', true);
+    await page.keyboard.press('Enter');
+    await page.getByText('شاخص‌ها و قیمت‌ها').waitFor({ state: 'hidden' });
+    await page.getByTestId('board-card').filter({ hasText: first.title }).first().waitFor();
+    const board = JSON.parse((await stored(page, 'board_ids'))!.slice(2)) as string[];
+    assert.equal(board.at(-1), first.id);
+
+    // reorder mode: the first row goes down one place, and the keyboard stays with it
+    await tabTo(page, 'چیدمان');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('reorder-row').first().waitFor();
+    const rows = await reorderTitles(page);
+    await tabTo(page, 'پایین بردن ' + rows[0]);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('reorder-title').nth(1).filter({ hasText: rows[0] }).waitFor();
+    assert.deepEqual(await reorderTitles(page), [rows[1], rows[0], ...rows.slice(2)]);
+    assert.equal(await focusedName(page), 'پایین بردن ' + rows[0]);
+    // and back up with Space
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedName(page), 'بالا بردن ' + rows[0]);
+    await page.keyboard.press(' ');
+    await page.getByTestId('reorder-title').nth(0).filter({ hasText: rows[0] }).waitFor();
+    // at the top its «up» is gone: the keyboard is on its «down»
+    assert.equal(await focusedName(page), 'پایین بردن ' + rows[0]);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('reorder-title').nth(1).filter({ hasText: rows[0] }).waitFor();
+    const order = JSON.parse((await stored(page, 'board_ids'))!.slice(2)) as string[];
+    assert.deepEqual(order.slice(0, 2), [board[1], board[0]]);
+    await tabTo(page, 'پایان چیدمان', true);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('board-fab').waitFor();
+    assert.notDeepEqual(await indicatorTitles(page), before);
+
+    // «من»: the followed market's remove button names it
+    await tabTo(page, 'من');
+    await page.keyboard.press('Enter');
+    await visible(page, market.name, true);
+    await tabTo(page, 'حذف ' + market.name);
+    await page.keyboard.press('Enter');
+    await visible(page, 'هنوز بازار یا برندی به داده‌های من اضافه نکرده‌اید.', true);
+    assert.ok(!(await stored(page, 'board_ids'))!.includes('mkt:' + market.slug));
+    await context.close();
+  });
+
+  test('on an empty board, the suggestion for the business already chosen is had by picking it again', async () => {
+    const { context, page } = await app.phone();
+    await storedBoard(page, []);
+    await page.goto(app.origin + '/');
+    await page.getByText('چیدمان پیشنهادی برای کسب‌وکار من').click();
+    await visible(page, 'کسب‌وکار شما چیست؟');
+    await page.getByRole('radio', { name: 'کافه و قهوه‌فروشی', checked: true }).click();
+    await page.getByText('کسب‌وکار شما چیست؟').waitFor({ state: 'hidden' });
+    await visible(page, /^به‌روزرسانی: /);
+    const { ids } = await suggested();
+    assert.equal(await stored(page, 'board_ids'), 'l:' + JSON.stringify(ids));
+    await context.close();
+  });
+
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`a stored board that cannot be read is mended, keeping what reads (${scheme})`, async () => {
+      const { context, page } = await app.phone(scheme);
+      await page.addInitScript(() => {
+        if (localStorage.getItem('biz') !== null) return;
+        localStorage.setItem('biz', 's:cafe');
+        localStorage.setItem('board_seeded', 'b:1');
+        localStorage.setItem('board_ids', 'l:["ind:t.total",7,"ind:w.wheat');
+      });
+      await page.goto(app.origin + '/');
+      await visible(page, 'فهرست داده‌های من در حافظهٔ این دستگاه آسیب دیده است');
+      assert.equal(
+        await page
+          .getByText(/[A-Za-z]{3,}/)
+          .filter({ visible: true })
+          .count(),
+        0,
+      );
+      await page.mouse.move(1, 1);
+      await shot(page, `board-repair-${scheme}`);
+      await page.getByRole('button', { name: 'درست کردن فهرست و ادامه' }).click();
+      await visible(page, /^به‌روزرسانی: /);
+      assert.equal(await stored(page, 'board_ids'), 'l:["ind:t.total"]');
+      await context.close();
+    });
+  }
 });

@@ -28,8 +28,16 @@ export interface App {
   api(path: string): Promise<Json>;
   /** Turns the service's fault mode on for paths under prefix, or off (null). */
   fault(prefix: string, mode: string | null): Promise<void>;
-  /** A fresh phone-sized browser context in the given scheme, with a touch screen when asked. */
-  phone(scheme?: 'light' | 'dark', options?: { touch?: boolean }): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A fresh phone-sized browser context in the given scheme, with a touch
+   * screen when asked. `allowed` names the page errors and console messages a
+   * flow causes on purpose (a page made to crash); `blockWorkers` keeps the
+   * service worker out, so that the flow's own routes see every request.
+   */
+  phone(
+    scheme?: 'light' | 'dark',
+    options?: { touch?: boolean; allowed?: RegExp[]; blockWorkers?: boolean },
+  ): Promise<{ context: BrowserContext; page: Page }>;
 }
 
 /** Starts the demo service (with any extra options) and Chromium for this test file; both stop when it ends. */
@@ -92,9 +100,11 @@ export function startApp(serverOptions: Pick<ServerOptions, 'leadMinAgeMs'> = {}
         colorScheme: scheme,
         locale: 'fa-IR',
         hasTouch: options.touch === true,
+        serviceWorkers: options.blockWorkers ? 'block' : 'allow',
       });
       const page = await context.newPage();
-      watchConsole(context, page);
+      const blocked = options.blockWorkers ? [/^Service Worker registration blocked by Playwright$/] : [];
+      watchConsole(context, page, [...blocked, ...(options.allowed ?? [])]);
       return { context, page };
     },
   };
@@ -119,15 +129,19 @@ function causedByTest(m: ConsoleMessage): boolean {
 
 /**
  * Every page error and console error or warning during a flow fails it: the
- * problems are checked when the flow closes its browser context. The one
- * exception is the browser reporting a request the test itself made fail.
+ * problems are checked when the flow closes its browser context. The
+ * exceptions are the browser reporting a request the test itself made fail,
+ * and what matches one of `allowed` (what the flow causes on purpose).
  */
-export function watchConsole(context: BrowserContext, page: Page): void {
+export function watchConsole(context: BrowserContext, page: Page, allowed: RegExp[] = []): void {
   const problems: string[] = [];
-  page.on('pageerror', (e) => problems.push('page error: ' + e.message));
+  const expected = (text: string) => allowed.some((a) => a.test(text));
+  page.on('pageerror', (e) => {
+    if (!expected(e.message)) problems.push('page error: ' + e.message);
+  });
   page.on('console', (m) => {
     if (m.type() !== 'error' && m.type() !== 'warning') return;
-    if (causedByTest(m)) return;
+    if (causedByTest(m) || expected(m.text())) return;
     problems.push(`console ${m.type()}: ${m.text()}`);
   });
   const close = context.close.bind(context);

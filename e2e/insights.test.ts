@@ -189,6 +189,81 @@ describe('markets and brands', () => {
   });
 });
 
+describe('articles that would break the reader', () => {
+  test('10,000 unclosed levels are drawn to their end', async () => {
+    const { context, page } = await app.phone();
+    await firstStart(page, app.origin, 'نانوایی و شیرینی‌پزی');
+    await page.goto(app.origin + '/article/test-nested-html');
+    await visible(page, 'تحلیل آزمایشی تودرتو', true);
+    await visible(page, 'سطح 1', true);
+    await page
+      .getByText(/پایان لایه‌ها/)
+      .first()
+      .waitFor({ state: 'attached', timeout: 120_000 });
+    await shot(page, 'reader-nested-light');
+    // still the reader, and it still answers
+    await page.goBack();
+    await page.getByTestId('article-reader').waitFor({ state: 'detached' });
+    await context.close();
+  });
+
+  test('styles that try to leave the column stay in it; mail, phone, relative, fragment and spaced links', async () => {
+    for (const scheme of ['light', 'dark'] as const) {
+      const { context, page } = await app.phone(scheme);
+      await firstStart(page, app.origin, 'نانوایی و شیرینی‌پزی');
+      const address = app.origin + '/article/test-transformed-html';
+      await page.goto(address);
+      await visible(page, 'پایان متن جابه‌جاشده.');
+      await page.waitForTimeout(600); // the picture
+      await shot(page, `reader-hostile-${scheme}`);
+      // the reader's own title is on top where it is drawn: nothing of the body covers it
+      const title = page.getByText('تحلیل آزمایشی با سبک‌های بیرون‌زن', { exact: true }).filter({ visible: true });
+      const box = (await title.boundingBox())!;
+      const onTop = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="article-body"]') === null,
+        [box.x + box.width / 2, box.y + box.height / 2],
+      );
+      assert.ok(onTop, 'the title is not covered by the article body');
+      // every view of the body lies inside the body's column
+      const outside = await page.evaluate(() => {
+        const body = document.querySelector('[data-testid="article-body"]')!;
+        const b = body.getBoundingClientRect();
+        return Array.from(body.querySelectorAll('*'))
+          .map((e) => e.getBoundingClientRect())
+          .filter((r) => r.width > 0 && (r.left < b.left - 1 || r.right > b.right + 1 || r.top < b.top - 1)).length;
+      });
+      assert.equal(outside, 0);
+      if (scheme === 'dark') {
+        await context.close();
+        continue;
+      }
+
+      // mail and phone go to the system; a fragment does nothing; the reader stays
+      for (const text of ['پیوند ایمیل', 'پیوند تلفن', 'پیوند به بالای صفحه']) await tapText(page, text);
+      assert.equal(page.url(), address);
+      // a relative link is taken from the article's own address (here its site page)
+      const article = await app.api('articles/test-transformed-html/');
+      const [tab] = await Promise.all([context.waitForEvent('page'), tapText(page, 'پیوند نسبی')]);
+      await tab.waitForLoadState();
+      assert.equal(tab.url(), new URL('about-us/', article.url).href);
+      await tab.close();
+      // spaces around an article's address do not stop it opening in the reader
+      await tapText(page, 'پیوند با فاصلهٔ پیش و پس');
+      await page.waitForURL(/\/article\/wheat-flour-winter$/);
+      await context.close();
+    }
+  });
+
+  test('an article of about 2 MB opens and its first sections show', async () => {
+    const { context, page } = await app.phone();
+    await firstStart(page, app.origin, 'نانوایی و شیرینی‌پزی');
+    await page.goto(app.origin + '/article/test-huge-html');
+    await visible(page, 'تحلیل آزمایشی بسیار بلند', true);
+    await visible(page, /^بخش 1: /);
+    await context.close();
+  });
+});
+
 describe('dashboards', () => {
   test('the grid opens a dashboard in a new tab', async () => {
     const first = ((await app.api('dashboards/?page=1')).items as Json[])[0];

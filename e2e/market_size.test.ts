@@ -10,8 +10,16 @@ import { firstStart, openTab, shot, startApp, visible, type Json } from './helpe
 
 const app = startApp();
 
+// Lists on the web build further rows in an idle callback, which headless
+// Chromium, drawing no frames, grants only now and then (seconds apart); a
+// timer stands in for the idle time a browser in front of a person has.
+const IDLE_AS_TIMER = `window.requestIdleCallback = (cb) =>
+  setTimeout(() => cb({ didTimeout: false, timeRemaining: () => 50 }), 1);
+window.cancelIdleCallback = (id) => clearTimeout(id);`;
+
 /** A first start, then the market-size tab with its population loaded. */
 async function openCalculator(page: Page): Promise<void> {
+  await page.addInitScript(IDLE_AS_TIMER);
   await firstStart(page, app.origin, 'کافه و قهوه‌فروشی');
   await openTab(page, 'اندازه بازار');
   await visible(page, 'جمعیت پایان ۱۴۰۵');
@@ -49,10 +57,66 @@ function nextQuery(page: Page): Promise<string> {
     .then((r) => new URL(r.url()).search.slice(1));
 }
 
+/** The scroll to a new result ends with its top near the top of the list, or the list at its end. */
+async function resultInSight(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const list = document.querySelector('[data-testid="calculator"]');
+    const result = document.querySelector('[data-testid="result"]');
+    if (!list || !result) return false;
+    const top = result.getBoundingClientRect().top;
+    const atEnd = list.scrollTop > 0 && list.scrollTop + list.clientHeight >= list.scrollHeight - 2;
+    return top < 200 || atEnd;
+  });
+  // and has come to rest
+  let last = -1;
+  for (;;) {
+    const now = await page.getByTestId('calculator').evaluate((e) => e.scrollTop);
+    if (now === last) return;
+    last = now;
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  }
+}
+
+/** Presses Tab until the focus is on the element with that accessible name; fails after 60 presses. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 60; i++) {
+    await page.keyboard.press('Tab');
+    const at = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement | null;
+      return el?.getAttribute('aria-label') ?? el?.innerText?.trim() ?? '';
+    });
+    // a button's text may follow its icon's glyph
+    if (at === name || at.endsWith('\n' + name)) return;
+  }
+  assert.fail(`Tab never reached «${name}»`);
+}
+
+/** A slider's value, bounds and value text, as a screen reader reads them. */
+function sliderState(slider: Locator): Promise<(string | null)[]> {
+  return slider.evaluate((e) =>
+    ['aria-valuenow', 'aria-valuemin', 'aria-valuemax', 'aria-valuetext'].map((a) => e.getAttribute(a)),
+  );
+}
+
+/** The population page has slid wholly into place. */
+async function inPlace(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="population"]');
+    return el !== null && Math.abs(el.getBoundingClientRect().left) < 0.5;
+  });
+}
+
 async function tickProvinces(page: Page, ...names: string[]): Promise<void> {
   await page.getByTestId('provinces-button').click();
   await page.getByTestId('province-sheet-title').waitFor();
-  for (const name of names) await page.getByRole('checkbox', { name }).click();
+  for (const name of names) {
+    // the sheet builds its rows as they come into sight: scroll down to one further on
+    const row = page.getByRole('checkbox', { name });
+    const list = (await page.getByTestId('province-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    for (let i = 0; i < 20 && !(await row.isVisible()); i++) await page.mouse.wheel(0, 300);
+    await row.click();
+  }
 }
 
 describe('market size', () => {
@@ -72,13 +136,7 @@ describe('market size', () => {
     const own = await app.api('market-size/?' + (await query));
     assert.deepEqual(await shownFigures(page), expectedFigures(own));
     assert.match(await text(page.getByText(/^گروه هدف: /)), / · دهک ۹، ۱۰$/);
-    await page.waitForTimeout(600); // the scroll to the result
-    // in sight: its top near the top of the list, or the list scrolled to its end
-    const top = (await page.getByTestId('result').boundingBox())!.y;
-    const atEnd = await page
-      .getByTestId('calculator')
-      .evaluate((e) => e.scrollTop > 0 && e.scrollTop + e.clientHeight >= e.scrollHeight - 2);
-    assert.ok(top < 200 || atEnd, `the result is scrolled into sight (its top at ${top})`);
+    await resultInSight(page);
     await shot(page, 'market-size-result-light');
     await context.close();
   });
@@ -157,8 +215,8 @@ describe('market size', () => {
     const { context, page } = await app.phone();
     await openCalculator(page);
     const track = (await page.getByTestId('age-slider').boundingBox())!;
-    const low = (await page.getByRole('slider', { name: 'min' }).boundingBox())!;
-    const high = (await page.getByRole('slider', { name: 'max' }).boundingBox())!;
+    const low = (await page.getByRole('slider', { name: 'بازهٔ سنی، از' }).boundingBox())!;
+    const high = (await page.getByRole('slider', { name: 'بازهٔ سنی، تا' }).boundingBox())!;
     assert.ok(low.x > high.x, 'the youngest end is at the right');
     const y = track.y + track.height / 2;
     const drag = async (fromX: number, toX: number) => {
@@ -199,8 +257,13 @@ describe('market size', () => {
     const ten = (await deciles.getByText('۱۰', { exact: true }).boundingBox())!;
     assert.ok(one.x < ten.x);
     assert.equal(await page.getByTestId('income-chart').locator('rect').count(), 10);
-    assert.equal(await page.getByTestId('population-province').count(), population.provinces.length);
     await shot(page, 'market-size-population-light');
+    // the provinces come as the list is scrolled, down to the last
+    const last = page.getByTestId('population-province').filter({ hasText: population.provinces.at(-1).name });
+    await page.mouse.move(206, 500);
+    for (let i = 0; i < 40 && (await last.count()) === 0; i++) await page.mouse.wheel(0, 1500);
+    await last.waitFor();
+    assert.ok((await page.getByTestId('population-province').count()) <= 60);
     await context.close();
   });
 
@@ -214,11 +277,157 @@ describe('market size', () => {
     await page.getByTestId('price').fill('25000');
     await calculate(page);
     await page.getByTestId('result-value').waitFor();
-    await page.waitForTimeout(600);
+    await resultInSight(page);
     await shot(page, 'market-size-result-dark');
     await page.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }).click();
     await visible(page, 'هرم سنی ۱۴۰۵');
     await shot(page, 'market-size-population-dark');
+    await context.close();
+  });
+  test('by keyboard alone: the consumers share and the age range set with keys, then calculated', async () => {
+    const { context, page } = await app.phone();
+    await openCalculator(page);
+    await tabTo(page, 'سهم مصرف‌کنندگان');
+    const share = page.getByRole('slider', { name: 'سهم مصرف‌کنندگان' });
+    assert.deepEqual(await sliderState(share), ['100', '1', '100', '۱۰۰ درصد']);
+    // right to left: the high end is at the left, so ArrowRight lowers the share
+    for (let i = 0; i < 6; i++) await page.keyboard.press('PageDown');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('ArrowLeft');
+    assert.deepEqual(await sliderState(share), ['41', '1', '100', '۴۱ درصد']);
+    assert.equal(await text(page.getByTestId('penetration')), '۴۱٪');
+
+    await tabTo(page, 'بازهٔ سنی، از');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await tabTo(page, 'بازهٔ سنی، تا');
+    await page.keyboard.press('Home'); // as far down as the start allows
+    await page.keyboard.press('End');
+    for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowRight');
+    const to = page.getByRole('slider', { name: 'بازهٔ سنی، تا' });
+    assert.deepEqual(await sliderState(to), ['64', '4', '80', '۱۵ تا ۶۴ سال']);
+    assert.equal(await text(page.getByTestId('age-label')), '۱۵ تا ۶۴ سال');
+
+    await tabTo(page, 'محاسبه اندازه بازار');
+    const query = nextQuery(page);
+    await page.keyboard.press('Enter');
+    assert.equal(await query, 'pc=2&unit=person&pen=41&sex=all&age_min=15&age_max=64');
+    await page.getByTestId('result-units').waitFor();
+    await context.close();
+  });
+
+  test('decile chips and province rows say their state; a row is one Tab stop that Space and Enter tick', async () => {
+    const { context, page } = await app.phone();
+    await openCalculator(page);
+    const chip = page.getByRole('button', { name: 'دهک ۳' });
+    assert.equal(await chip.getAttribute('aria-pressed'), 'false');
+    await chip.click();
+    assert.equal(await chip.getAttribute('aria-pressed'), 'true');
+
+    await page.getByTestId('provinces-button').click();
+    await page.getByTestId('province-sheet-title').waitFor();
+    const rows = page.getByRole('checkbox');
+    const first = await rows.nth(0).getAttribute('aria-label');
+    const second = await rows.nth(1).getAttribute('aria-label');
+    await tabTo(page, first!);
+    await page.keyboard.press(' ');
+    await page.keyboard.press('Tab'); // straight on to the next row: nothing inside a row takes the focus
+    assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('aria-label')), second);
+    await page.keyboard.press('Enter');
+    assert.deepEqual(
+      [await rows.nth(0).getAttribute('aria-checked'), await rows.nth(1).getAttribute('aria-checked')],
+      ['true', 'true'],
+    );
+    await visible(page, '۲ استان انتخاب شده');
+    assert.equal(await page.getByTestId('province-list').evaluate((e) => e.scrollTop), 0, 'Space did not scroll');
+    await context.close();
+  });
+
+  test('huge amounts: drawn in full digits, and what the service would refuse is said, not sent', async () => {
+    const { context, page } = await app.phone();
+    await openCalculator(page);
+    await page.getByTestId('per-capita').fill('999999999999999');
+    await page.getByTestId('price').fill('999999999999999');
+    await calculate(page);
+    for (const id of ['result-units', 'result-value']) {
+      assert.doesNotMatch(await text(page.getByTestId(id)), /e/i, id);
+    }
+    assert.doesNotMatch(await text(page.getByTestId('result')), /e[+-]?[۰-۹0-9]/);
+    let sent = 0;
+    page.on('request', (r) => void (r.url().includes('/market-size/') && sent++));
+    for (const [field, typed, line] of [
+      ['per-capita', '۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰', 'مصرف سرانه بیش از اندازه بزرگ است: باید کمتر از یک میلیون میلیارد باشد'],
+      ['per-capita', '9007199254740993', 'مصرف سرانه بیش از اندازه بزرگ است: باید کمتر از یک میلیون میلیارد باشد'],
+      ['per-capita', '0.12345678901', 'مصرف سرانه حداکثر ۱۰ رقم پس از ممیز می‌پذیرد'],
+    ]) {
+      await page.getByTestId(field).fill(typed);
+      await page.getByTestId('calculate').click();
+      await page.getByTestId('calc-error').filter({ hasText: line }).waitFor();
+    }
+    assert.equal(sent, 0);
+    await context.close();
+  });
+
+  test('a saved list that cannot be read is said in Persian and mended with one press', async () => {
+    const { context, page } = await app.phone();
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('seeded')) {
+        sessionStorage.setItem('seeded', '1');
+        localStorage.setItem(
+          'market_calcs',
+          's:[{"name":"نان","q":{"pc":"3"},"units":5000,"value":null},{"name":"شیر","q":',
+        );
+      }
+    });
+    await openCalculator(page);
+    await visible(page, 'فهرست محاسبه‌های ذخیره‌شده خوانده نشد');
+    await visible(page, /۱ محاسبهٔ خوانا نگه داشته/);
+    await page.getByRole('button', { name: 'بازیابی فهرست' }).click();
+    await page.getByText('نان · ۵ هزار', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('saved-repair').count(), 0);
+    assert.equal(
+      await page.evaluate(() => localStorage.getItem('market_calcs')),
+      's:[{"name":"نان","q":{"pc":"3"},"units":5000,"value":null}]',
+    );
+    await context.close();
+  });
+
+  test('the population view keeps its place while in sight, and starts afresh once it has left', async () => {
+    const { context, page } = await app.phone();
+    await openCalculator(page);
+    const population = page.getByTestId('population');
+    const firstName = () =>
+      page.getByTestId('population-province').first().locator('div[dir="auto"]').first().innerText();
+    await page.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }).click();
+    await inPlace(page);
+    const mostPopulous = await firstName();
+    await page.getByLabel('مرتب‌سازی استان‌ها').click();
+    await page.getByRole('menuitem', { name: 'جوان‌ترین (زیر ۱۵ سال)' }).click();
+    await page.getByRole('menuitem').first().waitFor({ state: 'hidden' });
+    const youngest = await firstName();
+    assert.notEqual(youngest, mostPopulous);
+    await page.mouse.move(206, 500);
+    await page.mouse.wheel(0, 600);
+    await page.waitForFunction(() => document.querySelector('[data-testid="population"]')!.scrollTop > 300);
+    const scrolled = await population.evaluate((e) => e.scrollTop);
+
+    // away and straight back: the view never left the screen wholly
+    await page.getByRole('tab', { name: 'محاسبه‌گر' }).click();
+    await page.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }).click();
+    await inPlace(page);
+    assert.equal(await population.evaluate((e) => e.scrollTop), scrolled);
+    assert.equal(await firstName(), youngest);
+
+    // away until it is out of sight: back at the top, most populous first
+    await page.getByRole('tab', { name: 'محاسبه‌گر' }).click();
+    await page.waitForFunction(() => {
+      const r = document.querySelector('[data-testid="population"]')!.getBoundingClientRect();
+      return r.right <= 0.5 || r.left >= window.innerWidth - 0.5;
+    });
+    await page.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }).click();
+    await inPlace(page);
+    assert.equal(await population.evaluate((e) => e.scrollTop), 0);
+    assert.equal(await firstName(), mostPopulous);
     await context.close();
   });
 });

@@ -64,7 +64,7 @@ describe('profile', () => {
       await visible(page, 'نان و شیرینی', true);
       await visible(page, CAFE, true);
       await shot(page, `profile-${scheme}`);
-      await page.getByRole('button', { name: 'حذف' }).click();
+      await page.getByRole('button', { name: 'حذف نان و شیرینی', exact: true }).click();
       await visible(page, EMPTY, true);
       const board = await page.evaluate(() => localStorage.getItem('board_ids'));
       assert.equal(board, 'l:[]');

@@ -37,12 +37,15 @@ async function scrollToEnd(page: Page): Promise<void> {
   await page.getByText('جست‌وجوهای داغ', { exact: true }).last().scrollIntoViewIfNeeded();
 }
 
-/** The titles of the published indicators, as the app published them. */
+/** The published pulse rows, as the app published them. */
+async function publishedRows(page: Page): Promise<{ id: string; title: string }[]> {
+  const stored: Record<string, string | null> = await page.evaluate(() => ({ ...localStorage }));
+  const key = (k: string) => JSON.parse(stored['rivlo.widget:' + k] ?? '""');
+  return Array.from({ length: Number(key('w_n')) }, (_, i) => ({ id: key(`w${i}_id`), title: key(`w${i}_title`) }));
+}
+
 async function publishedTitles(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const n = Number(JSON.parse(localStorage.getItem('rivlo.widget:w_n') ?? '0'));
-    return Array.from({ length: n }, (_, i) => JSON.parse(localStorage.getItem(`rivlo.widget:w${i}_title`) ?? '""'));
-  });
+  return (await publishedRows(page)).map((r) => r.title);
 }
 
 describe('the widget preview', () => {
@@ -69,11 +72,30 @@ describe('the widget preview', () => {
     });
   }
 
+  test('a first start puts the pinned basket on the pulse widget, and a tap on it opens the board', async () => {
+    const basket = ((await app.api('items/?ids=cmp:bakery')).items as Json[])[0];
+    const { context, page } = await app.phone();
+    await openPreview(page);
+    const rows = await publishedRows(page);
+    assert.deepEqual(
+      rows.map((r) => r.id.slice(0, 4)),
+      ['cmp:', 'ind:', 'ind:'],
+    );
+    assert.equal(rows[0].title, basket.title);
+    const row = page.getByRole('button', { name: new RegExp('^' + basket.title + '، ') }).first();
+    await row.waitFor();
+    assert.match((await row.getAttribute('aria-label')) ?? '', new RegExp(`${basket.yoy}، ${basket.mom}$`));
+    await row.click();
+    await page.getByTestId('basket-card').filter({ visible: true }).first().waitFor();
+    assert.equal(await page.getByText('اگر بالا برود').count(), 0);
+    await context.close();
+  });
+
   test('an indicator opens its detail sheet; the campaign opens the business screen', async () => {
     const { context, page } = await app.phone();
     await openPreview(page);
-    const [first] = await publishedTitles(page);
-    // the pulse's row (the single widget shows the same indicator)
+    const first = (await publishedRows(page)).find((r) => r.id.startsWith('ind:'))!.title;
+    // the pulse's row
     await page
       .getByRole('button', { name: new RegExp('^' + first + '،') })
       .first()
@@ -87,16 +109,18 @@ describe('the widget preview', () => {
     await context.close();
   });
 
-  test('the refresh button publishes again; offline, the time says so', async () => {
-    const { context, page } = await app.phone();
-    await openPreview(page);
-    await app.fault('items/', 'not-json');
-    await page.getByRole('button', { name: 'تازه‌سازی' }).click();
-    await visible(page, /^به‌روز: .* \(آفلاین\)$/);
-    await shot(page, 'widgets-offline-light');
-    await app.fault('', null);
-    await page.getByRole('button', { name: 'تازه‌سازی' }).click();
-    await page.getByText(/\(آفلاین\)$/).waitFor({ state: 'hidden' });
-    await context.close();
-  });
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`the refresh button publishes again; offline, the time says so (${scheme})`, async () => {
+      const { context, page } = await app.phone(scheme);
+      await openPreview(page);
+      await app.fault('items/', 'not-json');
+      await page.getByRole('button', { name: 'تازه‌سازی' }).click();
+      await visible(page, /^به‌روز: .* \(آفلاین\)$/);
+      await shot(page, `widgets-offline-${scheme}`);
+      await app.fault('', null);
+      await page.getByRole('button', { name: 'تازه‌سازی' }).click();
+      await page.getByText(/\(آفلاین\)$/).waitFor({ state: 'hidden' });
+      await context.close();
+    });
+  }
 });

@@ -56,6 +56,58 @@ const boardStore: Record<string, string> = {
   widget_ids: 'l:' + JSON.stringify(['ind:t.total', 'cmp:bakery']),
 };
 
+/** Price alerts as stored: of every kind, one fired and untold (the banner), and entries that cannot be read. */
+const ALERTS = [
+  {
+    id: 'ind:t.total',
+    title: 'شاخص کل',
+    unit: '',
+    kind: 'above',
+    level: 1,
+    base: 2,
+    base_at: 1,
+    created: 1,
+    fired: null,
+  },
+  {
+    id: 'ind:w.wheat',
+    title: 'گندم',
+    unit: 'دلار/تن',
+    kind: 'below',
+    level: 1e9,
+    base: 200,
+    base_at: 1,
+    created: 1,
+    fired: null,
+  },
+  {
+    id: 'cmp:bakery',
+    title: 'سبد نانوایی',
+    unit: '٪',
+    kind: 'move',
+    level: 0.1,
+    base: 0,
+    base_at: 1,
+    created: 1,
+    fired: null,
+  },
+  {
+    id: 'ind:x.cost',
+    title: 'هزینه',
+    unit: '',
+    kind: 'above',
+    level: 5,
+    base: 4,
+    base_at: 1,
+    created: 1,
+    fired: { at: 2, value: 6, told: false },
+  },
+  { id: 'mkt:food', kind: 'above', level: 1 },
+  'garbage',
+];
+
+const alertStore: Record<string, string> = { ...boardStore, price_alerts: 's:' + JSON.stringify(ALERTS) };
+
 /** Inputs of the calculator: per capita, price, and what else to set. */
 const INPUTS: { pc: string; price: string; household?: boolean; sex?: string; deciles?: number[] }[] = [
   { pc: '2', price: '' },
@@ -81,7 +133,7 @@ async function boardOptions(ui: Ui): Promise<void> {
 async function reorder(ui: Ui): Promise<void> {
   if (!(await ui.pressNamed('چیدمان'))) return;
   if (ui.draw() < 0.5) await ui.drag('drag a row', ui.page.getByLabel('جابه‌جایی'), 60 + ui.below(120));
-  if (ui.draw() < 0.4) await ui.pressAny('delete a row', ui.page.getByLabel('حذف', { exact: true }));
+  if (ui.draw() < 0.4) await ui.pressAny('delete a row', ui.page.getByLabel(/^حذف /));
   await ui.pressNamed('پایان چیدمان');
 }
 
@@ -123,7 +175,9 @@ async function pagedList(ui: Ui, searches: string[]): Promise<void> {
   if (ui.draw() < 0.7) {
     await ui.type('paged-search', ui.pick(searches), true);
     await ui.scroll(1 + ui.below(2));
-    if (ui.draw() < 0.5) await ui.type('paged-search', '', true);
+    const clear = ui.draw();
+    if (clear < 0.3) await ui.type('paged-search', '', true);
+    else if (clear < 0.6) await ui.press('clear the search', ui.page.getByTestId('paged-search-clear'));
   }
 }
 
@@ -220,7 +274,7 @@ export const FLOWS: Flow[] = [
       await ui.tab('داده‌های من');
       await ui.pressNamed('افزودن داده');
       await ui.refresh(3);
-      await ui.type('catalog-search', ui.pick(['گندم', 'بورس', 'x', '۱۲', ' ']));
+      await ui.type('catalog-search', ui.pick(['گندم', 'بورس', 'x', '۱۲', ' ', 'شاخص كل', 'BRENT', '\u200c']));
       await ui.pressAny('tick an entry', ui.page.getByRole('checkbox'));
       await ui.type('catalog-search', '');
       await ui.scroll(2);
@@ -272,7 +326,7 @@ export const FLOWS: Flow[] = [
     name: 'articles',
     async run(ui) {
       await ui.tab('تحلیل‌ها');
-      await pagedList(ui, ['گندم', 'راهنمای خواندن', 'بورس', 'zz', '۱۴۰۵']);
+      await pagedList(ui, ['گندم', 'راهنمای خواندن', 'بورس', 'zz', '۱۴۰۵', 'كيك']);
       for (let i = 0; i < 2; i++) {
         if (await ui.pressAny('an article', ui.page.getByTestId('article-tile'))) {
           await readPage(ui, 3);
@@ -289,6 +343,23 @@ export const FLOWS: Flow[] = [
       await ui.tapAround(3, '[role="link"]');
       await ui.goto(ui.pick(['/article/wheat-flour-winter', '/article/reading-rivlo-analyses']));
       await readPage(ui, 4);
+      await ui.back();
+    },
+  },
+  {
+    // bodies that break renderers: 10,000 unclosed levels, styles that try
+    // to leave the column (with mail, phone, relative and fragment links), 2 MB
+    name: 'reader-edges',
+    async run(ui) {
+      for (const slug of ui.pick([
+        ['test-nested-html', 'test-transformed-html', 'test-huge-html'],
+        ['test-transformed-html', 'test-huge-html', 'test-nested-html'],
+        ['test-huge-html', 'test-nested-html', 'test-transformed-html'],
+      ])) {
+        await ui.goto('/article/' + slug);
+        await ui.scroll(3, 2000);
+        await ui.tapAround(2, '[role="link"]');
+      }
       await ui.back();
     },
   },
@@ -347,8 +418,32 @@ export const FLOWS: Flow[] = [
           await leave(ui);
         }
       }
-      if (ui.draw() < 0.3) await ui.pressAny('unfollow', ui.page.getByLabel('حذف', { exact: true }));
+      if (ui.draw() < 0.3) await ui.pressAny('unfollow', ui.page.getByLabel(/^حذف /));
       await ui.tapAround(2);
+    },
+  },
+  {
+    name: 'alerts',
+    store: alertStore,
+    async run(ui) {
+      await ui.tab('داده‌های من');
+      await ui.refresh(2);
+      // an indicator's sheet, then its alert sheet with a level the reader may or may not take
+      if (await ui.pressAny('an indicator', ui.page.getByTestId('board-indicator'))) {
+        if (await ui.pressTestId('alert-button')) {
+          await ui.pressAny('a kind', ui.page.getByTestId('alert-sheet').getByRole('radio'));
+          await ui.type('alert-level', ui.pick(['۳٫۵', '1,200', '-2', 'abc', '', '1e3']));
+          await ui.pressTestId('alert-save');
+        }
+        await ui.escape();
+        await ui.escape();
+      }
+      await boardOptions(ui);
+      await ui.tab('من');
+      await ui.scroll(2);
+      if (ui.draw() < 0.5) await ui.pressAny('arm again', ui.page.getByTestId('alert-rearm'));
+      await ui.pressAny('an alert', ui.page.getByTestId('alert-line').getByRole('button'));
+      await ui.tapAround(3);
     },
   },
   {
@@ -393,6 +488,8 @@ export const FLOWS: Flow[] = [
         '/?notification=' + encodeURIComponent('article:wheat-flour-winter'),
         '/?notification=' + encodeURIComponent('article:test-hostile-html'),
         '/?notification=pulse',
+        '/?notification=' + encodeURIComponent('item:ind:t.total'),
+        '/?notification=' + encodeURIComponent('item:cmp:bakery'),
       ];
       for (let i = 0; i < 3; i++) {
         await ui.goto(ui.pick(addresses));

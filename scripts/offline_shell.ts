@@ -12,6 +12,7 @@ import { generateSW } from 'workbox-build';
 
 import { precompressBuild } from '../server/lib/static';
 import { sourceIcon, writeIcons } from './icons';
+import { NOTIFICATION_TAPS_FILE, notificationTapsScript } from './notification_taps';
 import { APP_ADDRESSES, HASHED_NAME, MANIFEST_FILE, WORKER_FILE, webManifest } from './web_manifest';
 import { withFonts, writeWebFonts } from './web_fonts';
 
@@ -19,11 +20,14 @@ const ROOT = resolve(__dirname, '..');
 
 /** Writes the worker for the files now in dist; returns how many it precaches and their size. */
 export async function writeWorker(dist: string): Promise<{ count: number; size: number }> {
+  writeFileSync(join(dist, NOTIFICATION_TAPS_FILE), notificationTapsScript());
   const { count, size, warnings } = await generateSW({
     globDirectory: dist,
     globPatterns: ['**/*.{html,js,css,ttf,otf,woff,woff2,png,svg,ico,webmanifest}'],
     globIgnores: [WORKER_FILE, 'metadata.json', '**/*.map'],
     swDest: join(dist, WORKER_FILE),
+    // taps on the notifications the worker shows
+    importScripts: [NOTIFICATION_TAPS_FILE],
     // The bundle is about 3 MB; the limit only guards against a mistake.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     dontCacheBustURLsMatching: HASHED_NAME,

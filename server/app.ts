@@ -16,6 +16,7 @@ import { Faults, FAULT_MODES, type FaultMode } from './lib/faults';
 import { toJson } from './lib/json';
 import { crashRecord, LeadDesk } from './lib/lead';
 import { StaticFiles } from './lib/static';
+import { TestValues } from './lib/test_values';
 import { JsonlStore, leadSecret } from './lib/store';
 import { HttpError } from './api/errors';
 import { lastSessionDay } from './api/indicators';
@@ -101,6 +102,8 @@ export function createServer(options: ServerOptions = {}): RivloServer {
   );
 
   let faults: Faults | undefined;
+  // the items' numbers a test has set (fault mode only)
+  let testValues: TestValues | undefined;
   let bound: { host: string; port: number; names: Set<string> } | undefined;
 
   function origin(req: IncomingMessage): string {
@@ -161,7 +164,22 @@ export function createServer(options: ServerOptions = {}): RivloServer {
     }
   }
 
+  async function valueControl(req: IncomingMessage, res: ServerResponse, url: URL, values: TestValues) {
+    if (req.method === 'GET') return send(req, res, 200, values.describe());
+    if (req.method === 'DELETE') {
+      values.clear(url.searchParams.get('id') ?? undefined);
+      return send(req, res, 200, { ok: true });
+    }
+    if (req.method === 'POST') {
+      const error = values.set(await readJson(req));
+      if (error) throw new HttpError(400, error);
+      return send(req, res, 200, { ok: true });
+    }
+    throw new HttpError(405, 'روش درخواست پشتیبانی نمی‌شود');
+  }
+
   async function faultControl(req: IncomingMessage, res: ServerResponse, url: URL) {
+    if (testValues && url.pathname === '/__test/value') return valueControl(req, res, url, testValues);
     if (!faults || url.pathname !== '/__test/fault') throw new HttpError(404, 'مسیر پیدا نشد');
     if (req.method === 'GET') return send(req, res, 200, faults.describe());
     if (req.method === 'DELETE') {
@@ -231,6 +249,7 @@ export function createServer(options: ServerOptions = {}): RivloServer {
       origin: origin(req),
       q: url.searchParams,
       testArticles: faults !== undefined,
+      testValues,
     };
 
     // The fuzzer's mangled copy of an answer (for the "mangle" fault), else the answer.
@@ -353,8 +372,10 @@ export function createServer(options: ServerOptions = {}): RivloServer {
           bound = { host, port: actual, names };
           files.warm().catch((e) => log(`could not precompress the web build: ${(e as Error).message}`));
           if (options.testFaults) {
-            if (isLoopback(host)) faults = new Faults(options.faultDelayMs ?? 25_000);
-            else log(`fault mode refused: ${host} is not a loopback address`);
+            if (isLoopback(host)) {
+              faults = new Faults(options.faultDelayMs ?? 25_000);
+              testValues = new TestValues();
+            } else log(`fault mode refused: ${host} is not a loopback address`);
           }
           const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
           resolveListen({ host, port: actual, url: `http://${shown}:${actual}/` });

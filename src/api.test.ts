@@ -2,11 +2,15 @@ import { Platform } from 'react-native';
 
 import { Api, ApiError, isFresh, serviceOrigin, USER_AGENT } from './api';
 import { Endpoints } from './endpoints';
+import { BOARD_ID_LIMIT, SAFE_ADDRESS } from './platform/bounds';
 import { setClock } from './platform/clock';
 import { FakeAnswer, FakeHttp } from '../test/fakes/http';
 import { setHttp, type Http, type HttpRequest, type HttpResponse } from './platform/http';
 import { numAt, numberText } from './platform/json';
+import { Service, type Reply } from '../test/fakes/service';
 import { MemoryBackend } from '../test/fakes/store';
+import { Prefs } from './prefs';
+import { CACHE_MAX_CHARS } from './response_cache';
 import { setStore, Store } from './platform/store';
 
 const BASE = 'https://rivlo.ir/api/app/v1/';
@@ -388,6 +392,167 @@ describe('shared requests and stored answers first', () => {
   });
 });
 
+describe('getItems', () => {
+  let service: Service;
+  // the service answers each id with an item of that id, and says which request it was
+  beforeEach(() => {
+    service = new Service();
+    setHttp(service);
+    service.routes.set('items/', (q) => ({
+      items: (q.get('ids') ?? '').split(',').map((id) => ({ id })),
+      updated: 'request ' + service.asked('items/').length,
+    }));
+  });
+
+  const asked = () => service.asked('items/').map((r) => (r.query.get('ids') ?? '').split(','));
+  const uris = () => service.asked('items/').map((r) => api()._uri(Endpoints.items, { ids: r.query.get('ids')! }));
+  const ids = (n: number, make: (i: number) => string) => Array.from({ length: n }, (_, i) => make(i));
+  // about 900 characters in an address: two to a request
+  const persianId = (i: number) => 'mkt:' + 'ب'.repeat(150) + i;
+  const longest = (i: number) => 'ind:' + String(i).padStart(BOARD_ID_LIMIT - 4, 'x');
+
+  test.each<[string, string[], number]>([
+    ['a usual board: one request', ids(40, (i) => 'ind:t.' + i), 1],
+    ['a board whose one address would be too long: split', ids(500, (i) => 'ind:t.' + i), 4],
+    ['Persian slugs, six characters each in the address', ids(12, persianId), 6],
+    ['ids of the longest length taken', ids(12, longest), 2],
+    ['one id: one request', ['ind:t.total'], 1],
+    ['an id twice is asked twice, as the board holds it', ['ind:a', 'ind:b', 'ind:a'], 1],
+  ])('%s', async (_name, board, requests) => {
+    const answer = await api().getItems(board);
+    expect(asked()).toHaveLength(requests);
+    // in order, each id once, every address within the bound
+    expect(asked().flat()).toEqual(board);
+    for (const uri of uris()) expect(uri.length).toBeLessThanOrEqual(SAFE_ADDRESS);
+    // and split only where the next id would not have fitted
+    asked().forEach((part, k, parts) => {
+      const next = parts[k + 1]?.[0];
+      if (next !== undefined) {
+        expect(api()._uri(Endpoints.items, { ids: [...part, next].join(',') }).length).toBeGreaterThan(SAFE_ADDRESS);
+      }
+    });
+    expect((answer.items as { id: string }[]).map((i) => i.id)).toEqual(board);
+    expect(answer.updated).toBe('request 1');
+    expect(answer._offline).toBeUndefined();
+  });
+
+  test('a board that fits is asked as before: all ids in one address', async () => {
+    await api().getItems(['ind:t.total', 'mkt:food']);
+    expect(service.requests.map((r) => r.path + '?' + r.query)).toEqual(['items/?ids=ind%3At.total%2Cmkt%3Afood']);
+  });
+
+  test('ids too long to send are left out; with none left nothing is asked', async () => {
+    const tooLong = 'ind:' + 'x'.repeat(11_000);
+    const answer = await api().getItems(['ind:a', tooLong, longest(0).slice(0, -1) + 'yy', 'ind:b']);
+    expect(asked()).toEqual([['ind:a', 'ind:b']]);
+    expect((answer.items as unknown[]).length).toBe(2);
+
+    service.requests.length = 0;
+    expect(await api().getItems([tooLong])).toEqual({ items: [] });
+    expect(await api().getItems([])).toEqual({ items: [] });
+    expect(service.requests).toEqual([]);
+  });
+
+  test('split: offline when one part came from the cache; one failing part fails the whole', async () => {
+    const board = ids(500, (i) => 'ind:t.' + i);
+    await api().getItems(board);
+    const [first] = asked();
+    // every part but the first now fails; the first load cached them all
+    const real = service.routes.get('items/') as (q: URLSearchParams) => Reply;
+    service.routes.set('items/', (q) => (q.get('ids')!.startsWith(first[0] + ',') ? real(q) : { status: 503 }));
+    const offline = await api().getItems(board);
+    expect(offline._offline).toBe(true);
+    expect((offline.items as unknown[]).length).toBe(500);
+
+    backend.data.delete('cache:' + uris()[2]);
+    await expect(api().getItems(board)).rejects.toEqual(new ApiError('خطای سرور (503)'));
+  });
+});
+
+describe('the cache bound by size', () => {
+  const body = (chars: number) => '{"t":"' + 'x'.repeat(chars - 8) + '"}';
+  const uri = (name: string) => BASE + 'articles/' + name + '/';
+  const cachedNames = () =>
+    [...backend.data.keys()].filter((k) => k.startsWith('cache:')).map((k) => k.slice(BASE.length + 15, -1));
+  const cacheChars = () =>
+    [...backend.data].filter(([k]) => k.startsWith('cache')).reduce((n, [k, v]) => n + k.length + v.length, 0);
+
+  /** Answers each name with a body of that many characters, one minute apart. */
+  async function fetch(...answers: [string, number][]) {
+    for (const [name, chars] of answers) {
+      clock += 60_000;
+      fake.on('GET', uri(name), { status: 200, body: body(chars) });
+      const value = await api().get(Endpoints.article(name));
+      expect(value._offline).toBeUndefined();
+    }
+  }
+
+  test('a 5 MB article in a store of the web quota: shown, not kept, and the user can still write', async () => {
+    backend.quota = 5_242_880;
+    await fetch(['huge', 5_000_000]);
+    expect(backend.data.has('cache:' + uri('huge'))).toBe(false);
+    // a long use of the app: answers enough to fill the whole store, down to its last 1000 characters
+    await fetch(...Array.from({ length: 60 }, (_, i): [string, number] => ['a' + i, 100_000]));
+    await fetch(...Array.from({ length: 120 }, (_, i): [string, number] => ['b' + i, 1000]));
+    expect(cacheChars()).toBeLessThanOrEqual(CACHE_MAX_CHARS);
+    expect(cachedNames()).toContain('b119');
+    expect(cachedNames()).not.toContain('a0');
+
+    // following, and storing a long board
+    await expect(Prefs.toggle('market', 'coffee', 'قهوه')).resolves.toBe(true);
+    const board = Array.from({ length: 300 }, (_, i) => 'ind:t.' + i);
+    await Prefs.setBoard(board);
+    expect(await Prefs.board()).toEqual(board);
+  });
+
+  test('room for an answer is made by removing the oldest first; a refreshed answer counts as new', async () => {
+    await fetch(['a', 400_000], ['b', 400_000], ['c', 400_000]);
+    await fetch(['a', 400_000], ['d', 400_000]);
+    expect(cachedNames().sort()).toEqual(['a', 'c', 'd']);
+    await fetch(['e', 800_000]);
+    expect(cachedNames().sort()).toEqual(['d', 'e']);
+    expect(cacheChars()).toBeLessThanOrEqual(CACHE_MAX_CHARS);
+  });
+
+  test('an answer larger than the whole bound is not kept; an earlier answer to it and the others stay', async () => {
+    await fetch(['a', 1000], ['b', 1000]);
+    const earlier = cached(uri('a'));
+    await fetch(['a', CACHE_MAX_CHARS]);
+    expect(cached(uri('a')) === earlier).toBe(true);
+    expect(cachedNames().sort()).toEqual(['a', 'b']);
+  });
+
+  test('pruning at start bounds a cache stored before by size too, the oldest going first', async () => {
+    const put = (name: string, chars: number, time: number) => {
+      backend.data.set('cache:' + uri(name), 's:' + body(chars));
+      backend.data.set('cacheT:' + uri(name), 'i:' + time);
+    };
+    put('old-article', 3_100_000, T0 - 3 * DAY);
+    put('older', 1000, T0 - 4 * DAY);
+    put('big', 900_000, T0 - 2 * DAY);
+    put('small', 1000, T0 - DAY);
+    put('newer-big', 500_000, T0 - 60_000);
+    await Api.pruneCache();
+    expect(cachedNames().sort()).toEqual(['big', 'newer-big', 'small']);
+    expect(backend.data.has('cacheT:' + uri('old-article'))).toBe(false);
+
+    // and the writes after it follow what it kept
+    await fetch(['next', 200_000]);
+    expect(cachedNames().sort()).toEqual(['newer-big', 'next', 'small']);
+  });
+
+  test('a write the store refuses leaves the answer shown; the next write reads the store again', async () => {
+    await fetch(['a', 1000]);
+    backend.quota = backend.used() + 10;
+    await fetch(['b', 1000]);
+    expect(backend.data.has('cache:' + uri('b'))).toBe(false);
+    backend.data.clear(); // changed by someone else meanwhile
+    backend.quota = Infinity;
+    await fetch(['c', CACHE_MAX_CHARS - 2000]);
+    expect(cachedNames()).toEqual(['c']);
+  });
+});
+
 describe('pruneCache', () => {
   const put = (uri: string, time?: number) => {
     backend.data.set('cache:' + uri, 's:{}');
@@ -423,6 +588,14 @@ describe('pruneCache', () => {
     put('edge', T0 - 14 * DAY);
     await Api.pruneCache();
     expect(cachedUris()).toEqual(['edge']);
+  });
+
+  test('a time that is no integer counts as 0; the rest is pruned as usual', async () => {
+    put('fresh', T0 - 60_000);
+    put('corrupt');
+    backend.data.set('cacheT:corrupt', 's:yesterday');
+    await Api.pruneCache();
+    expect(cachedUris()).toEqual(['fresh']);
   });
 
   test('a store failure ends pruning quietly', async () => {

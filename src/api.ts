@@ -5,12 +5,13 @@ import { Platform } from 'react-native';
 
 import { serviceOrigin } from './config';
 import { Endpoints } from './endpoints';
+import { SAFE_ADDRESS, boundedId } from './platform/bounds';
 import { now, localDay } from './platform/clock';
 import { getHttp, type Http, HttpRequest, request, utf8Decode } from './platform/http';
 import { decodeJson } from './platform/json';
 import { getStore, type Store } from './platform/store';
-import { CACHE_PREFIX, CACHE_TIME_PREFIX, pruneStore } from './response_cache';
-import { isMap } from './answers/read';
+import { CACHE_PREFIX, ResponseCache } from './response_cache';
+import { isMap, listAt, offlineOf } from './answers/read';
 import { formEncode, type JsonMap } from './text';
 
 export type { JsonMap } from './text';
@@ -95,7 +96,12 @@ export interface GetOptions {
   fresh?: boolean;
   /** Query pairs, in this order. */
   query?: Record<string, string>;
+  /** Time limit of the request, when it must be shorter than the usual 20 seconds. */
+  limitMs?: number;
 }
+
+// One per process, like the store it writes into.
+const cache = new ResponseCache();
 
 export class Api {
   private static instance: Api | undefined;
@@ -118,19 +124,18 @@ export class Api {
    * with "_offline": true; with nothing stored the ApiError is raised.
    */
   async get(path: string, options: GetOptions = {}): Promise<JsonMap> {
-    const { fresh = false, query } = options;
-    const uri = this._uri(path, query);
-    return this._shared(uri, fresh, false);
+    const { fresh = false, query, limitMs = GET_LIMIT_MS } = options;
+    return this._shared(this._uri(path, query), fresh, Math.min(limitMs, GET_LIMIT_MS), false);
   }
 
-  private async _get(uri: string, fresh: boolean): Promise<JsonMap> {
+  private async _get(uri: string, fresh: boolean, limitMs: number): Promise<JsonMap> {
     let res;
     try {
       res = await request({
         method: 'GET',
         url: uri,
         headers: { Accept: 'application/json', ...userAgent() },
-        timeoutMs: GET_LIMIT_MS,
+        timeoutMs: limitMs,
       });
     } catch {
       return this._fallback(uri, new ApiError(OFFLINE));
@@ -150,14 +155,53 @@ export class Api {
     return answer;
   }
 
+  /**
+   * The "items/" answer for these board ids, in their order. An id too long
+   * to send is left out: it answers no card. Ids whose one address would be
+   * longer than SAFE_ADDRESS go in several requests, and their items are
+   * merged in order, with the first answer's other fields; the whole is
+   * offline when a part is. A part that fails fails the whole, as the one
+   * request would.
+   */
+  async getItems(ids: readonly string[], options: Pick<GetOptions, 'limitMs'> = {}): Promise<JsonMap> {
+    const parts = this.itemParts(ids.filter(boundedId));
+    if (parts.length === 0) return { items: [] };
+    const ask = (part: string[]) => this.get(Endpoints.items, { ...options, query: { ids: part.join(',') } });
+    if (parts.length === 1) return ask(parts[0]);
+    const answers = await Promise.all(parts.map(ask));
+    const merged: JsonMap = { ...answers[0], items: answers.flatMap((a) => listAt(a, 'items')) };
+    delete merged._offline;
+    if (answers.some(offlineOf)) merged._offline = true;
+    return merged;
+  }
+
+  /** The ids in runs whose "items/" address stays within SAFE_ADDRESS (one id always fits). */
+  private itemParts(ids: readonly string[]): string[][] {
+    const base = this._uri(Endpoints.items, { ids: '' }).length;
+    const comma = formEncode(',').length;
+    const parts: string[][] = [];
+    let part: string[] = [];
+    let length = base;
+    for (const id of ids) {
+      const size = formEncode(id).length;
+      if (part.length > 0 && length + comma + size > SAFE_ADDRESS) {
+        parts.push(part);
+        part = [];
+        length = base;
+      }
+      length += (part.length > 0 ? comma : 0) + size;
+      part.push(id);
+    }
+    if (part.length > 0) parts.push(part);
+    return parts;
+  }
+
   // A full or failing store must not turn a good answer into an offline one
   // (the quota of localStorage, or of AsyncStorage's database on Android, is
   // a few MB): the answer is still returned, only not kept.
   private async _store(uri: string, text: string): Promise<void> {
     try {
-      const store = getStore();
-      await store.setString(CACHE_PREFIX + uri, text);
-      await store.setInt(CACHE_TIME_PREFIX + uri, now());
+      await cache.put(getStore(), uri, text, now());
     } catch {
       // the next good answer tries again
     }
@@ -180,14 +224,15 @@ export class Api {
   //
   // Callers of the same address while its request is in flight share that one
   // request and its answer (read by the readers, never changed). A prefetched
-  // answer is also kept for its first taker for a while after it came. The stored answer is read on its own and
-  // marked `_stored`, so a caller can tell it from the network's answer (see
-  // isFresh).
+  // answer is also kept for its first taker for a while after it came. The
+  // stored answer is read on its own and marked `_stored`, so a caller can
+  // tell it from the network's answer (see isFresh).
 
   private readonly inFlight = new Map<string, Shared>();
 
-  private _shared(uri: string, fresh: boolean, keep: boolean): Promise<JsonMap> {
-    const key = (fresh ? 'fresh ' : '') + uri;
+  private _shared(uri: string, fresh: boolean, limitMs: number, keep: boolean): Promise<JsonMap> {
+    // a shorter limit is its own request: sharing a longer one would overrun it
+    const key = (fresh ? 'fresh ' : '') + (limitMs < GET_LIMIT_MS ? `${limitMs} ` : '') + uri;
     const http = getHttp();
     const store = getStore();
     let entry = this.inFlight.get(key);
@@ -202,7 +247,7 @@ export class Api {
       if (entry.settledAt !== undefined) this.inFlight.delete(key);
       else if (!keep) entry.keep = false;
     } else {
-      const made: Shared = { http, store, keep, answer: this._get(uri, fresh) };
+      const made: Shared = { http, store, keep, answer: this._get(uri, fresh, limitMs) };
       entry = made;
       this.inFlight.set(key, made);
       const done = () => {
@@ -222,9 +267,17 @@ export class Api {
    */
   prefetch(path: string, options: GetOptions = {}): void {
     try {
-      this._shared(this._uri(path, options.query), options.fresh ?? false, true).catch(() => undefined);
+      const limit = Math.min(options.limitMs ?? GET_LIMIT_MS, GET_LIMIT_MS);
+      this._shared(this._uri(path, options.query), options.fresh ?? false, limit, true).catch(() => undefined);
     } catch {
       // a path that cannot be asked for is not asked for early either
+    }
+  }
+
+  /** Asks for the "items/" answer of these ids now, in the parts getItems asks for (see prefetch). */
+  prefetchItems(ids: readonly string[]): void {
+    for (const part of this.itemParts(ids.filter(boundedId))) {
+      this.prefetch(Endpoints.items, { query: { ids: part.join(',') } });
     }
   }
 
@@ -251,13 +304,34 @@ export class Api {
    * does, or null when `fresh` settled first (nothing to draw ahead of it then).
    */
   staged(path: string, options: GetOptions = {}): Staged {
-    const fresh = this.get(path, options);
+    return this.stageOf(this.get(path, options), () => this.stored(path, options));
+  }
+
+  /** getItems' answers staged the same way: the stored parts merged, null when any part is missing. */
+  stagedItems(ids: readonly string[]): Staged {
+    return this.stageOf(this.getItems(ids), () => this.storedItems(ids));
+  }
+
+  /** The stored "items/" answer for these ids, merged from its parts as getItems does; null when a part is not stored. */
+  async storedItems(ids: readonly string[]): Promise<JsonMap | null> {
+    const parts = this.itemParts(ids.filter(boundedId));
+    if (parts.length === 0) return null;
+    const answers = await Promise.all(
+      parts.map((part) => this.stored(Endpoints.items, { query: { ids: part.join(',') } })),
+    );
+    if (answers.some((a) => a === null)) return null;
+    const all = answers as JsonMap[];
+    if (all.length === 1) return all[0];
+    return { ...all[0], items: all.flatMap((a) => listAt(a, 'items')) };
+  }
+
+  private stageOf(fresh: Promise<JsonMap>, readStored: () => Promise<JsonMap | null>): Staged {
     let settled = false;
     const mark = () => {
       settled = true;
     };
     fresh.then(mark, mark);
-    const stored = this.stored(path, options).then((answer) => (settled ? null : answer));
+    const stored = readStored().then((answer) => (settled ? null : answer));
     return { stored, fresh };
   }
 
@@ -321,10 +395,10 @@ export class Api {
     }
   }
 
-  /** Bounds the response cache (14 days, 120 newest). Never rejects. */
+  /** Bounds the response cache (14 days, 120 newest, CACHE_MAX_CHARS). Never rejects. */
   static async pruneCache(): Promise<void> {
     try {
-      await pruneStore(getStore(), now());
+      await cache.prune(getStore(), now());
     } catch {
       // pruning again at the next start is good enough
     }

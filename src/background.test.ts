@@ -1,8 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 import { Api } from './api';
 import { Background, callbackDispatcher, catchUpCheck, TASK_NAME, widgetInteraction } from './background';
+import { KEY_LIMIT } from './platform/bounds';
 import { localIso, setClock } from './platform/clock';
-import { setHttp } from './platform/http';
+import { setHttp, type Http, type HttpRequest, type HttpResponse } from './platform/http';
 import { Service, rawBody } from '../test/fakes/service';
 import { MemoryNotifications } from '../test/fakes/notifications';
 import { setNotifications } from './platform/notifications';
@@ -31,6 +32,19 @@ const indicator = (id: string, extra: JsonMap = {}): JsonMap => ({
   change: '+۲٪',
   change_raw: 2,
   pts: [1, 2],
+  ...extra,
+});
+
+const basket = (id: string, extra: JsonMap = {}): JsonMap => ({
+  type: 'basket',
+  id,
+  key: 'bakery',
+  title: 'سبد مواد اولیهٔ نانوایی',
+  yoy: '+۱۲٫۴٪',
+  yoy_raw: 12.4,
+  mom: '−۱٫۲٪',
+  mom_raw: -1.2,
+  rows: [indicator('ind:w.wheat')],
   ...extra,
 });
 
@@ -116,6 +130,22 @@ describe('run: the morning digest', () => {
     expect(service.asked('items/')).toHaveLength(1);
   });
 
+  test.each<[string, () => void]>([
+    ['a check that fails on its first request', () => service.routes.set('digest/', 'refuse')],
+    [
+      'a check that is still running minutes later',
+      () =>
+        service.routes.set('digest/', () => {
+          setClock(() => at(9, 7));
+          return { id: 'd1', has_data: true, title: 'نبض امروز', body: 'خلاصه' };
+        }),
+    ],
+  ])('%s records the time it started as its last run', async (_label, arrange) => {
+    arrange();
+    await Background.run().catch(() => undefined);
+    expect(await Prefs.lastRun()).toBe(at(9));
+  });
+
   test('with neither network nor a cached digest the run fails before the widgets', async () => {
     service.routes.set('digest/', 'refuse');
     await expect(Background.run()).rejects.toThrow();
@@ -141,6 +171,14 @@ describe('run: follow updates', () => {
     ]);
     const stored = await getStore().keys();
     expect(stored.filter((k) => k.includes('updates/'))).toEqual([]);
+  });
+
+  test('a followed slug too long to send is left out of the question', async () => {
+    await Prefs.add('mkt:' + 'ب'.repeat(KEY_LIMIT + 1), 'بلند');
+    await Prefs.add('mkt:' + 'ب'.repeat(KEY_LIMIT), 'بلندترین');
+    await Background.run();
+    const [ask] = service.asked('updates/');
+    expect(ask.query.get('markets')).toBe('cafe,' + 'ب'.repeat(KEY_LIMIT));
   });
 
   test('five updates post three notifications and the next check starts at "now"', async () => {
@@ -206,6 +244,19 @@ describe('run: follow updates', () => {
 });
 
 describe('notifications and the task', () => {
+  test('both kinds of notification carry the brand colour #0B43A3 as their accent', async () => {
+    await Prefs.add('brd:snapp', 'اسنپ');
+    service.routes.set('updates/', {
+      items: [{ name: 'اسنپ', article: { title: 'مقاله', slug: 'a1' } }],
+      now: '2026-12-19T09:00:05',
+    });
+    await Background.run();
+    expect(shown.posted.map((n) => [n.channel.id, n.color])).toEqual([
+      ['digest', '#0B43A3'],
+      ['follows', '#0B43A3'],
+    ]);
+  });
+
   test('initNotifications sets up once per context unless a tap handler is given', async () => {
     await Background.initNotifications();
     await Background.initNotifications();
@@ -256,15 +307,22 @@ describe('updateWidget', () => {
     expect(service.asked('items/')[0].query.get('ids')).toBe(ids);
   });
 
-  test('publishes up to 8 indicators and blanks the other slots', async () => {
+  test('publishes up to 8 indicators and baskets, in order, and blanks the other slots', async () => {
     service.routes.set('items/', {
-      items: [indicator('ind:a'), { type: 'basket', id: 'cmp:b' }, indicator('ind:c'), indicator('ind:d')],
+      items: [
+        indicator('ind:a'),
+        { type: 'market', id: 'mkt:m', name: 'بازار' },
+        basket('cmp:b'),
+        { id: 'ind:untyped', title: 'بی‌نوع', value: '۱' },
+        indicator('ind:c'),
+      ],
       updated: '۱۰:۳۰',
     });
     await Background.updateWidget();
     expect(bridge.values.get('w_n')).toBe(3);
     expect(pulseKeys(0)).toEqual(['ind:a', 'عنوان ind:a', '۱۲٬۳۰۰', '+۲٪', 'up', '1.0000,2.0000']);
-    expect(pulseKeys(1)[0]).toBe('ind:c');
+    expect(pulseKeys(1)[0]).toBe('cmp:b');
+    expect(pulseKeys(2)[0]).toBe('ind:c');
     for (const i of [3, 4, 5, 6, 7]) expect(pulseKeys(i)).toEqual(['', '', '', '', 'flat', '']);
     expect(bridge.values.get('updated')).toBe('۱۰:۳۰');
     // every slot key is written once per update, w_n first and "updated" last
@@ -300,7 +358,7 @@ describe('updateWidget', () => {
     ])('an items/ answer %s', async (_name, ids, flags, asked) => {
       await Prefs.setWidget(['ind:p', 'ind:x']);
       const answer = { items: [indicator('ind:p'), indicator('ind:x')], updated: '۹:۰۵', ...flags };
-      await Background.updateWidget({ items: { ids, answer } });
+      await Background.updateWidget({ items: { ids: ids.split(','), answer } });
       expect(service.asked('items/')).toHaveLength(asked);
       expect(bridge.values.get('updated')).toBe(asked === 0 ? '۹:۰۵' : '۹:۰۰');
     });
@@ -314,6 +372,24 @@ describe('updateWidget', () => {
       expect(service.asked('business/')).toHaveLength(asked);
       expect(bridge.values.get('biz_title')).toBe(asked === 0 ? 'کافهٔ تازه' : 'کافه');
     });
+  });
+
+  test.each([
+    [
+      'a basket: its title, its year change as the figure, its month change as the change',
+      {},
+      ['+۱۲٫۴٪', '−۱٫۲٪', 'down'],
+    ],
+    ['a basket that rose this month', { mom: '+۰٫۸٪', mom_raw: 0.8 }, ['+۱۲٫۴٪', '+۰٫۸٪', 'up']],
+    ['a basket without month change', { mom: undefined, mom_raw: undefined }, ['+۱۲٫۴٪', '', 'flat']],
+    ['a basket without changes', { yoy: undefined, mom: undefined, mom_raw: undefined }, ['', '', 'flat']],
+  ])('%s', async (_label, extra, [value, change, dir]) => {
+    await Prefs.setWidget(['cmp:bakery', 'ind:a']);
+    service.routes.set('items/', { items: [basket('cmp:bakery', extra), indicator('ind:a')] });
+    await Background.updateWidget();
+    expect(bridge.values.get('w_n')).toBe(2);
+    expect(pulseKeys(0)).toEqual(['cmp:bakery', 'سبد مواد اولیهٔ نانوایی', value, change, dir, '']);
+    expect(pulseKeys(1)[0]).toBe('ind:a');
   });
 
   test('an answer from the cache is published with the offline mark', async () => {
@@ -378,14 +454,23 @@ describe('updateBusinessWidgets', () => {
     expect(bridge.redraws).toEqual(['ir.rivlo.CampaignWidgetProvider', 'ir.rivlo.TrendsWidgetProvider']);
   });
 
-  test('an integral real is published as sent, 2.0 and not 2', async () => {
+  test('numbers in a campaign are published as sent: 2.0 stays 2.0, and only start_in takes Persian digits', async () => {
     await Prefs.setBiz('cafe', 'کافه');
     service.routes.set(
       'business/',
-      rawBody('{"title":"کافه","campaigns":[{"title":"یلدا","days_fa":2.0,"start_in":3.0,"date":"۳۰ آذر"}]}'),
+      rawBody(
+        '{"title":"کافه","campaigns":[{"title":1403.0,"days_fa":2.0,"date":30.0,"tip":5.0,"stage":1,"start_in":3.0}]}',
+      ),
     );
     await Background.updateBusinessWidgets();
-    expect([bridge.values.get('c_days'), bridge.values.get('c_start')]).toEqual(['2.0', '۳.۰']);
+    expect(['c_title', 'c_days', 'c_date', 'c_tip', 'c_stage', 'c_start'].map((k) => bridge.values.get(k))).toEqual([
+      '1403.0',
+      '2.0',
+      '30.0',
+      '5.0',
+      '1',
+      '۳.۰',
+    ]);
   });
 
   test('no campaign and no trends blank every slot', async () => {
@@ -480,13 +565,61 @@ describe('catchUpCheck', () => {
 });
 
 describe('widgetInteraction', () => {
+  /** A network that holds every request until it is let go; it never answers once let go. */
+  class HeldNetwork implements Http {
+    held: { path: string; timeoutMs: number }[] = [];
+    send(req: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
+      this.held.push({ path: new URL(req.url).pathname.replace(/^\/api\/app\/v1\//, ''), timeoutMs: req.timeoutMs });
+      return new Promise((_, reject) => signal.addEventListener('abort', () => reject(new Error('aborted'))));
+    }
+  }
+
+  beforeEach(async () => {
+    // answers stored while online, for the refresh to fall back on
+    await Prefs.setBiz('cafe', 'کافه');
+    service.routes.set('items/', { items: [indicator('ind:t.total')], updated: '۹:۰۰' });
+    service.routes.set('business/', { title: 'کافه', campaigns: [{ title: 'یلدا', days_fa: '۲' }], trends: {} });
+    await Background.updateWidget();
+    bridge.redraws = [];
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  test('a refresh asks for the pinned items and the business at once, each within a shortened limit', async () => {
+    const network = new HeldNetwork();
+    setHttp(network);
+    void widgetInteraction('rivlo://refresh');
+    for (let i = 0; i < 50 && network.held.length < 2; i++) await new Promise((go) => setImmediate(go));
+    expect(network.held.map((r) => r.path).sort()).toEqual(['business/', 'items/']);
+    for (const r of network.held) expect(r.timeoutMs).toBeLessThan(20_000);
+  });
+
+  test('on a network that never answers, the refresh has published from the stored answers with 10 of its 30 seconds left', async () => {
+    jest.useFakeTimers();
+    setHttp(new HeldNetwork());
+    let done = false;
+    void widgetInteraction('rivlo://refresh').then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(20_000);
+    expect(done).toBe(true);
+    expect(bridge.values.get('updated')).toBe('۹:۰۰ (آفلاین)');
+    expect(bridge.values.get('c_title')).toBe('یلدا');
+    expect([...bridge.redraws].sort()).toEqual([
+      'ir.rivlo.CampaignWidgetProvider',
+      'ir.rivlo.PulseWidgetProvider',
+      'ir.rivlo.SingleWidgetProvider',
+      'ir.rivlo.TrendsWidgetProvider',
+    ]);
+  });
+
   test.each([
     ['rivlo://refresh', 1],
     ['rivlo://item?id=ind:x', 0],
     [null, 0],
     ['not a uri', 0],
   ])('%s refreshes the widgets %d time(s)', async (uri, times) => {
+    service.requests = [];
     await widgetInteraction(uri);
     expect(service.asked('items/')).toHaveLength(times);
+    expect(service.asked('business/')).toHaveLength(times);
   });
 });

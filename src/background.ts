@@ -2,9 +2,11 @@
 // Everything here also runs without the UI: in the periodic task and in the
 // widgets' refresh callback, each with its own Api instance.
 
+import { checkAlerts } from './alerts/check';
 import { Api, isFresh, type JsonMap } from './api';
 import { stackOf } from './crash_reports';
 import { Endpoints } from './endpoints';
+import { boundedKey } from './platform/bounds';
 import { localIso, now } from './platform/clock';
 import { notifications, type NotificationChannelSpec, type NotificationService } from './platform/notifications';
 import { scheduler } from './platform/scheduler';
@@ -19,15 +21,24 @@ import {
 import * as chosenBusiness from './business';
 import { Prefs } from './prefs';
 import { BRAND } from './theme';
-import { readBusiness, readDigest, readItems, readUpdates, type Indicator } from './answers';
+import { isPinnable, readBusiness, readDigest, readItems, readUpdates, type BoardItem } from './answers';
 import { metaLine } from './text';
+import {
+  PULSE_SLOTS,
+  TREND_SLOTS,
+  encodeBusiness,
+  encodePulse,
+  type Direction,
+  type KeyValue,
+  type Pin,
+} from './widget_keys';
 
 export const TASK_NAME = 'rivlo-check';
 
 /** Answers the network gave a moment ago, handed to the widget publishing. */
 export interface FreshAnswers {
-  /** An items/ answer with the ids it was asked for; used when the pins are those ids, in that order. */
-  items?: { ids: string; answer: JsonMap };
+  /** A getItems answer with the ids it was asked for; used when the pins are those ids, in that order. */
+  items?: { ids: readonly string[]; answer: JsonMap };
   /** The business/ answer for a business; used when that is the one chosen. */
   business?: { biz: string; answer: JsonMap };
 }
@@ -45,15 +56,17 @@ const FOLLOWS: NotificationChannelSpec = {
   description: 'تحلیل تازه دربارهٔ بازارها و برندهایی که دنبال می‌کنید',
 };
 const FOLLOW_TITLE = 'تحلیل تازه: ';
-const OFFLINE_MARK = ' (آفلاین)';
 
 const DIGEST_ID = 1;
 // The digest window: 07:00 to 10:59 local time.
 const DIGEST_FROM_HOUR = 7;
 const DIGEST_TO_HOUR = 10;
 const FOLLOW_IDS = [100, 101, 102];
-const PULSE_SLOTS = 8;
-const TREND_SLOTS = 6;
+// A widget task has 30 seconds in all. Both fetches run at once within this
+// limit, which leaves half of the task to write the keys and draw the widgets
+// on a slow phone; an answer that does not come in time is replaced by the
+// stored one, marked offline.
+const WIDGET_TASK_FETCH_MS = 15000;
 
 // The service this context was set up for; a context set up once stays set up.
 let initialisedFor: NotificationService | null = null;
@@ -87,6 +100,7 @@ export class Background {
   static async run(): Promise<void> {
     await Prefs.setLastRun(now());
     await Background.initNotifications();
+    await Background.checkAlerts();
     const notify = await Prefs.notify();
     const biz = (await chosenBusiness.read()).key ?? '';
     const hour = new Date(now()).getHours();
@@ -112,8 +126,9 @@ export class Background {
     const brands = await Prefs.brands();
 
     if (notify) {
-      const marketSlugs = Object.keys(markets);
-      const brandSlugs = Object.keys(brands);
+      // a slug too long to send would fail every check from now on
+      const marketSlugs = Object.keys(markets).filter(boundedKey);
+      const brandSlugs = Object.keys(brands).filter(boundedKey);
       if (marketSlugs.length === 0 && brandSlugs.length === 0) {
         await Background.updateWidget();
         return;
@@ -146,26 +161,39 @@ export class Background {
   }
 
   /**
-   * Publishes the pinned indicators, then the business data; never raises.
-   * `fresh` may hand over answers the network gave a moment ago (the
-   * board's items/, the business card's business/): one for the very request
-   * the widgets make is published rather than asked for again. (Only the very
-   * request: its stored answer is what a refresh without a connection
-   * publishes.)
+   * Checks the price alerts with one fresh request and tells those that fire.
+   * Never raises: without a connection they wait for the next check, and the
+   * rest of the run goes on.
+   */
+  static async checkAlerts(): Promise<void> {
+    try {
+      await checkAlerts();
+    } catch {
+      // the next check asks again
+    }
+  }
+
+  /**
+   * Publishes the pinned indicators and baskets, then the business data;
+   * never raises. `fresh` may hand over answers the network gave a moment ago
+   * (the board's items/, the business card's business/): one for the very
+   * request the widgets make is published rather than asked for again. (Only
+   * the very request: its stored answer is what a refresh without a
+   * connection publishes.)
    */
   static async updateWidget(fresh: FreshAnswers = {}): Promise<void> {
     try {
-      await publishPulse(fresh.items);
+      await publishPulse(undefined, fresh.items);
     } catch {
       // whatever was saved before the failure stays published
     }
-    await Background.updateBusinessWidgets(fresh.business);
+    await Background.updateBusinessWidgets(undefined, fresh.business);
   }
 
   /** Publishes the business's next campaign and hot searches; never raises. */
-  static async updateBusinessWidgets(fresh?: FreshAnswers['business']): Promise<void> {
+  static async updateBusinessWidgets(limitMs?: number, fresh?: FreshAnswers['business']): Promise<void> {
     try {
-      await publishBusiness(fresh);
+      await publishBusiness(limitMs, fresh);
     } catch {
       // the last published data stays in place
     }
@@ -177,82 +205,116 @@ export class Background {
       if (cause === 'chosen') void Background.updateBusinessWidgets();
     });
   }
+
+  /**
+   * The widgets' own refresh, inside a widget task: the pinned items and the
+   * business data are fetched at once, each within a limit that leaves the
+   * task time to draw. Never raises.
+   */
+  static async refreshWidgets(): Promise<void> {
+    await Promise.all([
+      publishPulse(WIDGET_TASK_FETCH_MS).catch(() => {
+        // whatever was saved before the failure stays published
+      }),
+      Background.updateBusinessWidgets(WIDGET_TASK_FETCH_MS),
+    ]);
+  }
 }
 
 async function pulseIds(): Promise<string[]> {
   const pinned = await Prefs.widget();
   if (pinned.length > 0) return pinned;
-  const board = (await Prefs.board()).filter((id) => id.startsWith('ind:') || id.startsWith('cmp:'));
+  const board = (await Prefs.board()).filter(isPinnable);
   if (board.length > 0) return board.slice(0, PULSE_SLOTS);
   return ['ind:t.total'];
 }
 
-function direction(item: Indicator | undefined): string {
-  const raw = item?.changeRaw;
+function direction(raw: number | undefined): Direction {
   if (raw === undefined || raw === 0) return 'flat';
   return raw > 0 ? 'up' : 'down';
 }
 
-function points(item: Indicator | undefined): string {
-  return (item?.pts ?? []).map((p) => p.toFixed(4)).join(',');
+/**
+ * A pulse row of a board item: an indicator as it is; a basket with its year
+ * change as the figure and its month change as the change; nothing else.
+ */
+function pinOf(item: BoardItem): Pin | null {
+  const { body } = item;
+  if (body.kind === 'indicator') {
+    const it = body.indicator;
+    return {
+      id: item.id,
+      title: it.title,
+      value: it.value,
+      change: it.change,
+      dir: direction(it.changeRaw),
+      pts: it.pts,
+    };
+  }
+  if (body.kind === 'basket') {
+    const b = body.basket;
+    return { id: item.id, title: b.title, value: b.yoy, change: b.mom, dir: direction(b.momRaw), pts: [] };
+  }
+  return null;
 }
 
-async function publishPulse(fresh?: FreshAnswers['items']): Promise<void> {
-  const ids = (await pulseIds()).join(',');
-  const handed = fresh && fresh.ids === ids && isFresh(fresh.answer) ? fresh.answer : undefined;
-  const answer = readItems(handed ?? (await Api.i.get(Endpoints.items, { query: { ids } })));
-  // only indicators are published; baskets and the rest are left out
-  const items: { id: string; indicator: Indicator }[] = [];
-  for (const item of answer.items) {
-    if (item.body.kind === 'indicator' && items.length < PULSE_SLOTS)
-      items.push({ id: item.id, indicator: item.body.indicator });
-  }
+/** Saves each key with the bridge's save of its value's type, one after the other. */
+async function save(entries: readonly KeyValue[]): Promise<void> {
   const bridge = widgets();
-  await bridge.saveInt('w_n', items.length);
-  for (let i = 0; i < PULSE_SLOTS; i++) {
-    const slot = `w${i}`;
-    const it = items[i]?.indicator;
-    await bridge.saveString(`${slot}_id`, items[i]?.id ?? '');
-    await bridge.saveString(`${slot}_title`, it?.title ?? '');
-    await bridge.saveString(`${slot}_value`, it?.value ?? '');
-    await bridge.saveString(`${slot}_change`, it?.change ?? '');
-    await bridge.saveString(`${slot}_dir`, direction(it));
-    await bridge.saveString(`${slot}_pts`, points(it));
+  for (const [key, value] of entries) {
+    if (typeof value === 'string') await bridge.saveString(key, value);
+    else if (typeof value === 'number') await bridge.saveInt(key, value);
+    else await bridge.saveBool(key, value);
   }
-  await bridge.saveString('updated', answer.updated + (answer.offline ? OFFLINE_MARK : ''));
+}
+
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+async function publishPulse(limitMs?: number, fresh?: FreshAnswers['items']): Promise<void> {
+  const ids = await pulseIds();
+  const handed = fresh && sameIds(fresh.ids, ids) && isFresh(fresh.answer) ? fresh.answer : undefined;
+  const answer = readItems(handed ?? (await Api.i.getItems(ids, { limitMs })));
+  // indicators and baskets, in the answer's order; the other kinds cannot be pinned
+  const pins = answer.items.map(pinOf).filter((p): p is Pin => p !== null);
+  await save(encodePulse({ pins, updated: answer.updated, offline: answer.offline }));
+  const bridge = widgets();
   await bridge.redraw(PULSE_PROVIDER);
   await bridge.redraw(SINGLE_PROVIDER);
 }
 
-async function publishBusiness(fresh?: FreshAnswers['business']): Promise<void> {
+async function publishBusiness(limitMs?: number, fresh?: FreshAnswers['business']): Promise<void> {
   const bridge = widgets();
   const biz = (await chosenBusiness.read()).key;
   if (!biz) {
-    await bridge.saveString('c_title', '');
-    await bridge.saveInt('t_n', 0);
+    await save(encodeBusiness(null));
   } else {
     const handed = fresh && fresh.biz === biz && isFresh(fresh.answer) ? fresh.answer : undefined;
-    const answer = readBusiness(handed ?? (await Api.i.get(Endpoints.business, { query: { biz } })));
-    await bridge.saveString('biz_title', answer.title);
+    const answer = readBusiness(handed ?? (await Api.i.get(Endpoints.business, { query: { biz }, limitMs })));
     const campaign = answer.campaigns[0];
-    await bridge.saveString('c_title', campaign?.title ?? '');
-    await bridge.saveString('c_days', campaign?.daysFa ?? '');
-    await bridge.saveString('c_date', campaign?.date ?? '');
-    await bridge.saveString('c_tip', campaign?.tip ?? '');
-    await bridge.saveString('c_stage', campaign?.stage ?? '');
-    await bridge.saveString('c_start', campaign?.startInFa ?? '');
-
-    const trends = answer.trends;
-    const searches = trends.items.slice(0, TREND_SLOTS);
-    await bridge.saveInt('t_n', searches.length);
-    for (let i = 0; i < TREND_SLOTS; i++) {
-      const item = searches[i];
-      await bridge.saveString(`t${i}_term`, item?.term ?? '');
-      await bridge.saveString(`t${i}_meta`, metaLine(item?.traffic, item?.ago));
-      await bridge.saveBool(`t${i}_hot`, item?.hot ?? false);
-    }
-    await bridge.saveString('t_updated', trends.updated);
-    await bridge.saveBool('t_matched', trends.matched);
+    await save(
+      encodeBusiness({
+        title: answer.title,
+        campaign: campaign
+          ? {
+              title: campaign.title,
+              days: campaign.daysFa,
+              date: campaign.date,
+              tip: campaign.tip,
+              stage: campaign.stage,
+              start: campaign.startInFa,
+            }
+          : null,
+        searches: answer.trends.items.slice(0, TREND_SLOTS).map((item) => ({
+          term: item.term,
+          meta: metaLine(item.traffic, item.ago),
+          hot: item.hot,
+        })),
+        updated: answer.trends.updated,
+        matched: answer.trends.matched,
+      }),
+    );
   }
   await bridge.redraw(CAMPAIGN_PROVIDER);
   await bridge.redraw(TRENDS_PROVIDER);
@@ -298,10 +360,20 @@ export async function catchUpCheck(): Promise<void> {
   }
 }
 
-/** The widgets' refresh callback, run by the bridge also without the UI. */
+/**
+ * Price alerts cannot wait for the morning window: each time the app comes to
+ * the foreground their items are looked at once (see Background.checkAlerts).
+ * Never raises.
+ */
+export async function catchUpAlerts(): Promise<void> {
+  // the UI sets notifications up itself, at start, before any answer can come
+  await Background.checkAlerts();
+}
+
+/** The widgets' refresh callback, run by the widget task also without the UI. */
 export async function widgetInteraction(uri: string | null | undefined): Promise<void> {
   if (!uri || parseUri(uri)?.host !== 'refresh') return;
-  await Background.updateWidget();
+  await Background.refreshWidgets();
 }
 
 // A run started without the UI looks its handler up as soon as the bundle

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import { choose, current, read, subscribe, useBusiness, useBusinessGeneration } from './business';
 import { setStore, Store } from './platform/store';
-import { Prefs } from './prefs';
+import { NOT_SAVED, Prefs } from './prefs';
 import { MemoryBackend } from '../test/fakes/store';
 
 let backend: MemoryBackend;
@@ -29,7 +29,7 @@ describe('choose', () => {
     const listener = jest.fn();
     const stop = subscribe(listener);
     backend.fault = (op) => (op === 'set' ? new Error('disk full') : undefined);
-    await expect(choose('bakery', 'نانوایی')).rejects.toThrow('disk full');
+    await expect(choose('bakery', 'نانوایی')).rejects.toThrow(NOT_SAVED);
     stop();
     expect(listener).not.toHaveBeenCalled();
     expect(current().key).toBe('cafe');

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { Api } from './api';
 import { Background } from './background';
-import { main, routeLaunch } from './main';
+import { forgetLaunch, main, routeLaunch } from './main';
 import { setClock } from './platform/clock';
 import { setHttp } from './platform/http';
 import { Prefs } from './prefs';
@@ -181,6 +181,25 @@ test('notification set-up over 5 seconds still starts the app and does not route
   expect(registerRootComponent).toHaveBeenCalled();
   await settle();
   expect(selectedTab.value).toBe(3);
+});
+
+test('a crash while the launch is still being routed drops it; a root mounted later routes its own', async () => {
+  const slow = new SlowNotifications(3000);
+  slow.launch = { payload: 'pulse' };
+  setNotifications(slow);
+  links.launchUri = 'rivlo://item?id=biz';
+  void main();
+  mountRoot();
+  await settle(100);
+  // the error screen's way back, before either launch was routed
+  forgetLaunch();
+  await settle();
+  expect(selectedTab.value).toBe(3);
+
+  links.launchUri = null;
+  mountRoot();
+  await settle();
+  expect(selectedTab.value).toBe(1);
 });
 
 test('failing task and widget registration do not keep the UI from showing', async () => {

@@ -7,8 +7,8 @@ import { Platform, useColorScheme } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Api } from './api';
-import { Background, catchUpCheck } from './background';
 import * as chosenBusiness from './business';
+import { Background, catchUpAlerts, catchUpCheck } from './background';
 import { reportUiError, reportUncaught } from './crash_reports';
 import { Endpoints } from './endpoints';
 import { openFromWidget, openPayload } from './deep_links';
@@ -17,6 +17,7 @@ import { startHomeWidgets } from './home_widgets/start';
 import { linking, RootStack } from './navigation';
 import { inForeground, onForeground } from './platform/app_state';
 import { useFontsReady } from './platform/fonts';
+import { drawListBatchesPromptly } from './platform/list_batches';
 import { links } from './platform/links';
 import { keepLaunchParams } from './platform/page_address';
 import { notifications } from './platform/notifications';
@@ -43,7 +44,7 @@ export function RivloApp(): React.ReactElement | null {
   // text drawn before its font arrives would keep the system font on Android
   if (!fontsReady) return null;
   return (
-    <RootBoundary dark={dark}>
+    <RootBoundary dark={dark} onReset={forgetLaunch}>
       <AppHost dark={dark}>
         <StatusBar style={dark ? 'light' : 'dark'} />
         <NavigationContainer
@@ -147,6 +148,16 @@ function within(work: Promise<unknown>, ms: number): Promise<boolean> {
 // Settles true when notifications were set up within their time limit.
 let notificationSetup: Promise<boolean> | null = null;
 
+// Counts the ways back from the error screen: a launch still being routed
+// when the app crashed is not routed into the fresh screen (it may be what
+// crashed it).
+let crashes = 0;
+
+/** Drops the launch routing under way; the error screen's way back runs it. */
+export function forgetLaunch(): void {
+  crashes++;
+}
+
 /**
  * Routes what launched the app's screen, after its first frame: the widget
  * URI of the launch intent, and the tapped notification once notifications
@@ -155,14 +166,23 @@ let notificationSetup: Promise<boolean> | null = null;
  * screen, and a screen that opens later is launched by a tap of its own.
  */
 export function routeLaunch(): void {
+  const round = crashes;
+  // each step after a wait: a crash meanwhile ends the routing
+  const current = () => round === crashes;
   detach(async () => {
     const uri = await links().initialUri();
-    if (uri) afterFirstFrame(() => void openFromWidget(uri));
+    if (!uri || !current()) return;
+    afterFirstFrame(() => {
+      if (current()) void openFromWidget(uri);
+    });
   });
   detach(async () => {
-    if (!(await notificationSetup)) return;
+    if (!(await notificationSetup) || !current()) return;
     const launch = await notifications().launchDetails();
-    if (launch) afterFirstFrame(() => openPayload(launch.payload));
+    if (!launch || !current()) return;
+    afterFirstFrame(() => {
+      if (current()) openPayload(launch.payload);
+    });
   });
 }
 
@@ -195,6 +215,8 @@ export async function main(): Promise<void> {
   keepLaunchParams();
   // a task started without the UI draws nothing
   if (inForeground()) detach(askEarly);
+  // a long list's later rows must not wait for the browser's idle time
+  drawListBatchesPromptly();
   registerRootComponent(RivloApp);
   startOfflineShell();
   detach(() => Api.pruneCache());
@@ -202,8 +224,11 @@ export async function main(): Promise<void> {
   // the morning digest must not wait for the scheduler's luck (see catchUpCheck);
   // a task started without the UI is not the user opening the app
   if (inForeground()) detach(() => catchUpCheck());
+  // price alerts are looked at each time the user comes back, whatever the hour
+  if (inForeground()) detach(() => catchUpAlerts());
   try {
     onForeground(() => void catchUpCheck());
+    onForeground(() => void catchUpAlerts());
   } catch {
     // no app-state events: the scheduler alone runs the check
   }

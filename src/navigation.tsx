@@ -4,14 +4,15 @@
 // The pushed pages' code is loaded the first time one opens: none of it is
 // needed to start (the article reader alone brings an HTML engine).
 import React from 'react';
-import { Platform } from 'react-native';
-import { type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
+import { Platform, StyleSheet } from 'react-native';
+import { useIsFocused, type LinkingOptions, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { readBusiness } from './answers';
 import type { RootStackParams } from './nav';
+import { boundedKey } from './platform/bounds';
 import { uriComponent } from './text';
 import { useRV } from './theme';
-import { onDemand } from './widgets/common';
+import { Inert, onDemand } from './widgets/common';
 import { Shell } from './shell';
 
 const ArticleScreen = onDemand(() => import('./screens/article_screen').then((m) => m.ArticleScreen));
@@ -43,12 +44,24 @@ function BrandRoute({ route }: Props<'Brand'>): React.ReactElement {
   return <BrandScreen slug={route.params?.slug ?? ''} title={route.params?.title ?? ''} />;
 }
 
+/** A page of the stack: out of reach while a page pushed over it is shown. */
+function StackPage(props: { children: React.ReactNode }): React.ReactElement {
+  return (
+    <Inert hidden={!useIsFocused()} style={styles.fill}>
+      {props.children}
+    </Inert>
+  );
+}
+
+const stackPage = ({ children }: { children: React.ReactElement }) => <StackPage>{children}</StackPage>;
+
 export function RootStack(): React.ReactElement {
   const t = useRV();
   return (
     <Stack.Navigator
       initialRouteName="Shell"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: t.rv.pageBg } }}
+      screenLayout={stackPage}
     >
       <Stack.Screen name="Shell" component={Shell} />
       <Stack.Screen name="Business" component={BusinessRoute} />
@@ -100,18 +113,21 @@ function routeOfPath(path: string): Route | undefined {
     } catch {
       return undefined;
     }
-    return name ? { name, params: { slug, title: '' } } : undefined;
+    return name && boundedKey(slug) ? { name, params: { slug, title: '' } } : undefined;
   }
   return undefined;
 }
 
-/** The web address of a route, or "/" for one that has none of its own. */
+/**
+ * The web address of a route, or "/" for one that has none of its own. A slug
+ * too long for an address gets none: reloading it would be refused.
+ */
 export function pathOfRoute(route: Route): string {
   const plain = PLAIN[route.name];
   if (plain) return '/' + plain;
   const bySlug = BY_SLUG[route.name];
   const slug = (route.params as { slug?: unknown } | undefined)?.slug;
-  if (bySlug && typeof slug === 'string' && slug !== '') return `/${bySlug}/${uriComponent(slug)}`;
+  if (bySlug && typeof slug === 'string' && slug !== '' && boundedKey(slug)) return `/${bySlug}/${uriComponent(slug)}`;
   return '/';
 }
 
@@ -128,3 +144,7 @@ export const linking: LinkingOptions<RootStackParams> = {
     return route ? pathOfRoute(route) : '/';
   },
 };
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,7 +1,8 @@
+import { KEY_LIMIT } from './platform/bounds';
 import { numAt, numberText, Real } from './platform/json';
 import { MemoryBackend } from '../test/fakes/store';
 import { setStore, Store, StoreTypeError } from './platform/store';
-import { Prefs } from './prefs';
+import { BoardUnreadableError, NOT_SAVED, Prefs, SaveError } from './prefs';
 
 let backend: MemoryBackend;
 beforeEach(() => {
@@ -40,6 +41,14 @@ test('simple values round-trip under their keys', async () => {
   expect([...backend.data.keys()].sort()).toEqual(
     ['biz', 'biz_title', 'board_seeded', 'last_digest', 'last_updates_check', 'notify'].sort(),
   );
+});
+
+test('a stored business key too long to send counts as none; the stored value is left', async () => {
+  await Prefs.setBiz('ب'.repeat(KEY_LIMIT), 'بلند');
+  expect(await Prefs.biz()).toBe('ب'.repeat(KEY_LIMIT));
+  await Prefs.setBiz('ب'.repeat(KEY_LIMIT + 1), 'بلندتر');
+  expect(await Prefs.biz()).toBeNull();
+  expect(backend.data.get('biz')).toBe('s:' + 'ب'.repeat(KEY_LIMIT + 1));
 });
 
 describe('board', () => {
@@ -85,6 +94,62 @@ describe('board', () => {
     expect(await Prefs.board()).toEqual(['dsh:d']);
     expect(await Prefs.toggleBoard('dsh:d', 'D')).toBe(false);
     expect(await Prefs.board()).toEqual([]);
+  });
+});
+
+describe('mending an unreadable board', () => {
+  test.each<[string, string, string, unknown]>([
+    ['ids with entries not texts', 'board_ids', 'l:["ind:a",5,null,"",{"x":"y"},"mkt:b"]', ['ind:a', 'mkt:b']],
+    ['ids cut short', 'board_ids', 'l:["ind:a","mkt:\\"q\\"","ind:c', ['ind:a', 'mkt:"q"']],
+    ['ids under the wrong tag', 'board_ids', 's:["ind:a"]', ['ind:a']],
+    ['ids without a tag', 'board_ids', '["ind:a"]', ['ind:a']],
+    ['ids that are no list', 'board_ids', 'l:{"a":"ind:a"}', []],
+    ['ids that are garbage', 'board_ids', 'i:7', []],
+    [
+      'pins past 8',
+      'widget_ids',
+      'l:[' + Array.from({ length: 10 }, (_, i) => `"ind:${i}"`).join(',') + ',1]',
+      Array.from({ length: 8 }, (_, i) => `ind:${i}`),
+    ],
+    ['names with a number', 'board_names', 's:{"mkt:a":"الف","mkt:b":2}', { 'mkt:a': 'الف' }],
+    [
+      'names cut short',
+      'board_names',
+      's:{"mkt:a":"الف","__proto__":"ب","mkt:c":"ج',
+      { 'mkt:a': 'الف', ['__proto__']: 'ب' },
+    ],
+    ['names that are a list', 'board_names', 's:["الف"]', {}],
+    ['names under the wrong tag', 'board_names', 'b:1', {}],
+  ])('%s: what reads is kept, the rest dropped', async (_what, key, raw, kept) => {
+    await Prefs.setBoard(['ind:z']);
+    backend.data.set(key, raw);
+    const read = key === 'board_ids' ? Prefs.board : key === 'widget_ids' ? Prefs.widget : Prefs.names;
+    await expect(read()).rejects.toThrow(BoardUnreadableError);
+    expect(await Prefs.repairBoard()).toBe(true);
+    const after = await read();
+    expect(after).toEqual(kept);
+    if (key === 'board_names') expect(Object.keys(after)).toEqual(Object.keys(kept as object));
+    // the other entries read well and were left as they were
+    if (key !== 'board_ids') expect(await Prefs.board()).toEqual(['ind:z']);
+  });
+
+  test('a board that reads well is left alone and nobody is told', async () => {
+    await Prefs.setBoard(['ind:a']);
+    await Prefs.add('mkt:b', 'ب');
+    const told = jest.fn();
+    const stop = Prefs.onBoardChange(told);
+    const writes = jest.spyOn(backend, 'setItem');
+    expect(await Prefs.repairBoard()).toBe(false);
+    expect(writes).not.toHaveBeenCalled();
+    expect(told).not.toHaveBeenCalled();
+    stop();
+  });
+
+  test('a store that fails is no unreadable board: its own failure reaches the caller', async () => {
+    backend.fault = (op) => (op === 'get' ? new Error('gone') : undefined);
+    await expect(Prefs.board()).rejects.toThrow('gone');
+    await expect(Prefs.board()).rejects.not.toThrow(BoardUnreadableError);
+    await expect(Prefs.repairBoard()).rejects.toThrow('gone');
   });
 });
 
@@ -171,6 +236,39 @@ describe('saved calculations', () => {
   });
 });
 
+describe('mending a saved list that cannot be read', () => {
+  const many = Array.from({ length: 25 }, (_, i) => `{"name":"n${i}"}`).join(',');
+  test.each<[string, string | null, string[], boolean]>([
+    ['nothing stored', null, [], true],
+    ['a whole list', '[{"name":"a"},{"name":"b"}]', ['a', 'b'], true],
+    ['a list cut short inside an entry', '[{"name":"a"},{"name":"b","q":{"pc":"2"', ['a'], false],
+    ['a list cut short after an entry', '[{"name":"a"},{"name":"b"}', ['a', 'b'], false],
+    ['a list cut short after a comma', '[{"name":"a"},', ['a'], false],
+    ['brackets and quotes inside a name', '[{"name":"a,]}\\"["},{"na', ['a,]}"['], false],
+    ['something after the list', '[{"name":"a"}]}', ['a'], false],
+    ['entries that are not objects', '[{"name":"a"},1,"x",null,[2],{"name":"b"}]', ['a', 'b'], false],
+    ['an object, not a list', '{"not":"a list"}', [], false],
+    ['not JSON at all', 'x', [], false],
+    ['more than 20 readable entries', `[${many},{`, Array.from({ length: 20 }, (_, i) => `n${i}`), false],
+  ])('%s', async (_name, stored, names, whole) => {
+    if (stored !== null) backend.data.set('market_calcs', 's:' + stored);
+    const read = await Prefs.readableCalcs();
+    expect([read.calcs.map((c) => c.name), read.whole]).toEqual([names, whole]);
+  });
+
+  test('writing back what was read keeps each number as it was written', async () => {
+    backend.data.set('market_calcs', 's:[{"name":"a","units":2.0,"value":null,"q":{"pc":"2"}},{"name":"b","units":');
+    await Prefs.setCalcs((await Prefs.readableCalcs()).calcs);
+    expect(backend.data.get('market_calcs')).toBe('s:[{"name":"a","units":2.0,"value":null,"q":{"pc":"2"}}]');
+    expect((await Prefs.calcs()).map((c) => c.name)).toEqual(['a']);
+  });
+
+  test('a store that fails still fails', async () => {
+    backend.fault = (op) => (op === 'get' ? new Error('disk gone') : undefined);
+    await expect(Prefs.readableCalcs()).rejects.toThrow('disk gone');
+  });
+});
+
 describe('failures reach the caller', () => {
   test.each<[string, string, string, () => Promise<unknown>]>([
     ['names not JSON', 'board_names', 's:{', () => Prefs.names()],
@@ -195,11 +293,50 @@ describe('failures reach the caller', () => {
     await expect(Prefs.biz()).rejects.toThrow(StoreTypeError);
   });
 
-  test('store failures', async () => {
-    backend.fault = (op) => (op === 'set' ? new Error('disk full') : undefined);
-    await expect(Prefs.setBiz('a', 'b')).rejects.toThrow('disk full');
-    await expect(Prefs.add('ind:a', 'A')).rejects.toThrow('disk full');
+  test('a read the store fails reaches the caller unchanged', async () => {
     backend.fault = () => new Error('gone');
     await expect(Prefs.board()).rejects.toThrow('gone');
+  });
+});
+
+describe("a change of the user's own data that the store does not take", () => {
+  test.each<[string, () => Promise<unknown>]>([
+    ['choosing a business', () => Prefs.setBiz('cafe', 'کافه')],
+    ['following a market', () => Prefs.toggle('market', 'coffee', 'قهوه')],
+    ['unfollowing a market', () => Prefs.toggle('market', 'tea', 'چای')],
+    ['ticking a catalogue entry', () => Prefs.toggleBoard('ind:b', 'B')],
+    ['removing from the board', () => Prefs.remove('ind:a')],
+    ['pinning', () => Prefs.setWidget(['ind:a'])],
+    ['storing the order', () => Prefs.setBoard(['ind:a'])],
+    ['the notification switch', () => Prefs.setNotify(false)],
+    ['saving a calculation', () => Prefs.saveCalc({ name: 'a' })],
+    ['removing a calculation', () => Prefs.removeCalc('a')],
+  ])('%s fails with the message for the user and what went wrong, and changes nothing', async (_what, change) => {
+    await Prefs.add('ind:a', 'A');
+    await Prefs.add('mkt:tea', 'چای');
+    const before = new Map(backend.data);
+    const full = new Error('QuotaExceededError');
+    backend.fault = (op) => (op === 'set' ? full : undefined);
+    const error = await change().then(
+      () => undefined,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(SaveError);
+    expect((error as SaveError).message).toBe(NOT_SAVED);
+    expect((error as SaveError).cause).toBe(full);
+    expect(backend.data).toEqual(before);
+  });
+
+  test('a follow whose name the store refuses leaves the board as it was', async () => {
+    await Prefs.setBoard(['ind:a']);
+    // a short board list still fits where the longer names entry does not
+    backend.fault = (op, key) => (op === 'set' && key === 'board_names' ? new Error('QuotaExceededError') : undefined);
+    await expect(Prefs.toggle('market', 'coffee', 'قهوه')).rejects.toThrow(NOT_SAVED);
+    expect(await Prefs.board()).toEqual(['ind:a']);
+  });
+
+  test('stored data that does not decode fails the change the same way', async () => {
+    backend.data.set('board_names', 's:{');
+    await expect(Prefs.add('ind:a', 'A')).rejects.toThrow(NOT_SAVED);
   });
 });

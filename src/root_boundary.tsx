@@ -5,11 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { reportUiError } from './crash_reports';
 import { selectedTab } from './nav';
+import { resetPageAddress } from './platform/page_address';
 import { font, useRV } from './theme';
 import { AppHost, Icon, Txt } from './widgets/common';
 
+/**
+ * The way back starts everything below anew on the first tab, with nothing
+ * of the navigation that led to the crash: on the web the page's address
+ * goes back to "/", where the navigator starts from, and `onReset` lets the
+ * app drop what launched it (a link still waiting to be routed).
+ */
 export class RootBoundary extends React.Component<
-  { dark: boolean; children: React.ReactNode },
+  { dark: boolean; onReset?: () => void; children: React.ReactNode },
   { failed: boolean; round: number }
 > {
   state = { failed: false, round: 0 };
@@ -24,6 +31,8 @@ export class RootBoundary extends React.Component<
 
   private reset = () => {
     selectedTab.value = 0;
+    resetPageAddress();
+    this.props.onReset?.();
     this.setState((s) => ({ failed: false, round: s.round + 1 }));
   };
 

@@ -1,37 +1,39 @@
 // The five-tab frame: every tab page is built once and kept alive; the
-// selected-tab notifier picks the one shown. A page is built, with its code,
-// when it is first shown, and draws its stored answers at once then; so the
-// start builds, loads and holds only what the first screen shows. The
-// first-run prompt opens at once, its list filling in when it comes; the
-// business chosen there reaches every tab that shows it, as a choice made
-// anywhere else does.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+// selected-tab notifier picks the one shown. The shown page is built with the
+// frame; the other four right after its first frame is on screen, so the first
+// screen does not wait for four pages nobody sees. The first-run prompt opens
+// as soon as its list is there; the business chosen there reaches every tab
+// that shows it, as a choice made anywhere else does.
+import React, { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Background } from './background';
 import * as chosenBusiness from './business';
 import { selectedTab } from './nav';
-import { useRV } from './theme';
+import { alpha, useRV } from './theme';
 import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
 import type { BusinessEntry } from './answers';
-import { FirstShownProvider, TabBar, onDemand, useStillShown, type TabBarItem } from './widgets/common';
+import { AlertBanner } from './widgets/alert_views';
+import { FirstShownProvider, Inert, onDemand, useStillShown } from './widgets/common';
 import { MyDataScreen } from './screens/my_data_screen';
 
-// The board is the page a start shows; the other four come with their code when
-// first shown (the one a launch opens on comes at once).
+// The board is the page a start shows; the other four come with their code once
+// the first screen is drawn (the one a launch opens on comes at once).
 const PulseScreen = onDemand(() => import('./screens/pulse_screen').then((m) => m.PulseScreen));
 const MarketSizeScreen = onDemand(() => import('./screens/market_size_screen').then((m) => m.MarketSizeScreen));
 const InsightsScreen = onDemand(() => import('./screens/markets_screen').then((m) => m.InsightsScreen));
 const MoreScreen = onDemand(() => import('./screens/more_screen').then((m) => m.MoreScreen));
 
 /** The five destinations, in navigation-bar order (0 is the board). */
-const TABS: readonly TabBarItem[] = [
+const TABS = [
   { key: 'board', title: 'داده‌های من', focusedIcon: 'dashboard-customize', unfocusedIcon: 'dashboard-customize' },
   { key: 'pulse', title: 'نبض', focusedIcon: 'monitor-heart', unfocusedIcon: 'monitor-heart' },
   { key: 'size', title: 'اندازه بازار', focusedIcon: 'groups-2', unfocusedIcon: 'groups-2' },
   { key: 'insights', title: 'تحلیل‌ها', focusedIcon: 'article', unfocusedIcon: 'article' },
   { key: 'me', title: 'من', focusedIcon: 'person', unfocusedIcon: 'person-outline' },
-];
+  // a screen reader says the tab's name alone, not its icon's glyph with it
+].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
 
 /** Whether this is a first start without a business, and if so the picker's
  *  list, loading from the moment it is known; null when a business is stored. */
@@ -46,15 +48,20 @@ async function _firstRunList(): Promise<{ list: Promise<BusinessEntry[]> } | nul
 async function _firstRun(
   check: Promise<{ list: Promise<BusinessEntry[]> } | null>,
   shown: () => boolean,
+  settled: () => void,
 ): Promise<void> {
   try {
     const firstStart = await check;
     if (!firstStart || !shown()) return;
-    const key = await pickBusiness(true, shown, { list: firstStart.list });
+    // it slides in first: four pages built meanwhile would stall that, and a tap on it
+    const slidIn = () => setTimeout(settled, PROMPT_SLIDE_MS);
+    const key = await pickBusiness(true, shown, { list: firstStart.list, onOpen: slidIn });
     if (!key) return;
     await Background.askPermission();
   } catch {
     // the shell works without it; the board offers the picker again
+  } finally {
+    settled();
   }
 }
 
@@ -70,30 +77,54 @@ function TabPage(props: { visible: boolean; children: React.ReactNode }): React.
   );
 }
 
+/** A tab page not shown is inert: no focus, no screen reader, no taps. */
 function TabFrame(props: { visible: boolean; children: React.ReactNode }): React.ReactElement {
   if (Platform.OS === 'web') {
     return (
-      <View
-        style={[StyleSheet.absoluteFill, { display: props.visible ? 'flex' : 'none' }]}
-        pointerEvents={props.visible ? 'auto' : 'none'}
-        aria-hidden={!props.visible}
-      >
+      <Inert hidden={!props.visible} style={[StyleSheet.absoluteFill, { display: props.visible ? 'flex' : 'none' }]}>
         {props.children}
-      </View>
+      </Inert>
     );
   }
   return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={props.visible ? 'auto' : 'none'}
-      importantForAccessibility={props.visible ? 'auto' : 'no-hide-descendants'}
-    >
+    <Inert hidden={!props.visible} style={StyleSheet.absoluteFill}>
       <View collapsable={false} removeClippedSubviews style={props.visible ? styles.attached : styles.detached}>
         {props.children}
       </View>
-    </View>
+    </Inert>
   );
 }
+
+type TabTouchableProps = Parameters<
+  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
+>[0];
+
+/** A destination of the bar: a tab with its name and whether it is the selected one, on Android and on the web. */
+function TabTouchable(props: TabTouchableProps): React.ReactElement {
+  const { key, route: _route, accessibilityState, children, ...rest } = props;
+  return (
+    <TouchableRipple key={key} {...rest} accessibilityRole="tab" aria-selected={accessibilityState?.selected === true}>
+      {children}
+    </TouchableRipple>
+  );
+}
+
+/** Runs `run` once the frame being drawn now is on screen; returns a cancel. */
+function afterThisFrame(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // a frame callback runs before that frame is drawn; a task queued from it, after
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+const ALL_TABS = new Set(TABS.map((_, i) => i));
+const REST_LIMIT_MS = 1500;
+const PROMPT_SLIDE_MS = 300;
 
 const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);
 const readTab = () => selectedTab.value;
@@ -115,14 +146,30 @@ export function Shell(): React.ReactElement {
   // a business chosen anywhere is republished to the home-screen widgets
   useEffect(() => Background.followBusiness(), []);
 
-  // the pages built so far: each the first time it is shown
+  // the pages built so far: the shown one first, the rest once the first screen is drawn
   const [built, setBuilt] = useState(() => new Set([tab]));
   if (!built.has(tab)) setBuilt(new Set(built).add(tab));
 
   // the first-run check and the prompt's list start with the first frame, not after it
   const [firstRunCheck] = useState(() => _firstRunList().catch(() => null));
   useEffect(() => {
-    void _firstRun(firstRunCheck, shown);
+    let cancel = () => {};
+    let pending = true;
+    // the other pages come once the first screen is drawn: the shown page, or on a
+    // first start the prompt over it (whose list may still be coming)
+    const buildTheRest = () => {
+      if (!pending) return;
+      pending = false;
+      cancel = afterThisFrame(() => startTransition(() => setBuilt(ALL_TABS)));
+    };
+    void _firstRun(firstRunCheck, shown, buildTheRest);
+    // a prompt whose list is slow to come holds them back this long at most
+    const limit = setTimeout(buildTheRest, REST_LIMIT_MS);
+    return () => {
+      pending = false;
+      clearTimeout(limit);
+      cancel();
+    };
   }, [firstRunCheck, shown]);
 
   return (
@@ -133,15 +180,23 @@ export function Shell(): React.ReactElement {
             {built.has(i) || i === tab ? page : null}
           </TabPage>
         ))}
+        {/* fired price alerts that no notification could tell */}
+        <AlertBanner />
       </View>
-      <TabBar
-        tabs={TABS}
-        index={tab}
-        onPress={(i) => {
-          selectedTab.value = i;
-        }}
-        insets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-      />
+      {/* the tab bar is the app's navigation landmark */}
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{ index: tab, routes: TABS }}
+          onTabPress={({ route }) => {
+            selectedTab.value = TABS.findIndex((r) => r.key === route.key);
+          }}
+          safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
+          style={{ backgroundColor: t.colors.surface }}
+          activeIndicatorStyle={{ backgroundColor: alpha(t.colors.primary, 0.14) }}
+          labelMaxFontSizeMultiplier={1.4}
+          renderTouchable={TabTouchable}
+        />
+      </View>
     </View>
   );
 }

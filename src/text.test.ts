@@ -1,5 +1,14 @@
 import { decodeJson, numAt, Real } from './platform/json';
-import { formEncode, metaLine, persianDigits, textOf, spokenChange, uriComponent } from './text';
+import {
+  formEncode,
+  metaLine,
+  persianDigits,
+  persianLetters,
+  searchKey,
+  textOf,
+  spokenChange,
+  uriComponent,
+} from './text';
 
 describe('textOf', () => {
   test.each<[string, unknown, string]>([
@@ -71,4 +80,29 @@ test.each<[string, string, string]>([
 ])('%p in a path segment and in a query', (text, segment, query) => {
   expect(uriComponent(text)).toBe(segment);
   expect(formEncode(text)).toBe(query);
+});
+
+describe('search as Persian is typed', () => {
+  // what a user types, and the text that must be found by it (or not)
+  test.each<[string, string, string, boolean]>([
+    ['Arabic ك and ي', 'كاله', 'لبنیات کاله', true],
+    ['Arabic ى at the end of a word', 'چاى', 'چای و قهوه', true],
+    ['Persian letters find Arabic ones too', 'کیک', 'كيك خانگی', true],
+    ['Persian digits find ASCII ones', '۱۴۰۵', 'جمعیت 1405', true],
+    ['Arabic-Indic digits find Persian ones', '١٤٠٥', 'جمعیت ۱۴۰۵', true],
+    ['ASCII digits find Arabic-Indic ones', '2', 'سکهٔ ٢ گرمی', true],
+    ['a space for a zero-width non-joiner', 'داده های', 'داده‌های من', true],
+    ['a zero-width non-joiner for a space', 'می‌خرد', 'می خرد', true],
+    ['Latin letters in another case', 'BRENT', 'نفت Brent', true],
+    ['case of Latin letters, the other way', 'usd', 'دلار USD', true],
+    ['a different letter', 'کالا', 'کاله', false],
+    ['a different digit', '۱۴۰۴', '1405', false],
+    ['a zero-width non-joiner is not nothing', 'دادههای', 'داده‌های', false],
+  ])('%s: %p in %p is %p', (_what, typed, stored, found) => {
+    expect(searchKey(stored).includes(searchKey(typed))).toBe(found);
+  });
+
+  test('the text sent to the service changes only the Arabic letters', () => {
+    expect(persianLetters('كيك ۱۴۰۵ 12 داده‌های Brent ى')).toBe('کیک ۱۴۰۵ 12 داده‌های Brent ی');
+  });
 });

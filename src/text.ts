@@ -83,3 +83,26 @@ export function formEncode(s: string): string {
     .replace(/[!'()~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
     .replace(/%20/g, '+');
 }
+
+// ---- Search as Persian is typed -------------------------------------------------
+
+// Arabic keyboards give ي and ك (and ى at a word's end) for the Persian ی and ک.
+const ARABIC_LETTERS = /[\u064a\u0643\u0649]/g;
+const PERSIAN_LETTER: Record<string, string> = { '\u064a': '\u06cc', '\u0643': '\u06a9', '\u0649': '\u06cc' };
+
+/** The text with the Arabic forms of ی and ک in their Persian forms; nothing else changes. */
+export function persianLetters(s: string): string {
+  return s.replace(ARABIC_LETTERS, (c) => PERSIAN_LETTER[c]);
+}
+
+/**
+ * The form in which two texts are compared by a search: Persian letters for
+ * their Arabic forms, ASCII digits for Persian and Arabic-Indic ones, a space
+ * for a zero-width non-joiner, and Latin letters without case.
+ */
+export function searchKey(s: string): string {
+  return persianLetters(s)
+    .replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf)) // both runs start at …0
+    .replace(/\u200c/g, ' ')
+    .toLowerCase();
+}

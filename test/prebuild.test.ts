@@ -10,6 +10,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { promisify } from 'util';
+import { PNG } from 'pngjs';
 
 import { PROVIDERS, widgetNameOf } from '../src/platform/home_widgets_contract';
 
@@ -123,6 +124,24 @@ describe('home-screen widgets', () => {
     expect(read('android/app/src/main/res/values/strings.xml')).toMatch(
       new RegExp(`<string name="${description}"[^>]*>[\\u0600-\\u06FF][^<]+</string>`),
     );
+  });
+
+  test.each([
+    ['PulseWidgetProvider', 340 / 330],
+    ['SingleWidgetProvider', 1],
+    ['CampaignWidgetProvider', 340 / 164],
+    ['TrendsWidgetProvider', 340 / 250],
+  ])('%s shows the picker a picture of itself: the widget drawn sharp, with transparent corners', (name, ratio) => {
+    const drawable = `${name.toLowerCase()}_preview`;
+    const xml = read(`android/app/src/main/res/xml/widgetprovider_${name.toLowerCase()}.xml`);
+    expect(xml).toContain(`android:previewImage="@drawable/${drawable}"`);
+    const png = PNG.sync.read(fs.readFileSync(path.join(dir, `android/app/src/main/res/drawable/${drawable}.png`)));
+    const alpha = (x: number, y: number) => png.data[(png.width * y + x) * 4 + 3];
+    // drawn for a dense screen (3 pixels a dp), in the widget's proportions
+    expect(png.height).toBeGreaterThanOrEqual(3 * 164);
+    expect(png.width / png.height).toBeCloseTo(ratio, 1);
+    expect([alpha(0, 0), alpha(png.width - 1, png.height - 1)]).toEqual([0, 0]);
+    expect(alpha(png.width >> 1, png.height >> 1)).toBe(255);
   });
 
   test.each([

@@ -1,6 +1,7 @@
 // Published widget keys as the app writes them (every slot, blanked past the
 // count), for the widget trees' and the preview's tests.
 import type { WidgetValue } from '../src/platform/home_widgets';
+import { OFFLINE_MARK, encodeBusiness, encodePulse } from '../src/widget_keys';
 
 export interface PinData {
   id?: string;
@@ -31,20 +32,33 @@ export const PINS: PinData[] = [
   { id: 'ind:w.oil', title: 'نفت برنت', value: '۷۸٫۲', change: '−۲٪', dir: 'down', pts: [9, 8, 7, 8] },
 ];
 
+/** A pinned basket as the app publishes it: its year change as the figure, its month change as the change. */
+export const BASKET: PinData = {
+  id: 'cmp:bakery',
+  title: 'سبد مواد اولیهٔ نانوایی و شیرینی‌پزی',
+  value: '+۱۲٫۴٪',
+  change: '−۱٫۲٪',
+  dir: 'down',
+  pts: [],
+};
+
+/** The published pulse; an updated time ending in " (آفلاین)" is published as offline. */
 export function pulseValues(pins: PinData[], updated = UPDATED): Map<string, WidgetValue> {
-  const v = new Map<string, WidgetValue>();
-  v.set('w_n', pins.length);
-  for (let i = 0; i < 8; i++) {
-    const p = pins[i];
-    v.set(`w${i}_id`, p?.id ?? '');
-    v.set(`w${i}_title`, p?.title ?? '');
-    v.set(`w${i}_value`, p?.value ?? '');
-    v.set(`w${i}_change`, p?.change ?? '');
-    v.set(`w${i}_dir`, p?.dir ?? 'flat');
-    v.set(`w${i}_pts`, (p?.pts ?? []).map((n) => n.toFixed(4)).join(','));
-  }
-  v.set('updated', updated);
-  return v;
+  const offline = updated.endsWith(OFFLINE_MARK.trim());
+  return new Map(
+    encodePulse({
+      pins: pins.map((p) => ({
+        id: p.id ?? '',
+        title: p.title,
+        value: p.value ?? '',
+        change: p.change ?? '',
+        dir: p.dir ?? 'flat',
+        pts: p.pts ?? [],
+      })),
+      updated: offline ? updated.slice(0, -OFFLINE_MARK.trim().length).trim() : updated,
+      offline,
+    }),
+  );
 }
 
 export interface SearchData {
@@ -80,23 +94,14 @@ export function businessValues(
     matched?: boolean;
   } = {},
 ): Map<string, WidgetValue> {
-  const v = new Map<string, WidgetValue>();
   const c = options.campaign === undefined ? CAMPAIGN : options.campaign;
-  const searches = options.searches ?? SEARCHES;
-  v.set('biz_title', options.title ?? 'نانوایی و شیرینی‌پزی');
-  v.set('c_title', c?.title ?? '');
-  v.set('c_days', c?.days ?? '');
-  v.set('c_date', c?.date ?? '');
-  v.set('c_tip', c?.tip ?? '');
-  v.set('c_stage', c?.stage ?? '');
-  v.set('c_start', c?.start ?? '');
-  v.set('t_n', searches.length);
-  for (let i = 0; i < 6; i++) {
-    v.set(`t${i}_term`, searches[i]?.term ?? '');
-    v.set(`t${i}_meta`, searches[i]?.meta ?? '');
-    v.set(`t${i}_hot`, searches[i]?.hot ?? false);
-  }
-  v.set('t_updated', options.updated ?? '۲۹ آذر، ساعت ۱۲:۰۰');
-  v.set('t_matched', options.matched ?? true);
-  return v;
+  return new Map(
+    encodeBusiness({
+      title: options.title ?? 'نانوایی و شیرینی‌پزی',
+      campaign: c,
+      searches: (options.searches ?? SEARCHES).map((s) => ({ term: s.term, meta: s.meta ?? '', hot: s.hot ?? false })),
+      updated: options.updated ?? '۲۹ آذر، ساعت ۱۲:۰۰',
+      matched: options.matched ?? true,
+    }),
+  );
 }

@@ -5,20 +5,12 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import {
-  DEFAULT_SIZES,
-  campaignView,
-  pulseView,
-  readBusiness,
-  readPulse,
-  singleView,
-  trendsView,
-  type Scheme,
-} from '../src/home_widgets/model';
+import { DEFAULT_SIZES, campaignView, pulseView, singleView, trendsView, type Scheme } from '../src/home_widgets/model';
 import { CampaignWidget, GLYPHS, PulseWidget, SingleWidget, TrendsWidget } from '../src/home_widgets/trees';
 import { CampaignPreview, PulsePreview, SinglePreview, TrendsPreview } from '../src/screens/widget_preview/frames';
+import { decodeBusiness, decodePulse, type BusinessKeys } from '../src/widget_keys';
 import { renderInApp } from './render';
-import { PINS, businessValues, pulseValues } from './widget_data';
+import { BASKET, CAMPAIGN, PINS, businessValues, pulseValues } from './widget_data';
 import { all, describeTree, plainText } from './widget_tree';
 
 const NAMES = new Map(Object.entries(GLYPHS).map(([name, code]) => [String.fromCodePoint(code), name]));
@@ -41,11 +33,13 @@ function fromPreview(): [string, string][] {
 }
 
 const open = jest.fn();
-const pulse = readPulse(pulseValues(PINS));
-const few = readPulse(pulseValues(PINS.slice(0, 2), '۲۹ آذر (آفلاین)'));
-const none = readPulse(new Map());
-const business = readBusiness(businessValues(), true);
-const later = readBusiness(
+const pulse = decodePulse(pulseValues(PINS));
+const few = decodePulse(pulseValues(PINS.slice(0, 2), '۲۹ آذر (آفلاین)'));
+const none = decodePulse(new Map());
+// a basket, a row without change text, and offline without a time
+const sparse = decodePulse(pulseValues([BASKET, { ...PINS[1], change: '' }], ' (آفلاین)'));
+const business = decodeBusiness(businessValues());
+const later = decodeBusiness(
   businessValues({
     campaign: {
       title: 'آغاز ماه رمضان',
@@ -56,9 +50,7 @@ const later = readBusiness(
       start: '۲۹',
     },
   }),
-  true,
 );
-const noBusiness = readBusiness(businessValues(), false);
 
 const size = DEFAULT_SIZES;
 const pulseCase = (d: typeof pulse) => (s: Scheme) => {
@@ -68,18 +60,21 @@ const pulseCase = (d: typeof pulse) => (s: Scheme) => {
     preview: <PulsePreview view={v} size={size.pulse} onOpen={open} onRefresh={open} />,
   };
 };
-const campaignCase = (d: typeof business) => (s: Scheme) => {
-  const v = campaignView(d, size.campaign, s);
-  return {
-    tree: <CampaignWidget view={v} />,
-    preview: <CampaignPreview view={v} size={size.campaign} onOpen={open} />,
+const campaignCase =
+  (d: BusinessKeys, chosen = true) =>
+  (s: Scheme) => {
+    const v = campaignView(d, chosen, size.campaign, s);
+    return {
+      tree: <CampaignWidget view={v} />,
+      preview: <CampaignPreview view={v} size={size.campaign} onOpen={open} />,
+    };
   };
-};
 
 const CASES: [string, (s: Scheme) => { tree: React.ReactElement; preview: React.ReactElement }][] = [
   ['pulse, eight pins', pulseCase(pulse)],
   ['pulse, two pins offline', pulseCase(few)],
   ['pulse, no pins', pulseCase(none)],
+  ['pulse, a basket and missing fields', pulseCase(sparse)],
   [
     'single',
     (s) => {
@@ -89,11 +84,15 @@ const CASES: [string, (s: Scheme) => { tree: React.ReactElement; preview: React.
   ],
   ['campaign due now', campaignCase(business)],
   ['campaign to come', campaignCase(later)],
-  ['campaign without a business', campaignCase(noBusiness)],
+  ['campaign without a business', campaignCase(business, false)],
+  [
+    'campaign with only a title',
+    campaignCase(decodeBusiness(businessValues({ campaign: { ...CAMPAIGN, stage: '', days: '', date: '', tip: '' } }))),
+  ],
   [
     'searches',
     (s) => {
-      const v = trendsView(business, size.trends, s);
+      const v = trendsView(business, true, size.trends, s);
       return { tree: <TrendsWidget view={v} />, preview: <TrendsPreview view={v} size={size.trends} onOpen={open} /> };
     },
   ],

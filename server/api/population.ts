@@ -115,14 +115,32 @@ const NUMBER = /^\d{1,15}(\.\d{1,10})?(e[+-]?\d{1,3})?$/;
 const SIGNED = /^-?\d{1,15}(\.\d{1,10})?(e[+-]?\d{1,3})?$/;
 const INTEGER = /^\d{1,3}$/;
 
-function numberParam(q: URLSearchParams, key: string, message: string, signed = false): RawNumber | undefined {
-  const text = q.get(key);
-  if (text === null || text === '') return undefined;
-  if (!(signed ? SIGNED : NUMBER).test(text)) throw badRequest(message);
+// Amounts stay below 10^15 in size, so a market's figures stay exact enough to print.
+const AMOUNT_LIMIT = 1e15;
+
+/** A number of the query as written; 'shape' or 'size' when it is not one the service takes. */
+function readAmount(text: string, signed: boolean): RawNumber | 'shape' | 'size' {
+  if (!(signed ? SIGNED : NUMBER).test(text)) return 'shape';
   // Echoed into the answer as written, so leading zeros (not JSON) go first.
   const canonical = text.replace(/^(-?)0+(?=\d)/, '$1');
-  if (!(Math.abs(Number(canonical)) < 1e15)) throw badRequest(message);
-  return raw(canonical);
+  return Math.abs(Number(canonical)) < AMOUNT_LIMIT ? raw(canonical) : 'size';
+}
+
+/** An amount of the query, or undefined when absent; a refusal names the bound that was broken. */
+function amountParam(q: URLSearchParams, key: string, name: string, signed = false): RawNumber | undefined {
+  const text = q.get(key);
+  if (text === null || text === '') return undefined;
+  const read = readAmount(text, signed);
+  if (read === 'shape') {
+    const kind = signed ? 'عددی' : 'عددی نامنفی';
+    throw badRequest(`${name} («${key}») باید ${kind} با حداکثر ۱۵ رقم پیش و ۱۰ رقم پس از ممیز باشد`);
+  }
+  if (read === 'size') {
+    throw badRequest(
+      `${name} («${key}») باید ${signed ? 'در اندازه ' : ''}کمتر از یک میلیون میلیارد (۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰) باشد`,
+    );
+  }
+  return read;
 }
 
 const value = (n: RawNumber) => Number(n.text);
@@ -137,13 +155,14 @@ function ageWords(pop: Population, first: number, last: number): string {
 }
 
 export function marketSize(pop: Population, q: URLSearchParams): Record<string, unknown> {
-  const pc = numberParam(q, 'pc', 'مصرف سرانه («pc») باید عددی نامنفی باشد');
+  const pc = amountParam(q, 'pc', 'مصرف سرانه');
   if (!pc) throw badRequest('مصرف سرانه («pc») لازم است');
   const unit = q.get('unit') || 'person';
   if (unit !== 'person' && unit !== 'household') throw badRequest('«unit» باید person یا household باشد');
   const penMessage = 'درصد مصرف‌کنندگان («pen») باید عددی از ۱ تا ۱۰۰ باشد';
-  const pen = numberParam(q, 'pen', penMessage) ?? raw('100');
-  if (value(pen) < 1 || value(pen) > 100) throw badRequest(penMessage);
+  const penText = q.get('pen');
+  const pen = penText === null || penText === '' ? raw('100') : readAmount(penText, false);
+  if (typeof pen === 'string' || value(pen) < 1 || value(pen) > 100) throw badRequest(penMessage);
   const sex = q.get('sex') || 'all';
   if (sex !== 'all' && sex !== 'f' && sex !== 'm') throw badRequest('«sex» باید all، f یا m باشد');
 
@@ -160,7 +179,7 @@ export function marketSize(pop: Population, q: URLSearchParams): Record<string, 
   const bands = pop.starts.map((s, i) => i).filter((i) => pop.starts[i] >= ageMin && pop.starts[i] <= ageMax);
   if (bands.length === 0) throw badRequest('این بازهٔ سنی هیچ گروه سنی را در بر نمی‌گیرد');
 
-  const price = numberParam(q, 'price', 'قیمت («price») باید عدد باشد', true);
+  const price = amountParam(q, 'price', 'قیمت', true);
 
   let deciles: number[] | null = null;
   const decText = q.get('dec');

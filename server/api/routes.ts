@@ -44,6 +44,8 @@ export interface Request extends View {
   today: number;
   /** The fault mode is on: the test articles answer too. */
   testArticles?: boolean;
+  /** The fault mode is on: the items' numbers a test has set. */
+  testValues?: { apply(item: Item): Item };
 }
 
 const GROUPS: [IndicatorGroup, string][] = [
@@ -201,7 +203,8 @@ function items(r: Request): Item {
   return {
     items: ids.flatMap((id) => {
       const it = boardItem(id, r);
-      return it ? [it] : [];
+      if (!it) return [];
+      return [r.testValues ? r.testValues.apply(it) : it];
     }),
     updated: dataUpdated(r),
   };

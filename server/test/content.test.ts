@@ -161,7 +161,15 @@ test('a dashboard without category, range and source', async () => {
 
 describe('articles of the fault mode', () => {
   test('are reachable by slug only with the fault mode on, and never listed', async () => {
-    for (const slug of ['test-hostile-html', 'test-large-html']) {
+    const slugs = [
+      'test-hostile-html',
+      'test-large-html',
+      'test-nested-html',
+      'test-transformed-html',
+      'test-huge-html',
+      'test-crash-html',
+    ];
+    for (const slug of slugs) {
       assert.equal((await s.get(`articles/${slug}/`)).status, 404, slug);
     }
     const faulty = await start({ testFaults: true });
@@ -183,7 +191,31 @@ describe('articles of the fault mode', () => {
       const bytes = Buffer.byteLength(large.json.html);
       assert.ok(bytes >= 200_000 && bytes < 220_000, String(bytes));
       assert.ok(!/<script|\son\w+=|javascript:/i.test(large.json.html));
-      for (const a of [hostile, large.json]) assert.ok(a.title && a.url && Array.isArray(a.related));
+      const crash = (await faulty.get('articles/test-crash-html/')).json;
+      assert.ok(crash.html.includes('RIVLO_TEST_CRASH'));
+      const nested = (await faulty.get('articles/test-nested-html/')).json;
+      assert.equal(nested.html.match(/<(div|span|b)>/g).length, 10_000);
+      assert.ok(!/<\/(div|span|b)>/.test(nested.html), 'nothing is closed');
+      const transformed = (await faulty.get('articles/test-transformed-html/')).json;
+      for (const needle of [
+        'transform:',
+        'position: absolute',
+        'margin-top: -',
+        'width: 3000px',
+        'href="mailto:',
+        'href="tel:',
+        'href="about-us/"',
+        'href="#top"',
+        'href="   ',
+      ]) {
+        assert.ok(transformed.html.includes(needle), needle);
+      }
+      const huge = (await faulty.get('articles/test-huge-html/')).json;
+      const hugeBytes = Buffer.byteLength(huge.html);
+      assert.ok(hugeBytes >= 2_000_000 && hugeBytes < 2_100_000, String(hugeBytes));
+      for (const a of [hostile, large.json, nested, transformed, huge, crash]) {
+        assert.ok(a.title && a.url && Array.isArray(a.related));
+      }
       const listed = (await faulty.get('articles/?q=' + encodeURIComponent('آزمایشی'))).json.items;
       assert.deepEqual(listed, []);
     } finally {

@@ -58,11 +58,62 @@ describe('fault mode', () => {
   });
 });
 
+describe('test values', () => {
+  const value = (body?: unknown, method = 'POST', query = '') => s.send(method, `/__test/value${query}`, body);
+  const items = async (ids: string) => (await s.get(`items/?ids=${ids}`)).json.items as Record<string, unknown>[];
+
+  test('an indicator answers the value set, in the service’s writing, until cleared', async () => {
+    const day = (await items('ind:w.coffee'))[0];
+    for (const [set, shown] of [
+      [3.62, '۳٫۶۲'],
+      [2100000, '۲٬۱۰۰٬۰۰۰'],
+      [0.5, '۰٫۵'],
+    ] as const) {
+      assert.equal((await value({ id: 'ind:w.coffee', value: set })).status, 200);
+      const [coffee, other] = await items('ind:w.coffee,ind:w.sugar');
+      assert.equal(coffee.value, shown, String(set));
+      assert.equal(coffee.title, day.title);
+      assert.notEqual(other.value, shown);
+    }
+    assert.deepEqual((await value(undefined, 'GET')).json, { values: { 'ind:w.coffee': 0.5 } });
+    await value({ id: 'ind:w.coffee', value: null });
+    assert.equal((await items('ind:w.coffee'))[0].value, day.value);
+  });
+
+  test('a basket answers it as its change against last month', async () => {
+    await value({ id: 'cmp:cafe', value: 6.2 });
+    await value({ id: 'cmp:bakery', value: -3 });
+    const [cafe, bakery] = await items('cmp:cafe,cmp:bakery');
+    assert.deepEqual([cafe.mom, cafe.mom_raw, bakery.mom, bakery.mom_raw], ['+۶٫۲٪', 6.2, '−۳٫۰٪', -3]);
+    await value(undefined, 'DELETE', '?id=cmp:cafe');
+    assert.notEqual((await items('cmp:cafe'))[0].mom, '+۶٫۲٪');
+    assert.equal((await items('cmp:bakery'))[0].mom, '−۳٫۰٪');
+    await value(undefined, 'DELETE');
+    assert.notEqual((await items('cmp:bakery'))[0].mom, '−۳٫۰٪');
+  });
+
+  test('refuses what sets nothing', async () => {
+    for (const body of [
+      { id: 'mkt:coffee', value: 1 },
+      { id: 'ind:', value: 1 },
+      { value: 1 },
+      { id: 'ind:w.coffee', value: '3.6' },
+      { id: 'ind:w.coffee' },
+      [1, 2],
+    ]) {
+      assert.equal((await value(body)).status, 400, JSON.stringify(body));
+    }
+    assert.equal((await value(undefined, 'PUT')).status, 405);
+    assert.deepEqual((await value(undefined, 'GET')).json, { values: {} });
+  });
+});
+
 describe('fault control availability', () => {
   test('absent without the test flag', async () => {
     const plain = await start();
     try {
       assert.equal((await plain.send('POST', '/__test/fault', { prefix: '', mode: '500' })).status, 404);
+      assert.equal((await plain.send('POST', '/__test/value', { id: 'ind:w.coffee', value: 1 })).status, 404);
       assert.equal((await plain.get('meta/')).status, 200);
     } finally {
       await plain.stop();

@@ -241,3 +241,61 @@ test('a bad query answers 400 with a Persian error', async () => {
   for (const query of [`pc=0&${base}&pen=1`, `pc=2&${base}&pen=100&dec=2,2,1&prov=B,B`])
     assert.equal((await s.get(`market-size/?${query}`)).status, 200, query);
 });
+
+test('an amount out of bounds is refused with the bound it breaks', async () => {
+  const base = 'unit=person&pen=100&sex=all&age_min=0&age_max=200';
+  for (const [query, bound] of [
+    [`pc=1e308&${base}`, /یک میلیون میلیارد/],
+    [`pc=1e15&${base}`, /یک میلیون میلیارد/],
+    [`pc=999999999999999.99&${base}`, /یک میلیون میلیارد/],
+    [`pc=2&price=-1e308&${base}`, /یک میلیون میلیارد/],
+    [`pc=0.12345678901&${base}`, /۱۰ رقم پس از ممیز/],
+    [`pc=1234567890123456&${base}`, /۱۵ رقم پیش/],
+    [`pc=-1&${base}`, /نامنفی/],
+  ] as const) {
+    const r = await s.get(`market-size/?${query}`);
+    assert.equal(r.status, 400, query);
+    assert.match(r.json.error, bound, query);
+  }
+});
+
+// The calculator refuses on its own what the service would refuse, so that
+// neither lets through what the other stops: the same typed amounts, the
+// calculator's verdict against the service's answer to what it would send.
+test('the calculator takes exactly the amounts the service takes', async () => {
+  const { buildQuery, defaultInputs } = await import('../../src/screens/market_size/query');
+  const base = { ...defaultInputs(TINY_POPULATION.bands.length) };
+  const typed = [
+    '0',
+    '2',
+    '2.0',
+    '999999999999999',
+    '999999999999999.9',
+    '999999999999999.99',
+    '1e15',
+    '1000000000000000',
+    '9007199254740993',
+    '1e308',
+    '0.1234567890',
+    '0.12345678901',
+    '0.00000000001',
+    '1.2345678901e-9',
+    '1.23456789012e-9',
+    '5e-324',
+  ];
+  for (const amount of typed) {
+    for (const field of ['perCapita', 'price'] as const) {
+      const built = buildQuery({ ...base, [field]: amount }, TINY_POPULATION.bands.length);
+      // what reaches the service: the calculator's query, or the amount as typed where it refused
+      const query = built.ok
+        ? new URLSearchParams(built.query).toString()
+        : `pc=${field === 'perCapita' ? amount : '2'}` + (field === 'price' ? `&price=${amount}` : '');
+      const r = await s.get(`market-size/?${query}`);
+      assert.equal(r.status, built.ok ? 200 : 400, `${field} ${amount}: ${query}`);
+      if (field === 'price' && amount !== '0') {
+        const negative = buildQuery({ ...base, price: '-' + amount }, TINY_POPULATION.bands.length);
+        assert.equal(negative.ok, built.ok, `price -${amount}`);
+      }
+    }
+  }
+});

@@ -5,7 +5,8 @@ import { readSearchItem, type SearchItem } from './business';
 import { readArticleSummary, readDashboardSummary, type ArticleSummary, type DashboardSummary } from './content';
 import { readBasket, readIndicator, type Basket, type Indicator } from './indicators';
 import { readCalendarEntry, type CalendarEntry } from './pulse';
-import { asMap, imageAt, isMap, listAt, offlineOf, readMaps, textAt, type JsonMap } from './read';
+import { boundedId } from '../platform/bounds';
+import { asMap, imageAt, isMap, listAt, offlineOf, readMaps, slugAt, textAt, type JsonMap } from './read';
 
 /** A market or brand on the board. */
 export interface Entity {
@@ -54,7 +55,7 @@ export interface BoardItem {
 function readEntity(item: JsonMap, brand: boolean): Entity {
   return {
     name: textAt(item, 'name'),
-    slug: textAt(item, 'slug'),
+    slug: slugAt(item, 'slug'),
     logo: brand ? imageAt(item, 'logo') : '',
     indicators: readMaps(item, 'indicators', readIndicator),
     articles: readMaps(item, 'articles', readArticleSummary),
@@ -110,10 +111,11 @@ export interface Items {
   offline: boolean;
 }
 
+/** An item whose id is too long to be on a board answers no card, and is left out. */
 export function readItems(answer: unknown): Items {
   const a = asMap(answer);
   return {
-    items: readMaps(a, 'items', readBoardItem),
+    items: readMaps(a, 'items', readBoardItem).filter((item) => boundedId(item.id)),
     updated: textAt(a, 'updated'),
     offline: offlineOf(a),
   };
@@ -142,7 +144,10 @@ export interface Suggestion {
   offline: boolean;
 }
 
-/** Ids as texts: a number id becomes its text; null, "" and anything else are dropped. */
+/**
+ * Ids as texts: a number id becomes its text; null, "", anything else and an
+ * id too long to send are dropped.
+ */
 export function readSuggest(answer: unknown): Suggestion {
   const a = asMap(answer);
   const list = listAt(a, 'ids');
@@ -150,7 +155,7 @@ export function readSuggest(answer: unknown): Suggestion {
   for (let i = 0; i < list.length; i++) {
     const v = list[i];
     const id = typeof v === 'string' || typeof v === 'number' ? textAt(list, i) : '';
-    if (id !== '') ids.push(id);
+    if (id !== '' && boundedId(id)) ids.push(id);
   }
   return { ids, offline: offlineOf(a) };
 }
@@ -177,7 +182,12 @@ export function readCatalog(answer: unknown): Catalog {
   return {
     groups: readMaps(a, 'groups', (g) => ({
       title: textAt(g, 'title'),
-      items: readMaps(g, 'items', (e) => ({ id: textAt(e, 'id'), title: textAt(e, 'title'), sub: textAt(e, 'sub') })),
+      // an entry whose id is too long could never be shown on the board
+      items: readMaps(g, 'items', (e) => ({
+        id: textAt(e, 'id'),
+        title: textAt(e, 'title'),
+        sub: textAt(e, 'sub'),
+      })).filter((e) => boundedId(e.id)),
     })),
     offline: offlineOf(a),
   };

@@ -2,6 +2,7 @@
 // campaigns and hot searches ("business/"), and the hot searches by topic
 // ("trends/").
 
+import { boundedKey } from '../platform/bounds';
 import { persianDigits } from '../text';
 import { asMap, mapAt, offlineOf, readMaps, textAt, trueAt, type JsonMap } from './read';
 
@@ -43,7 +44,11 @@ export interface Meta {
   offline: boolean;
 }
 
-/** The businesses in the order sent, one per key: a key that comes again is the same choice, and its first entry stands. */
+/**
+ * The businesses in the order sent, one per key: a key that comes again is
+ * the same choice, and its first entry stands. A key too long to send is no
+ * choice.
+ */
 export function readMeta(answer: unknown): Meta {
   const a = asMap(answer);
   const seen = new Set<string>();
@@ -53,7 +58,7 @@ export function readMeta(answer: unknown): Meta {
     title: textAt(m, 'title'),
     covers: textAt(m, 'covers'),
   }))) {
-    if (seen.has(b.key)) continue;
+    if (seen.has(b.key) || !boundedKey(b.key)) continue;
     seen.add(b.key);
     businesses.push(b);
   }

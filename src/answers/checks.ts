@@ -1,7 +1,7 @@
 // Answers of the periodic background check: the morning digest ("digest/")
 // and the new articles on followed markets and brands ("updates/").
 
-import { asMap, mapAt, offlineOf, optTextAt, readMaps, textAt, trueAt } from './read';
+import { asMap, mapAt, offlineOf, optTextAt, readMaps, slugAt, textAt, trueAt } from './read';
 
 export interface Digest {
   /** Identity of the digest in text form; a digest is notified once per id. */
@@ -43,7 +43,7 @@ export function readUpdates(answer: unknown): Updates {
   return {
     items: readMaps(a, 'items', (u) => {
       const article = mapAt(u, 'article');
-      return { name: textAt(u, 'name'), article: { title: textAt(article, 'title'), slug: textAt(article, 'slug') } };
+      return { name: textAt(u, 'name'), article: { title: textAt(article, 'title'), slug: slugAt(article, 'slug') } };
     }),
     now: optTextAt(a, 'now'),
     offline: offlineOf(a),

@@ -1,7 +1,7 @@
 // Content answers: paged lists, articles, markets, brands and dashboards.
 
 import { readIndicator, type Indicator } from './indicators';
-import { asMap, imageAt, offlineOf, optTextAt, readMaps, textAt, valueAt, type JsonMap } from './read';
+import { asMap, imageAt, offlineOf, optTextAt, readMaps, slugAt, textAt, valueAt, type JsonMap } from './read';
 
 // ---- Paged lists ------------------------------------------------------------
 
@@ -40,7 +40,7 @@ export interface ArticleSummary {
 
 export function readArticleSummary(m: JsonMap): ArticleSummary {
   return {
-    slug: textAt(m, 'slug'),
+    slug: slugAt(m, 'slug'),
     title: textAt(m, 'title'),
     image: imageAt(m, 'image'),
     industry: textAt(m, 'industry'),
@@ -55,7 +55,7 @@ export interface Ref {
 }
 
 export function readRef(m: JsonMap): Ref {
-  return { slug: textAt(m, 'slug'), name: textAt(m, 'name') };
+  return { slug: slugAt(m, 'slug'), name: textAt(m, 'name') };
 }
 
 export interface Article {
@@ -106,7 +106,7 @@ export interface MarketSummary {
 
 export function readMarketSummary(m: JsonMap): MarketSummary {
   return {
-    slug: textAt(m, 'slug'),
+    slug: slugAt(m, 'slug'),
     name: textAt(m, 'name'),
     description: textAt(m, 'description'),
     industry: textAt(m, 'industry'),
@@ -157,7 +157,7 @@ export interface BrandSummary {
 
 export function readBrandSummary(m: JsonMap): BrandSummary {
   return {
-    slug: textAt(m, 'slug'),
+    slug: slugAt(m, 'slug'),
     name: textAt(m, 'name'),
     logo: imageAt(m, 'logo'),
     tagline: textAt(m, 'tagline'),
@@ -233,7 +233,7 @@ export interface DashboardSummary {
 
 export function readDashboardSummary(m: JsonMap): DashboardSummary {
   return {
-    slug: textAt(m, 'slug'),
+    slug: slugAt(m, 'slug'),
     title: textAt(m, 'title'),
     image: imageAt(m, 'image'),
     category: textAt(m, 'category'),

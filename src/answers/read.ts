@@ -7,6 +7,7 @@
 //
 // No react-native here: these run under plain Node (benchmarks, fuzzing).
 
+import { boundedKey } from '../platform/bounds';
 import { encodeJson, numAt, numberText, Real } from '../platform/json';
 import type { JsonMap } from '../text';
 
@@ -107,6 +108,15 @@ export function optTextAt(container: unknown, key: Key): string | undefined {
 export function nonEmptyTextAt(container: unknown, key: Key): string | undefined {
   const t = textAt(container, key);
   return t === '' ? undefined : t;
+}
+
+/**
+ * A slug, in text form; "" (no slug, so nothing to open) for one too long to
+ * put in an address.
+ */
+export function slugAt(container: unknown, key: Key): string {
+  const slug = textAt(container, key);
+  return boundedKey(slug) ? slug : '';
 }
 
 /**

@@ -1,6 +1,6 @@
-import { clip, itemUri, readBusiness, readPulse, spark } from './model';
-import type { WidgetValue } from '../platform/home_widgets';
-import { PINS, businessValues, pulseValues } from '../../test/widget_data';
+import { itemUri, spark } from './model';
+import { clip, lineHeight, textWidth, type Face } from './text_fit';
+import { font } from '../../test/font_metrics';
 
 const ZWNJ = '\u200c';
 
@@ -9,6 +9,13 @@ describe('clip', () => {
     ['short text stays whole', 'گندم', 10, 'گندم'],
     ['blanks collapse', '  شاخص   کل  ', 20, 'شاخص کل'],
     ['cut at a word end', 'شاخص کل بورس اوراق بهادار تهران', 16, 'شاخص کل بورس…'],
+    ['no lone "and" before the ellipsis', 'سبد مواد اولیهٔ نانوایی و شیرینی‌پزی', 26, 'سبد مواد اولیهٔ نانوایی…'],
+    [
+      'a cut that falls on a word end keeps the word',
+      'سبد مواد اولیهٔ نانوایی و شیرینی‌پزی',
+      24,
+      'سبد مواد اولیهٔ نانوایی…',
+    ],
     ['no joiner left before the ellipsis', `کسب${ZWNJ}وکار${ZWNJ}های کوچک`, 9, 'کسب‌وکار…'],
     ['no separator left before the ellipsis', 'گندم · ذرت · جو دوسر', 8, 'گندم…'],
     ['one long word is cut inside it', 'پتروشیمی‌هاوپالایشگاه‌ها', 8, 'پتروشیم…'],
@@ -35,58 +42,6 @@ test('an indicator link keeps the board id readable and encodes the rest', () =>
   expect(itemUri('ind:a\ud800')).toBe('rivlo://item?id=ind:a%EF%BF%BD');
 });
 
-describe('reading the published keys', () => {
-  test('all pins in order, with their points', () => {
-    const d = readPulse(pulseValues(PINS));
-    expect(d.pins.map((p) => p.id)).toEqual(PINS.map((p) => p.id));
-    expect(d.pins[0]).toEqual({ ...PINS[0], pts: [3, 2.5, 2.8, 2] });
-    expect(d.offline).toBe(false);
-  });
-
-  test.each<[string, [string, WidgetValue][], number]>([
-    ['a count above 8 reads as 8', [['w_n', 12]], 8],
-    ['a negative count reads as 0', [['w_n', -1]], 0],
-    ['a count that is text reads as 0', [['w_n', '3']], 0],
-    ['a fractional count reads as 0', [['w_n', 2.5]], 0],
-  ])('%s', (_what, changes, n) => {
-    const v = pulseValues(PINS);
-    for (const [k, x] of changes) v.set(k, x);
-    expect(readPulse(v).pins).toHaveLength(n);
-  });
-
-  test('hostile slots draw what they can', () => {
-    const v = pulseValues(PINS.slice(0, 3));
-    v.set('w0_dir', 'sideways');
-    v.set('w0_pts', '1.0000,x,,NaN,2.5000,1e400');
-    v.set('w1_title', 7);
-    v.set('w1_value', '');
-    v.set('w2_id', true);
-    const d = readPulse(v);
-    expect(d.pins.map((p) => [p.id, p.title, p.dir])).toEqual([
-      ['ind:t.total', 'شاخص کل بورس تهران', 'flat'],
-      ['', 'ذرت', 'up'],
-    ]);
-    expect(d.pins[0].pts).toEqual([1, 2.5]);
-  });
-
-  test('the offline mark is seen at the end of the time', () => {
-    expect(readPulse(pulseValues(PINS, '۲۹ آذر (آفلاین)')).offline).toBe(true);
-    expect(readPulse(new Map()).pins).toEqual([]);
-  });
-
-  test('the business keys: campaign, searches up to the count, and no business at all', () => {
-    const v = businessValues();
-    v.set('t_n', 4);
-    v.set('t1_term', '  ');
-    const d = readBusiness(v, true);
-    expect(d.campaign).toEqual(expect.objectContaining({ title: 'شب یلدا', now: true, days: '۱' }));
-    expect(d.searches.map((s) => s.term)).toEqual(['کد تخفیف', 'خرید اقساطی', 'شیرینی یلدا']);
-    expect(readBusiness(businessValues({ campaign: null }), true).campaign).toBeNull();
-    const none = readBusiness(businessValues(), false);
-    expect([none.campaign, none.searches]).toEqual([null, []]);
-  });
-});
-
 test('a sparkline runs from the first value on the left to the last on the right, within its box', () => {
   const s = spark([1, 3, 2], 40, 18, '#18874D')!;
   const xy = s.line.match(/-?\d+(\.\d+)?/g)!.map(Number);
@@ -95,4 +50,19 @@ test('a sparkline runs from the first value on the left to the last on the right
   expect(Math.max(...xy.filter((_, i) => i % 2 === 1))).toBeLessThanOrEqual(18);
   expect(spark([1], 40, 18, '#000000')).toBeNull();
   expect(spark([2, 2], 40, 18, '#000000')!.line).toBe('M0 9 L40 9');
+});
+
+test('the widths of figures are the fonts’ own advances, with a little to spare', () => {
+  const families = { regular: 'Vazirmatn-Regular', medium: 'Vazirmatn-Medium', bold: 'Vazirmatn-Bold' } as const;
+  const off: string[] = [];
+  for (const [face, family] of Object.entries(families) as [Face, string][]) {
+    for (const ch of '۰۱۲۳۴۵۶۷۸۹0123456789٬٫٪%+−-.,: ()/') {
+      const advance = font(family).advance(ch)! * 10;
+      const width = textWidth(ch, 10, face);
+      if (width < advance || width > advance * 1.1) off.push(`${face} ${ch}: ${width} for ${advance}`);
+    }
+    // a line is the font's box, at any scale
+    expect(lineHeight(10, face, 2)).toBeCloseTo(font(family).line * 20, 1);
+  }
+  expect(off).toEqual([]);
 });

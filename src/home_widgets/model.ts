@@ -1,8 +1,9 @@
 // What the four home-screen widgets show, worked out from the published keys
-// and the widget's size: every text (already cut to fit), colour, icon, link
-// and row, in the widget's left-to-right order. The widget trees (drawn on
-// Android) and the preview page both draw from these views, so they agree.
-// No React and no widget library here.
+// (decoded by src/widget_keys.ts), the widget's size and the system's font
+// scale: every text (already cut to fit), colour, icon, link and row, in the
+// widget's left-to-right order, and the room each part takes. The widget trees
+// (drawn on Android) and the preview page both draw from these views, so they
+// agree. No React and no widget library here.
 
 import {
   CAMPAIGN_PROVIDER,
@@ -16,21 +17,18 @@ import {
 import * as chosenBusiness from '../business';
 import { RV, type WidgetColors } from '../theme';
 import { uriComponent } from '../text';
+import { OFFLINE_MARK, PULSE_SLOTS, type BusinessKeys, type Direction, type Pin, type PulseKeys } from '../widget_keys';
+import { charsFor, clip, iconHeight, lineHeight, textWidth, EM_PER_CHAR } from './text_fit';
 
 export type Scheme = 'light' | 'dark';
-export type Direction = 'up' | 'down' | 'flat';
 /** MaterialIcons names (the widgets draw the same glyphs from the icon font). */
 export type IconName =
   'refresh' | 'arrow-drop-up' | 'arrow-drop-down' | 'local-fire-department' | 'trending-up' | 'storefront' | 'push-pin';
 
-export const OFFLINE_MARK = ' (آفلاین)';
 /** The click action of the refresh button; its data carries the refresh URI. */
 export const REFRESH_ACTION = 'REFRESH';
 export const REFRESH_URI = 'rivlo://refresh';
 export const BUSINESS_URI = 'rivlo://item?id=biz';
-
-const PULSE_SLOTS = 8;
-const TREND_SLOTS = 6;
 
 /** The link of an indicator's detail sheet; a board id keeps its ":" readable. */
 export function itemUri(boardId: string): string {
@@ -63,156 +61,6 @@ export async function readWidgetData(withBusiness = true): Promise<WidgetData> {
     }
   }
   return { values, business };
-}
-
-// ---- reading the published keys: a wrong type reads as absent
-
-function str(v: PublishedValues, key: string): string {
-  const x = v.get(key);
-  return typeof x === 'string' ? x : '';
-}
-
-function count(v: PublishedValues, key: string, max: number): number {
-  const x = v.get(key);
-  return typeof x === 'number' && Number.isInteger(x) ? Math.min(Math.max(x, 0), max) : 0;
-}
-
-export interface Pin {
-  id: string;
-  title: string;
-  value: string;
-  change: string;
-  dir: Direction;
-  pts: number[];
-}
-
-export interface PulseData {
-  pins: Pin[];
-  /** The published time, with the offline mark when it came from the cache. */
-  updated: string;
-  offline: boolean;
-}
-
-function points(text: string): number[] {
-  if (text === '') return [];
-  return text
-    .split(',')
-    .map((p) => (/^\s*-?\d+(\.\d+)?\s*$/.test(p) ? Number(p) : NaN))
-    .filter((n) => Number.isFinite(n));
-}
-
-/** The published indicators, in order; a slot without title and value is left out. */
-export function readPulse(v: PublishedValues): PulseData {
-  const pins: Pin[] = [];
-  const n = count(v, 'w_n', PULSE_SLOTS);
-  for (let i = 0; i < n; i++) {
-    const slot = `w${i}`;
-    const title = str(v, `${slot}_title`).trim();
-    const value = str(v, `${slot}_value`).trim();
-    if (title === '' && value === '') continue;
-    const dir = str(v, `${slot}_dir`);
-    pins.push({
-      id: str(v, `${slot}_id`).trim(),
-      title,
-      value,
-      change: str(v, `${slot}_change`).trim(),
-      dir: dir === 'up' || dir === 'down' ? dir : 'flat',
-      pts: points(str(v, `${slot}_pts`)),
-    });
-  }
-  const updated = str(v, 'updated').trim();
-  return { pins, updated, offline: updated.endsWith(OFFLINE_MARK.trim()) };
-}
-
-export interface Campaign {
-  title: string;
-  days: string;
-  date: string;
-  tip: string;
-  /** Preparation should be under way already. */
-  now: boolean;
-  /** Days until preparation starts, in Persian digits. */
-  start: string;
-}
-
-export interface Search {
-  term: string;
-  meta: string;
-  hot: boolean;
-}
-
-export interface BusinessData {
-  hasBusiness: boolean;
-  title: string;
-  campaign: Campaign | null;
-  searches: Search[];
-  updated: string;
-  matched: boolean;
-}
-
-/** The business widgets' keys; hasBusiness says whether a business is chosen at all. */
-export function readBusiness(v: PublishedValues, hasBusiness: boolean): BusinessData {
-  const title = str(v, 'c_title').trim();
-  const campaign: Campaign | null =
-    title === ''
-      ? null
-      : {
-          title,
-          days: str(v, 'c_days').trim(),
-          date: str(v, 'c_date').trim(),
-          tip: str(v, 'c_tip').trim(),
-          now: str(v, 'c_stage') === 'now',
-          start: str(v, 'c_start').trim(),
-        };
-  const searches: Search[] = [];
-  const n = count(v, 't_n', TREND_SLOTS);
-  for (let i = 0; i < n; i++) {
-    const term = str(v, `t${i}_term`).trim();
-    if (term === '') continue;
-    searches.push({ term, meta: str(v, `t${i}_meta`).trim(), hot: v.get(`t${i}_hot`) === true });
-  }
-  return {
-    hasBusiness,
-    title: str(v, 'biz_title').trim(),
-    campaign: hasBusiness ? campaign : null,
-    searches: hasBusiness ? searches : [],
-    updated: str(v, 't_updated').trim(),
-    matched: v.get('t_matched') === true,
-  };
-}
-
-// ---- cutting texts
-
-// Marks that belong to the letter before them (harakat, superscript alef, Quranic marks).
-const MARK = /[\u064B-\u065F\u0670\u06D6-\u06ED]/;
-// What a cut text must not end in before its ellipsis.
-const LOOSE_END = /[\s\u200C\u200D\u200E\u200F\u061B\u060C,.:;·\-–—(]+$/u;
-
-/**
- * The text in at most max characters: whole words where that keeps at least
- * half of it, never a joiner, a lone mark or half a surrogate pair at the
- * end, and an ellipsis when anything was cut. Runs of blanks become one space.
- */
-export function clip(text: string, max: number): string {
-  const t = text.replace(/\s+/g, ' ').trim();
-  const chars = Array.from(t);
-  if (chars.length <= max) return t;
-  let end = Math.max(1, max - 1); // room for the ellipsis
-  while (end < chars.length && MARK.test(chars[end])) end++; // keep a letter's marks with it
-  let cut = chars.slice(0, end).join('');
-  const space = cut.lastIndexOf(' ');
-  if (space >= cut.length / 2) cut = cut.slice(0, space);
-  cut = cut.replace(LOOSE_END, '');
-  return cut === '' ? '…' : cut + '…';
-}
-
-// Vazirmatn's Persian text runs 0.37 to 0.51 em a character (measured on
-// names, tips and times); a little over the middle keeps most cuts native-free.
-const EM_PER_CHAR = 0.46;
-
-/** How many characters of a font size fit in a width, over the given lines. */
-export function charsFor(width: number, fontSize: number, lines = 1): number {
-  return Math.max(4, Math.floor((width / (fontSize * EM_PER_CHAR)) * lines));
 }
 
 // ---- sparklines
@@ -251,15 +99,47 @@ export function sparkSvg(s: SparkShape): string {
   );
 }
 
-// ---- sizes (dp) shared by the trees and the preview
+// ---- sizes shared by the trees and the preview
 
+/** Fixed sizes in dp. */
 export const M = {
   pad: 12,
   radius: 20,
   gap: 6,
-  pulse: { header: 30, row: 30, footer: 16, valueWidth: 70, changeWidth: 62, spark: 40, sparkHeight: 18 },
-  trends: { header: 40, row: 28, icon: 18 },
-  campaign: { counter: 60 },
+  pulse: { header: 30, row: 30, spark: 40, sparkHeight: 18 },
+  trends: { header: 40, row: 28 },
+  campaign: { counter: 60, counterHeight: 64, gap: 10 },
+} as const;
+
+/** Text and icon sizes in sp: they grow with the system's font size. */
+export const T = {
+  pulseTitle: 15,
+  refreshIcon: 18,
+  rowTitle: 12.5,
+  value: 13.5,
+  change: 11.5,
+  arrow: 18,
+  footer: 10.5,
+  emptyIcon: 26,
+  emptyTitle: 13.5,
+  emptyText: 12,
+  singleTitle: 12.5,
+  singleValue: 25,
+  singleValueSmall: 20,
+  singleChange: 13,
+  singleArrow: 20,
+  campaignHeader: 12.5,
+  business: 12,
+  campaignTitle: 15,
+  campaignLine: 12,
+  days: 24,
+  dayLabel: 11,
+  none: 13,
+  trendsTitle: 14.5,
+  subtitle: 11,
+  term: 13,
+  meta: 11,
+  trendIcon: 18,
 } as const;
 
 /** The size each widget starts at on a typical phone; the preview draws them at it. */
@@ -269,6 +149,12 @@ export const DEFAULT_SIZES = {
   campaign: { width: 340, height: 164 },
   trends: { width: 340, height: 250 },
 } as const;
+
+/** The system's font scale of a size: 1 when unknown, and never past what a phone offers. */
+function scaleOf(size: WidgetSize): number {
+  const f = size.fontScale;
+  return typeof f === 'number' && Number.isFinite(f) ? Math.min(Math.max(f, 0.7), 2.5) : 1;
+}
 
 export const TEXTS = {
   pulseTitle: 'نبض ریولو',
@@ -300,9 +186,22 @@ export interface Line {
 }
 
 export interface EmptyView {
-  icon: IconName;
+  /** null: no room for the icon. */
+  icon: IconName | null;
   title: string;
   text: string;
+  /** How many lines of the text fit (0: none). */
+  textLines: number;
+}
+
+/** The empty state in a height: the title, and the icon and as many lines of the text as fit. */
+function emptyView(icon: IconName, title: string, text: string, height: number, f: number): EmptyView {
+  const line = lineHeight(T.emptyText, 'regular', f);
+  let rest = height - lineHeight(T.emptyTitle, 'bold', f);
+  const withIcon = rest - iconHeight(T.emptyIcon, f) - 4 >= 0;
+  if (withIcon) rest -= iconHeight(T.emptyIcon, f) + 4;
+  const textLines = Math.max(0, Math.min(3, Math.floor((rest - 2) / line)));
+  return { icon: withIcon ? icon : null, title, text, textLines };
 }
 
 export interface PulseRow {
@@ -317,10 +216,27 @@ export interface PulseRow {
   label: string;
 }
 
+/** The pulse's measures in dp, worked out from its texts at the font scale. */
+export interface PulseLayout {
+  header: number;
+  /** The refresh button's diameter. */
+  refresh: number;
+  row: number;
+  /** The title on a line of its own, above the figures, when it would not fit beside them. */
+  stacked: boolean;
+  valueWidth: number;
+  changeWidth: number;
+  /** 0: no sparklines. */
+  spark: number;
+  sparkHeight: number;
+  footer: number;
+}
+
 export interface PulseView {
   colors: WidgetColors;
   title: string;
   rows: PulseRow[];
+  layout: PulseLayout;
   empty: EmptyView | null;
   footer: Line | null;
 }
@@ -329,22 +245,24 @@ function changeColor(c: WidgetColors, dir: Direction): string {
   return dir === 'up' ? c.up : dir === 'down' ? c.down : c.muted;
 }
 
-function arrowOf(dir: Direction): IconName | null {
-  return dir === 'up' ? 'arrow-drop-up' : dir === 'down' ? 'arrow-drop-down' : null;
+/** The change's arrow; none for a change that is not shown. */
+function arrowOf(p: Pin | undefined): IconName | null {
+  if (!p || p.change === '') return null;
+  return p.dir === 'up' ? 'arrow-drop-up' : p.dir === 'down' ? 'arrow-drop-down' : null;
 }
 
-function footerOf(c: WidgetColors, d: PulseData, refreshing: boolean): Line | null {
+/** The time of the data, marked when it came from the cache; without a time, only the mark. */
+function footerOf(c: WidgetColors, d: PulseKeys, refreshing: boolean): Line | null {
   if (refreshing) return { text: TEXTS.refreshing, color: c.muted };
-  if (d.updated === '') return null;
-  return { text: TEXTS.updated + d.updated, color: d.offline ? c.hot : c.muted };
+  if (d.updated === '') return d.offline ? { text: TEXTS.offline, color: c.hot } : null;
+  return { text: TEXTS.updated + d.updated + (d.offline ? OFFLINE_MARK : ''), color: d.offline ? c.hot : c.muted };
 }
 
 /** The time for a narrow widget: the offline mark first, so a cut takes the end of the time instead. */
-function shortFooter(c: WidgetColors, d: PulseData, width: number): Line | null {
-  if (d.updated === '') return null;
-  const time = d.offline ? d.updated.slice(0, d.updated.lastIndexOf(OFFLINE_MARK.trim())).trim() : d.updated;
-  const max = charsFor(width, 10.5);
-  let text = (d.offline ? TEXTS.offline + ' · ' : '') + time;
+function shortFooter(c: WidgetColors, d: PulseKeys, width: number, f: number): Line | null {
+  if (d.updated === '') return d.offline ? { text: TEXTS.offline, color: c.hot } : null;
+  const max = charsFor(width, T.footer, 1, f);
+  let text = (d.offline ? TEXTS.offline + ' · ' : '') + d.updated;
   // the year goes first when the hour would not fit ("۲۹ آذر ۱۴۰۵، ساعت ۰۶:۰۰")
   if (Array.from(text).length > max) text = text.replace(/ [۰-۹]{4}(?=،)/, '');
   return { text: clip(text, max), color: d.offline ? c.hot : c.muted };
@@ -354,19 +272,68 @@ function rowLabel(p: Pin): string {
   return [p.title, p.value, p.change].filter((x) => x !== '').join('، ');
 }
 
-export function pulseView(d: PulseData, size: WidgetSize, scheme: Scheme, refreshing = false): PulseView {
+// A title beside the figures needs at least this many characters, else it goes above them.
+const MIN_TITLE_CHARS = 8;
+
+/** The widest of some widths, rounded up; 0 for none. */
+const widest = (widths: number[]) => Math.ceil(Math.max(0, ...widths));
+
+export function pulseView(d: PulseKeys, size: WidgetSize, scheme: Scheme, refreshing = false): PulseView {
   const c = RV.widget(scheme);
   const m = M.pulse;
-  const room = size.height - 2 * M.pad - m.header - m.footer - M.gap;
-  const fit = Math.max(1, Math.min(PULSE_SLOTS, Math.floor(room / m.row)));
-  const titleWidth = size.width - 2 * M.pad - m.valueWidth - m.changeWidth - m.spark - 3 * M.gap;
+  const f = scaleOf(size);
+  const inner = size.width - 2 * M.pad;
+  const refresh = Math.max(m.header, Math.ceil(iconHeight(T.refreshIcon, f)) + 12);
+  const header = Math.max(m.header, refresh, Math.ceil(lineHeight(T.pulseTitle, 'bold', f)) + 2);
+  let footer = Math.ceil(lineHeight(T.footer, 'regular', f));
+  const figures = Math.max(
+    lineHeight(T.value, 'bold', f),
+    lineHeight(T.change, 'medium', f),
+    iconHeight(T.arrow, f),
+    lineHeight(T.rowTitle, 'regular', f),
+  );
+  const oneLine = Math.max(m.row, Math.ceil(figures) + 6);
+  const minTitle = MIN_TITLE_CHARS * T.rowTitle * f * EM_PER_CHAR;
+
+  // the columns take the room of the widest text among the rows that may show
+  let room = size.height - 2 * M.pad - header - footer - M.gap;
+  const shown = d.pins.slice(0, Math.max(1, Math.min(PULSE_SLOTS, Math.floor(room / oneLine))));
+  const valueWidth = widest(shown.map((p) => textWidth(p.value, T.value, 'bold', f)));
+  const changeText = widest(shown.map((p) => textWidth(p.change, T.change, 'medium', f)));
+  const arrow = shown.some((p) => arrowOf(p)) ? Math.ceil(iconHeight(T.arrow, f)) : 0;
+  const titleBeside = (sparkWidth: number, arrows: boolean) =>
+    inner - valueWidth - changeText - (arrows ? arrow : 0) - 2 * M.gap - (sparkWidth > 0 ? sparkWidth + M.gap : 0);
+
+  // beside the title, the sparkline gives way first, then the arrows (the sign and colour stay)
+  const beside = [
+    { spark: m.spark as number, arrows: true },
+    { spark: 0, arrows: true },
+    { spark: 0, arrows: false },
+  ].find((o) => titleBeside(o.spark, o.arrows) >= minTitle);
+  let layout: { spark: number; arrows: boolean; stacked: boolean; titleWidth: number };
+  if (beside) {
+    layout = { ...beside, stacked: false, titleWidth: titleBeside(beside.spark, beside.arrows) };
+  } else {
+    // the title above, the figures on a line of their own with what fits of the rest
+    const arrows = valueWidth + changeText + arrow + M.gap <= inner;
+    const rest = inner - valueWidth - changeText - (arrows ? arrow : 0) - M.gap;
+    layout = { spark: rest >= m.spark + M.gap ? m.spark : 0, arrows, stacked: true, titleWidth: inner };
+  }
+  const row = layout.stacked ? Math.ceil(lineHeight(T.rowTitle, 'regular', f) + figures) + 6 : oneLine;
+  // the time gives way to the first row (or to the line that says nothing is pinned)
+  if (room < (d.pins.length > 0 ? row : lineHeight(T.emptyTitle, 'bold', f))) {
+    room += footer;
+    footer = 0;
+  }
+  const fit = Math.max(1, Math.min(PULSE_SLOTS, Math.floor(room / row)));
+
   const rows = d.pins.slice(0, fit).map((p): PulseRow => ({
-    title: clip(p.title, charsFor(titleWidth, 12.5)),
+    title: clip(p.title, charsFor(layout.titleWidth, T.rowTitle, 1, f)),
     value: p.value,
     change: p.change,
     color: changeColor(c, p.dir),
-    arrow: arrowOf(p.dir),
-    spark: spark(p.pts, m.spark, m.sparkHeight, changeColor(c, p.dir)),
+    arrow: layout.arrows ? arrowOf(p) : null,
+    spark: layout.spark > 0 ? spark(p.pts, layout.spark, m.sparkHeight, changeColor(c, p.dir)) : null,
     uri: p.id === '' ? null : itemUri(p.id),
     label: rowLabel(p),
   }));
@@ -374,16 +341,29 @@ export function pulseView(d: PulseData, size: WidgetSize, scheme: Scheme, refres
     colors: c,
     title: TEXTS.pulseTitle,
     rows,
-    empty: d.pins.length === 0 ? { icon: 'push-pin', title: TEXTS.noPins, text: TEXTS.howToPin } : null,
-    footer: footerOf(c, d, refreshing),
+    layout: {
+      header,
+      refresh,
+      row,
+      stacked: layout.stacked,
+      valueWidth,
+      changeWidth: changeText + (layout.arrows ? arrow : 0),
+      spark: layout.spark,
+      sparkHeight: m.sparkHeight,
+      footer,
+    },
+    empty: d.pins.length === 0 ? emptyView('push-pin', TEXTS.noPins, TEXTS.howToPin, room + M.gap, f) : null,
+    footer: footer > 0 ? footerOf(c, d, refreshing) : null,
   };
 }
 
 export interface SingleView {
   colors: WidgetColors;
   title: string;
+  /** 0: no room for the title. */
   titleLines: number;
   value: string;
+  /** Smaller than usual when the value would not fit the width. */
   valueSize: number;
   change: string;
   color: string;
@@ -396,30 +376,50 @@ export interface SingleView {
   empty: EmptyView | null;
 }
 
-export function singleView(d: PulseData, size: WidgetSize, scheme: Scheme): SingleView {
+export function singleView(d: PulseKeys, size: WidgetSize, scheme: Scheme): SingleView {
   const c = RV.widget(scheme);
+  const f = scaleOf(size);
   const p = d.pins[0];
   const inner = size.width - 2 * M.pad;
+  const height = size.height - 2 * M.pad;
   const small = size.width < 140 || size.height < 140;
-  const valueSize = small ? 20 : 25;
-  const titleLines = small ? 1 : 2;
-  // title, value, change and footer take about this much of the height
-  const used = 2 * M.pad + titleLines * 19 + valueSize * 1.45 + 20 + 16 + 3 * 4;
-  const sparkHeight = Math.min(44, Math.floor(size.height - used));
+  // the value always shows whole: a long one is drawn smaller, and a large one leaves room for its title and change
+  const base = small ? T.singleValueSmall : T.singleValue;
+  const perSp = p ? textWidth(p.value, 1, 'bold', f) : 0;
+  const titleLine = lineHeight(T.singleTitle, 'medium', f);
+  const changeLine = Math.max(lineHeight(T.singleChange, 'medium', f), iconHeight(T.singleArrow, f));
+  const besides = (p?.title ? titleLine : 0) + (p?.change ? changeLine : 0) + 4;
+  const byHeight = (height - besides) / lineHeight(1, 'bold', f);
+  const valueSize =
+    perSp > 0 ? Math.max(8, Math.floor(Math.min(base, inner / perSp, Math.max(base * 0.6, byHeight)) * 2) / 2) : base;
+
+  // the parts in the order they give way: the value stays, then the title, the change, the time, the title's second line
+  const footerLine = p ? shortFooter(c, d, inner, f) : null;
+  let used = p?.value ? lineHeight(valueSize, 'bold', f) + 4 : 0;
+  const fits = (h: number): boolean => {
+    if (used + h > height) return false;
+    used += h;
+    return true;
+  };
+  let titleLines = p && p.title !== '' && fits(titleLine) ? 1 : 0;
+  const change = !!p && p.change !== '' && fits(changeLine);
+  const footer = footerLine && fits(lineHeight(T.footer, 'regular', f)) ? footerLine : null;
+  if (titleLines === 1 && !small && fits(titleLine)) titleLines = 2;
+  const sparkHeight = Math.min(44, Math.floor(height - used));
   return {
     colors: c,
-    title: p ? clip(p.title, charsFor(inner, 12.5, titleLines)) : '',
+    title: p && titleLines > 0 ? clip(p.title, charsFor(inner, T.singleTitle, titleLines, f)) : '',
     titleLines,
     value: p?.value ?? '',
     valueSize,
-    change: p?.change ?? '',
+    change: p && change ? p.change : '',
     color: changeColor(c, p?.dir ?? 'flat'),
-    arrow: arrowOf(p?.dir ?? 'flat'),
+    arrow: change ? arrowOf(p) : null,
     spark: p && sparkHeight >= 14 ? spark(p.pts, inner, sparkHeight, changeColor(c, p.dir)) : null,
-    footer: p ? shortFooter(c, d, inner) : null,
+    footer,
     uri: p && p.id !== '' ? itemUri(p.id) : null,
     label: p ? rowLabel(p) : TEXTS.noPins,
-    empty: p ? null : { icon: 'push-pin', title: TEXTS.noPins, text: TEXTS.howToPin },
+    empty: p ? null : emptyView('push-pin', TEXTS.noPins, TEXTS.howToPin, height, f),
   };
 }
 
@@ -427,15 +427,22 @@ export interface CampaignView {
   colors: WidgetColors;
   title: string;
   business: string;
+  /** The height of the line with the widget's title; 0 when there is no room for it. */
+  header: number;
   campaign: {
     title: string;
+    /** The day counter; "" draws none. */
     days: string;
+    daysSize: number;
+    counter: { width: number; height: number };
     accent: string;
     tint: string;
+    /** "" draws no line. */
     date: string;
-    timing: Line;
+    /** When preparation starts; null when that is not known or there is no room. */
+    timing: Line | null;
     tip: string;
-    /** 0: no room for the tip. */
+    /** 0: no tip, or no room for it. */
     tipLines: number;
   } | null;
   /** No campaign for a chosen business. */
@@ -445,37 +452,84 @@ export interface CampaignView {
   label: string;
 }
 
-function chooseBusiness(): EmptyView {
-  return { icon: 'storefront', title: TEXTS.chooseBusiness, text: TEXTS.howToChoose };
-}
+// The smallest size the day counter's number is drawn at.
+const MIN_DAYS = 12;
 
-export function campaignView(d: BusinessData, size: WidgetSize, scheme: Scheme): CampaignView {
+export function campaignView(d: BusinessKeys, business: boolean, size: WidgetSize, scheme: Scheme): CampaignView {
   const c = RV.widget(scheme);
-  const textWidth = size.width - 2 * M.pad - M.campaign.counter - 10;
-  const k = d.campaign;
-  const tipLines = size.height >= 160 ? 2 : size.height >= 130 ? 1 : 0;
+  const f = scaleOf(size);
+  const k = business ? d.campaign : null;
+  const inner = size.width - 2 * M.pad;
+  const label = lineHeight(T.dayLabel, 'regular', f);
+  let header = Math.ceil(Math.max(lineHeight(T.campaignHeader, 'bold', f), lineHeight(T.business, 'regular', f)));
+  // the widget's own title gives way when what it heads would not fit under it
+  const least = k
+    ? Math.max(lineHeight(T.campaignTitle, 'bold', f), lineHeight(MIN_DAYS, 'bold', f) + label + 6)
+    : lineHeight(business ? T.none : T.emptyTitle, business ? 'regular' : 'bold', f);
+  if (size.height - 2 * M.pad - header < least) header = 0;
+  const height = size.height - 2 * M.pad - header;
+  const titleWidth = textWidth(TEXTS.campaignTitle, T.campaignHeader, 'bold', f);
+
+  let campaign: CampaignView['campaign'] = null;
+  if (k) {
+    // the counter: its number as large as the height allows, and as wide as the number
+    const fitSize = (height - label - 6) / lineHeight(1, 'bold', f);
+    const daysSize = Math.max(MIN_DAYS, Math.min(T.days, Math.floor(fitSize)));
+    const counter =
+      k.days === ''
+        ? { width: 0, height: 0 }
+        : {
+            width: Math.max(M.campaign.counter, Math.ceil(textWidth(k.days, daysSize, 'bold', f)) + 12),
+            height: Math.min(
+              Math.max(height, 0),
+              Math.max(M.campaign.counterHeight, Math.ceil(lineHeight(daysSize, 'bold', f) + label) + 6),
+            ),
+          };
+    const columnWidth = inner - (counter.width > 0 ? counter.width + M.campaign.gap : 0);
+    const line = lineHeight(T.campaignLine, 'regular', f) + 1;
+    // the title stays; then the timing, the date and the tip's lines while they fit
+    let used = lineHeight(T.campaignTitle, 'bold', f);
+    const fits = (h: number): boolean => {
+      if (used + h > height) return false;
+      used += h;
+      return true;
+    };
+    const now = k.stage === 'now';
+    const timingText = now ? TEXTS.dueNow : k.start !== '' ? TEXTS.startIn(k.start) : '';
+    const timing = timingText !== '' && fits(line);
+    const date = k.date !== '' && fits(line);
+    let tipLines = 0;
+    if (k.tip !== '' && fits(line + 2)) {
+      tipLines = 1;
+      if (fits(line - 1)) tipLines = 2;
+    }
+    campaign = {
+      title: clip(k.title, charsFor(columnWidth, T.campaignTitle, 1, f)),
+      days: k.days,
+      daysSize,
+      counter,
+      accent: now ? c.hot : c.accent,
+      tint: now ? c.hotTint : c.accentTint,
+      date: date ? clip(k.date, charsFor(columnWidth, T.campaignLine, 1, f)) : '',
+      timing: timing
+        ? { text: clip(timingText, charsFor(columnWidth, T.campaignLine, 1, f)), color: now ? c.hot : c.muted }
+        : null,
+      tip: tipLines > 0 ? clip(k.tip, charsFor(columnWidth, T.campaignLine, tipLines, f)) : '',
+      tipLines,
+    };
+  }
   return {
     colors: c,
     title: TEXTS.campaignTitle,
-    business: d.hasBusiness ? clip(d.title, charsFor(size.width - 2 * M.pad - 90, 12)) : '',
-    campaign: k
-      ? {
-          title: clip(k.title, charsFor(textWidth, 15)),
-          days: k.days,
-          accent: k.now ? c.hot : c.accent,
-          tint: k.now ? c.hotTint : c.accentTint,
-          date: clip(k.date, charsFor(textWidth, 12)),
-          timing: k.now
-            ? { text: TEXTS.dueNow, color: c.hot }
-            : { text: clip(TEXTS.startIn(k.start), charsFor(textWidth, 12)), color: c.muted },
-          tip: tipLines > 0 ? clip(k.tip, charsFor(textWidth, 12, tipLines)) : '',
-          tipLines,
-        }
-      : null,
-    none: d.hasBusiness && !k ? TEXTS.noCampaign : null,
-    empty: d.hasBusiness ? null : chooseBusiness(),
-    uri: d.hasBusiness ? BUSINESS_URI : null,
-    label: k ? `${TEXTS.campaignTitle}: ${k.title}، ${k.days} ${TEXTS.day}` : TEXTS.campaignTitle,
+    business: business ? clip(d.title, charsFor(inner - titleWidth - M.gap, T.business, 1, f)) : '',
+    header,
+    campaign,
+    none: business && !k ? TEXTS.noCampaign : null,
+    empty: business ? null : emptyView('storefront', TEXTS.chooseBusiness, TEXTS.howToChoose, height, f),
+    uri: business ? BUSINESS_URI : null,
+    label: k
+      ? `${TEXTS.campaignTitle}: ${k.title}` + (k.days !== '' ? `، ${k.days} ${TEXTS.day}` : '')
+      : TEXTS.campaignTitle,
   };
 }
 
@@ -490,6 +544,9 @@ export interface TrendsView {
   colors: WidgetColors;
   title: string;
   subtitle: string;
+  /** Heights of the title block and of a row, in dp. */
+  header: number;
+  row: number;
   rows: TrendsRow[];
   none: string | null;
   empty: EmptyView | null;
@@ -497,31 +554,47 @@ export interface TrendsView {
   label: string;
 }
 
-export function trendsView(d: BusinessData, size: WidgetSize, scheme: Scheme): TrendsView {
+export function trendsView(d: BusinessKeys, business: boolean, size: WidgetSize, scheme: Scheme): TrendsView {
   const c = RV.widget(scheme);
-  const m = M.trends;
-  const room = size.height - 2 * M.pad - m.header - M.gap;
-  const fit = Math.max(1, Math.floor(room / m.row));
+  const f = scaleOf(size);
   const inner = size.width - 2 * M.pad;
-  const rows = d.searches.slice(0, fit).map((s): TrendsRow => {
-    const meta = clip(s.meta, charsFor(inner * 0.45, 11));
+  const subtitleText = [d.matched ? TEXTS.matched : TEXTS.unmatched, d.updated].filter((x) => x !== '').join(' · ');
+  const subtitle = business ? clip(subtitleText, charsFor(inner, T.subtitle, 1, f)) : '';
+  const header = Math.max(
+    M.trends.header,
+    Math.ceil(lineHeight(T.trendsTitle, 'bold', f) + (subtitle !== '' ? lineHeight(T.subtitle, 'regular', f) : 0)),
+  );
+  const row = Math.max(
+    M.trends.row,
+    Math.ceil(Math.max(lineHeight(T.term, 'medium', f), lineHeight(T.meta, 'regular', f), iconHeight(T.trendIcon, f))) +
+      4,
+  );
+  const room = size.height - 2 * M.pad - header - M.gap;
+  const fit = Math.max(1, Math.floor(room / row));
+  const icon = iconHeight(T.trendIcon, f);
+  const rows = (business ? d.searches : []).slice(0, fit).map((s): TrendsRow => {
+    const meta = clip(s.meta, charsFor(inner * 0.45, T.meta, 1, f));
+    const metaWidth = Array.from(meta).length * T.meta * f * EM_PER_CHAR;
     return {
       // the meta line takes about its own length; the term has the rest
-      term: clip(s.term, charsFor(inner - m.icon - 2 * M.gap - meta.length * 11 * EM_PER_CHAR, 13)),
+      term: clip(s.term, charsFor(inner - icon - 2 * M.gap - metaWidth, T.term, 1, f)),
       meta,
       icon: s.hot ? 'local-fire-department' : 'trending-up',
       iconColor: s.hot ? c.hot : c.accent,
     };
   });
-  const subtitle = [d.matched ? TEXTS.matched : TEXTS.unmatched, d.updated].filter((x) => x !== '').join(' · ');
   return {
     colors: c,
     title: TEXTS.trendsTitle,
-    subtitle: d.hasBusiness ? clip(subtitle, charsFor(inner, 11)) : '',
+    subtitle,
+    header,
+    row,
     rows,
-    none: d.hasBusiness && rows.length === 0 ? TEXTS.noSearches : null,
-    empty: d.hasBusiness ? null : chooseBusiness(),
-    uri: d.hasBusiness ? BUSINESS_URI : null,
+    none: business && rows.length === 0 ? TEXTS.noSearches : null,
+    empty: business
+      ? null
+      : emptyView('storefront', TEXTS.chooseBusiness, TEXTS.howToChoose, size.height - 2 * M.pad - header, f),
+    uri: business ? BUSINESS_URI : null,
     label: TEXTS.trendsTitle,
   };
 }

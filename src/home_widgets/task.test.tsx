@@ -1,7 +1,7 @@
 // The widgets' task handler and renderer: over the bridge in memory, and the
 // whole Android path (publish, store, redraw, the library's task) with the
 // library's native module in memory.
-import { AppRegistry } from 'react-native';
+import { AppRegistry, PixelRatio } from 'react-native';
 
 import * as background from '../background';
 import { setHttp } from '../platform/http';
@@ -23,7 +23,7 @@ import { MemoryWidgetBridge } from '../../test/fakes/home_widgets';
 import { Service } from '../../test/fakes/service';
 import { memoryStore } from '../../test/fakes/store';
 import { PINS, UPDATED, businessValues, pulseValues } from '../../test/widget_data';
-import { describeTree, texts, type Node } from '../../test/widget_tree';
+import { all, describeTree, texts, type Node } from '../../test/widget_tree';
 
 const lightTexts = (d: WidgetDrawing) => texts(describeTree(d.light));
 
@@ -38,7 +38,7 @@ beforeEach(() => {
   interaction = jest.spyOn(background, 'widgetInteraction').mockResolvedValue();
 });
 
-afterEach(() => interaction.mockRestore());
+afterEach(() => jest.restoreAllMocks());
 
 function publish(values: Map<string, unknown>): void {
   for (const [k, v] of values) bridge.values.set(k, v as never);
@@ -121,6 +121,8 @@ describe('on Android', () => {
 
   beforeEach(() => {
     interaction.mockRestore();
+    // the system's default text size (jest's React Native reports 2)
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1);
     nativeWidgets.reset();
     service = new Service();
     setHttp(service);
@@ -160,6 +162,21 @@ describe('on Android', () => {
     expect(drawnTexts('TrendsWidgetProvider')[0]).toContain('کد تخفیف');
     // the business answer's title did not overwrite the title the user picked
     expect(await Prefs.bizTitle()).toBe('قنادی من');
+  });
+
+  test('the widgets are drawn for the system’s font scale', async () => {
+    const rowHeights = async (scale: number) => {
+      jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(scale);
+      nativeWidgets.drawn = [];
+      await background.Background.updateWidget();
+      const pulse = nativeWidgets.drawn.find((d) => d.widgetName === 'PulseWidgetProvider')!;
+      return all(pulse.config.light as unknown as Node, (n) => n.props.clickAction === 'OPEN_URI').map(
+        (n) => n.props.height,
+      );
+    };
+    const [normal, large] = [await rowHeights(1), await rowHeights(2)];
+    expect(normal).toHaveLength(3);
+    expect(large[0]).toBeGreaterThan(normal[0] * 1.5);
   });
 
   test('the refresh button, through the library’s task, fetches and redraws', async () => {

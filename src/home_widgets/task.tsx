@@ -21,14 +21,13 @@ import {
   REFRESH_URI,
   campaignView,
   pulseView,
-  readBusiness,
-  readPulse,
   readWidgetData,
   singleView,
   trendsView,
   type Scheme,
 } from './model';
 import { CampaignWidget, PulseWidget, SingleWidget, TrendsWidget } from './trees';
+import { decodeBusiness, decodePulse } from '../widget_keys';
 
 const BUSINESS_PROVIDERS = new Set([CAMPAIGN_PROVIDER, TRENDS_PROVIDER]);
 
@@ -40,20 +39,20 @@ function both(tree: (scheme: Scheme) => React.ReactElement): WidgetDrawing {
 
 const TREES: Record<string, Tree> = {
   [PULSE_PROVIDER]: (values, _business, size, refreshing) => {
-    const d = readPulse(values);
+    const d = decodePulse(values);
     return both((s) => <PulseWidget view={pulseView(d, size, s, refreshing)} />);
   },
   [SINGLE_PROVIDER]: (values, _business, size) => {
-    const d = readPulse(values);
+    const d = decodePulse(values);
     return both((s) => <SingleWidget view={singleView(d, size, s)} />);
   },
   [CAMPAIGN_PROVIDER]: (values, business, size) => {
-    const d = readBusiness(values, business);
-    return both((s) => <CampaignWidget view={campaignView(d, size, s)} />);
+    const d = decodeBusiness(values);
+    return both((s) => <CampaignWidget view={campaignView(d, business, size, s)} />);
   },
   [TRENDS_PROVIDER]: (values, business, size) => {
-    const d = readBusiness(values, business);
-    return both((s) => <TrendsWidget view={trendsView(d, size, s)} />);
+    const d = decodeBusiness(values);
+    return both((s) => <TrendsWidget view={trendsView(d, business, size, s)} />);
   },
 };
 

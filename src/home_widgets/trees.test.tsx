@@ -6,32 +6,22 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 
 import { widgetNameOf, type WidgetSize } from '../platform/home_widgets';
 import { RV } from '../theme';
-import {
-  DEFAULT_SIZES,
-  LABELS,
-  TEXTS,
-  campaignView,
-  pulseView,
-  readBusiness,
-  readPulse,
-  singleView,
-  trendsView,
-  type Scheme,
-} from './model';
+import { DEFAULT_SIZES, LABELS, M, TEXTS, campaignView, pulseView, singleView, trendsView, type Scheme } from './model';
 import { CampaignWidget, GLYPHS, PulseWidget, SingleWidget, TrendsWidget } from './trees';
-import { PINS, UPDATED, businessValues, pulseValues, type PinData } from '../../test/widget_data';
+import { decodeBusiness, decodePulse } from '../widget_keys';
+import { BASKET, CAMPAIGN, PINS, UPDATED, businessValues, pulseValues, type PinData } from '../../test/widget_data';
 import { all, describeTree, links, plainText, textNode, texts, type Node } from '../../test/widget_tree';
 
 const light = RV.widget('light');
 
 const pulse = (pins: PinData[], size: WidgetSize = DEFAULT_SIZES.pulse, scheme: Scheme = 'light', updated = UPDATED) =>
-  describeTree(<PulseWidget view={pulseView(readPulse(pulseValues(pins, updated)), size, scheme)} />);
+  describeTree(<PulseWidget view={pulseView(decodePulse(pulseValues(pins, updated)), size, scheme)} />);
 const single = (pins: PinData[], size: WidgetSize = DEFAULT_SIZES.single, updated = UPDATED) =>
-  describeTree(<SingleWidget view={singleView(readPulse(pulseValues(pins, updated)), size, 'light')} />);
+  describeTree(<SingleWidget view={singleView(decodePulse(pulseValues(pins, updated)), size, 'light')} />);
 const campaign = (v = businessValues(), business = true, size: WidgetSize = DEFAULT_SIZES.campaign) =>
-  describeTree(<CampaignWidget view={campaignView(readBusiness(v, business), size, 'light')} />);
+  describeTree(<CampaignWidget view={campaignView(decodeBusiness(v), business, size, 'light')} />);
 const trends = (v = businessValues(), business = true, size: WidgetSize = DEFAULT_SIZES.trends) =>
-  describeTree(<TrendsWidget view={trendsView(readBusiness(v, business), size, 'light')} />);
+  describeTree(<TrendsWidget view={trendsView(decodeBusiness(v), business, size, 'light')} />);
 
 /** The pulse's indicator rows: the areas that open a detail sheet. */
 const rows = (tree: Node) => all(tree, (n) => n.props.clickAction === 'OPEN_URI');
@@ -56,17 +46,17 @@ describe('the pulse', () => {
     expect([spark.type, change.type, value.type, title.type]).toEqual([
       'SvgWidget',
       'LinearLayoutWidget',
-      'TextWidget',
+      'LinearLayoutWidget',
       'LinearLayoutWidget',
     ]);
-    expect(plainText(value.props.text)).toBe('۲٬۹۵۷٬۲۱۵');
+    expect(plainText(value.children![0].props.text)).toBe('۲٬۹۵۷٬۲۱۵');
     expect(title.children![0].props).toEqual(
       expect.objectContaining({ text: 'شاخص کل بورس تهران', textAlign: 'right' }),
     );
     // the arrow sits on the right of the change, as in the app
     expect(change.children!.map((c) => c.type)).toEqual(['TextWidget', 'IconWidget']);
     // numbers are their own left-to-right runs
-    expect(value.props.text).toBe('\u2066۲٬۹۵۷٬۲۱۵\u2069');
+    expect(value.children![0].props.text).toBe('\u2066۲٬۹۵۷٬۲۱۵\u2069');
   });
 
   test.each([
@@ -80,6 +70,19 @@ describe('the pulse', () => {
     const icon = all(change, (n) => n.type === 'IconWidget')[0];
     expect(icon?.props.icon ?? null).toBe(arrow && String.fromCodePoint(GLYPHS[arrow as keyof typeof GLYPHS]));
     expect(row.children![0].props.svgString ?? '').toContain(color);
+  });
+
+  test('a pinned basket is a row like the others: title, figure, change; no line; it opens the board', () => {
+    const tree = pulse([BASKET, ...PINS.slice(0, 2)]);
+    const [row] = rows(tree);
+    const [change, value, title] = texts(row);
+    expect([change, value]).toEqual([BASKET.change, BASKET.value]);
+    expect(BASKET.title.startsWith(title.replace(/…$/, ''))).toBe(true);
+    // what tells one basket from another is not cut away
+    expect(title).toMatch(/^سبد مواد اولیهٔ نانوایی/);
+    expect(row.props.clickActionData).toEqual({ uri: 'rivlo://item?id=cmp:bakery' });
+    expect(all(row, (n) => n.type === 'SvgWidget')).toEqual([]);
+    expect(textNode(row, BASKET.change!)?.props.color).toBe(light.down);
   });
 
   test('the refresh button is a tap for the task, not a link', () => {
@@ -108,7 +111,7 @@ describe('the pulse', () => {
   });
 
   test('nothing published yet: the same line, and no time', () => {
-    const tree = describeTree(<PulseWidget view={pulseView(readPulse(new Map()), DEFAULT_SIZES.pulse, 'light')} />);
+    const tree = describeTree(<PulseWidget view={pulseView(decodePulse(new Map()), DEFAULT_SIZES.pulse, 'light')} />);
     expect(texts(tree)).toEqual([TEXTS.pulseTitle, TEXTS.noPins, TEXTS.howToPin]);
   });
 
@@ -210,7 +213,7 @@ describe('the next campaign', () => {
 
   test('no business: how to choose one, and a tap opens the app', () => {
     const tree = campaign(businessValues(), false);
-    expect(texts(tree)).toEqual(['', 'کمپین بعدی', TEXTS.chooseBusiness, TEXTS.howToChoose]);
+    expect(texts(tree)).toEqual(['کمپین بعدی', TEXTS.chooseBusiness, TEXTS.howToChoose]);
     expect(tree.props.clickAction).toBe('OPEN_APP');
   });
 });
@@ -243,7 +246,76 @@ describe('the hot searches', () => {
     ['no searches', businessValues({ searches: [] }), true, [TEXTS.noSearches]],
     ['no business', businessValues(), false, [TEXTS.chooseBusiness, TEXTS.howToChoose]],
   ])('%s: a line instead of the list', (_what, v, business, lines) => {
-    expect(texts(trends(v, business)).slice(2)).toEqual(lines);
+    const shown = texts(trends(v, business));
+    expect(shown.slice(-lines.length)).toEqual(lines);
+    // no search rows
+    expect(all(trends(v, business), (n) => n.props.height === M.trends.row)).toHaveLength(0);
+  });
+});
+
+describe('what has no value is left out', () => {
+  const later = { ...CAMPAIGN, stage: 'later', start: '۲۹' };
+  const arrows = (tree: Node) =>
+    all(tree, (n) => n.type === 'IconWidget' && n.props.icon !== String.fromCodePoint(GLYPHS.refresh));
+  const onlyTexts = (tree: Node) => all(tree, (n) => n.type === 'TextWidget').map((n) => plainText(n.props.text));
+
+  test.each<[string, Node, string[], RegExp[]]>([
+    [
+      'a campaign still to come without start_in: no timing line',
+      campaign(businessValues({ campaign: { ...later, start: '' } })),
+      ['شب یلدا', '۱'],
+      [/روز دیگر/],
+    ],
+    [
+      'a campaign without days: no counter',
+      campaign(businessValues({ campaign: { ...later, days: '' } })),
+      ['شب یلدا', 'شروع آماده‌سازی ۲۹ روز دیگر'],
+      [/^روز$/],
+    ],
+    [
+      'a campaign with only a title',
+      campaign(businessValues({ campaign: { ...later, days: '', date: '', tip: '', start: '' } })),
+      ['نانوایی و شیرینی‌پزی', 'کمپین بعدی', 'شب یلدا'],
+      [],
+    ],
+    [
+      'offline without a time: the mark alone',
+      pulse(PINS.slice(0, 1), DEFAULT_SIZES.pulse, 'light', ' (آفلاین)'),
+      [TEXTS.offline],
+      [/^به‌روز: /],
+    ],
+    [
+      'the single indicator, offline without a time',
+      single(PINS.slice(0, 1), DEFAULT_SIZES.single, ' (آفلاین)'),
+      [TEXTS.offline],
+      [/·/],
+    ],
+    [
+      'searches without meta lines or a time',
+      trends(businessValues({ updated: '', searches: [{ term: 'کد تخفیف' }] })),
+      ['کد تخفیف', TEXTS.matched],
+      [/·/],
+    ],
+  ])('%s', (_what, tree, shown, absent) => {
+    const drawn = onlyTexts(tree);
+    expect(drawn).toEqual(expect.arrayContaining(shown));
+    for (const part of absent) expect(drawn.filter((t) => part.test(t))).toEqual([]);
+    if (shown.length === 3) expect(drawn).toEqual(shown);
+    expect(drawn.filter((t) => t.trim() === '')).toEqual([]);
+  });
+
+  test.each<[string, Node]>([
+    ['a pulse row', pulse([{ ...PINS[1], change: '' }])],
+    ['the single indicator', single([{ ...PINS[1], change: '' }])],
+  ])('%s without change text draws no arrow', (_what, tree) => {
+    expect(arrows(tree)).toEqual([]);
+    // the line keeps the direction's colour
+    expect(all(tree, (n) => n.type === 'SvgWidget')[0].props.svgString).toContain(light.up);
+  });
+
+  test('the offline mark without a time is drawn in the hot colour', () => {
+    const tree = pulse(PINS.slice(0, 1), DEFAULT_SIZES.pulse, 'light', ' (آفلاین)');
+    expect(textNode(tree, TEXTS.offline)?.props.color).toBe(light.hot);
   });
 });
 

@@ -18,19 +18,22 @@ import {
   M,
   REFRESH_ACTION,
   REFRESH_URI,
+  T,
   TEXTS,
   sparkSvg,
   type CampaignView,
   type EmptyView,
   type IconName,
   type Line,
+  type PulseLayout,
+  type PulseRow,
   type PulseView,
   type SingleView,
   type SparkShape,
   type TrendsView,
 } from './model';
 
-/** The fonts copied into the app at prebuild (app.json), by weight. */
+/** The fonts copied into the app at prebuild (app.json), by weight (the weights text_fit.ts measures). */
 const FACE = {
   regular: { fontFamily: 'Vazirmatn-Regular', fontWeight: '400' },
   medium: { fontFamily: 'Vazirmatn-Medium', fontWeight: '500' },
@@ -120,9 +123,15 @@ function Fill() {
   return <FlexWidget style={{ flex: 1, width: 'match_parent' }} />;
 }
 
-function Footer(props: { line: Line | null }) {
-  if (!props.line) return <FlexWidget style={{ height: M.pulse.footer }} />;
-  return <Txt text={props.line.text} size={10.5} color={props.line.color} style={{ width: 'match_parent' }} />;
+function Footer(props: { line: Line; height?: number }) {
+  return (
+    <Txt
+      text={props.line.text}
+      size={T.footer}
+      color={props.line.color}
+      style={{ width: 'match_parent', ...(props.height ? { height: props.height } : {}) }}
+    />
+  );
 }
 
 function Empty(props: { view: EmptyView; accent: string; text: string; muted: string }) {
@@ -136,44 +145,86 @@ function Empty(props: { view: EmptyView; accent: string; text: string; muted: st
         justifyContent: 'center',
       }}
     >
-      <Icon name={props.view.icon} size={26} color={props.accent} />
-      <Txt text={props.view.title} size={13.5} face="bold" color={props.text} align="center" style={{ marginTop: 4 }} />
+      {props.view.icon ? <Icon name={props.view.icon} size={T.emptyIcon} color={props.accent} /> : null}
       <Txt
-        text={props.view.text}
-        size={12}
-        color={props.muted}
+        text={props.view.title}
+        size={T.emptyTitle}
+        face="bold"
+        color={props.text}
         align="center"
-        lines={3}
-        style={{ marginTop: 2, width: 'match_parent' }}
+        style={props.view.icon ? { marginTop: 4 } : undefined}
       />
+      {props.view.textLines > 0 ? (
+        <Txt
+          text={props.view.text}
+          size={T.emptyText}
+          color={props.muted}
+          align="center"
+          lines={props.view.textLines}
+          style={{ marginTop: 2, width: 'match_parent' }}
+        />
+      ) : null}
     </FlexWidget>
   );
 }
 
+/** The figures of a pulse row, from the left: sparkline, change with its arrow, value. */
+function Figures(props: { row: PulseRow; layout: PulseLayout; text: string; fill?: boolean }) {
+  const { row, layout: l } = props;
+  return [
+    l.spark > 0 ? <Spark key="spark" shape={row.spark} width={l.spark} height={l.sparkHeight} /> : null,
+    <FlexWidget
+      key="change"
+      style={{
+        width: l.changeWidth,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+        ...(l.spark > 0 ? { marginLeft: M.gap } : {}),
+      }}
+    >
+      {row.change !== '' ? <Txt text={ltr(row.change)} size={T.change} face="medium" color={row.color} /> : null}
+      {row.arrow ? <Icon name={row.arrow} size={T.arrow} color={row.color} /> : null}
+    </FlexWidget>,
+    <FlexWidget
+      key="value"
+      style={{
+        ...(props.fill ? { flex: 1 } : { width: l.valueWidth }),
+        marginLeft: M.gap,
+        flexDirection: 'row',
+        alignItems: 'center',
+        justifyContent: 'flex-end',
+      }}
+    >
+      {row.value !== '' ? <Txt text={ltr(row.value)} size={T.value} face="bold" color={props.text} /> : null}
+    </FlexWidget>,
+  ].filter((x) => x !== null);
+}
+
 export function PulseWidget({ view }: { view: PulseView }) {
   const c = view.colors;
-  const m = M.pulse;
+  const l = view.layout;
   return (
     <Card bg={c.bg} uri={null} label={view.title}>
-      <FlexWidget style={{ width: 'match_parent', height: m.header, flexDirection: 'row', alignItems: 'center' }}>
+      <FlexWidget style={{ width: 'match_parent', height: l.header, flexDirection: 'row', alignItems: 'center' }}>
         <FlexWidget
           clickAction={REFRESH_ACTION}
           clickActionData={{ uri: REFRESH_URI }}
           accessibilityLabel={TEXTS.refresh}
           style={{
-            width: 30,
-            height: 30,
-            borderRadius: 15,
+            width: l.refresh,
+            height: l.refresh,
+            borderRadius: l.refresh / 2,
             backgroundColor: hex(c.accentTint),
             flexDirection: 'row',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <Icon name="refresh" size={18} color={c.accent} />
+          <Icon name="refresh" size={T.refreshIcon} color={c.accent} />
         </FlexWidget>
         <Fill />
-        <Txt text={view.title} size={15} face="bold" color={c.accent} />
+        <Txt text={view.title} size={T.pulseTitle} face="bold" color={c.accent} />
       </FlexWidget>
       {view.empty ? (
         <Empty view={view.empty} accent={c.accent} text={c.text} muted={c.muted} />
@@ -187,40 +238,38 @@ export function PulseWidget({ view }: { view: PulseView }) {
               accessibilityLabel={row.label}
               style={{
                 width: 'match_parent',
-                height: m.row,
-                flexDirection: 'row',
-                alignItems: 'center',
+                height: l.row,
+                flexDirection: l.stacked ? 'column' : 'row',
+                alignItems: l.stacked ? 'flex-end' : 'center',
+                justifyContent: 'center',
                 ...(i > 0 ? { borderTopWidth: 1, borderTopColor: hex(c.divider) } : {}),
               }}
             >
-              <Spark shape={row.spark} width={m.spark} height={m.sparkHeight} />
-              <FlexWidget
-                style={{
-                  width: m.changeWidth,
-                  flexDirection: 'row',
-                  alignItems: 'center',
-                  justifyContent: 'flex-end',
-                  marginLeft: M.gap,
-                }}
-              >
-                <Txt text={ltr(row.change)} size={11.5} face="medium" color={row.color} />
-                {row.arrow ? <Icon name={row.arrow} size={18} color={row.color} /> : null}
-              </FlexWidget>
-              <Txt
-                text={ltr(row.value)}
-                size={13.5}
-                face="bold"
-                color={c.text}
-                style={{ width: m.valueWidth, marginLeft: M.gap }}
-              />
-              <FlexWidget style={{ flex: 1, marginLeft: M.gap }}>
-                <Txt text={row.title} size={12.5} color={c.text} style={{ width: 'match_parent' }} />
-              </FlexWidget>
+              {l.stacked ? (
+                <Txt text={row.title} size={T.rowTitle} color={c.text} style={{ width: 'match_parent' }} />
+              ) : null}
+              {l.stacked ? (
+                <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
+                  {Figures({ row, layout: l, text: c.text, fill: true })}
+                </FlexWidget>
+              ) : null}
+              {l.stacked ? null : Figures({ row, layout: l, text: c.text })}
+              {l.stacked ? null : (
+                <FlexWidget style={{ flex: 1, marginLeft: M.gap }}>
+                  {row.title !== '' ? (
+                    <Txt text={row.title} size={T.rowTitle} color={c.text} style={{ width: 'match_parent' }} />
+                  ) : null}
+                </FlexWidget>
+              )}
             </FlexWidget>
           ))}
         </FlexWidget>
       )}
-      <Footer line={view.footer} />
+      {view.footer ? (
+        <Footer line={view.footer} height={l.footer} />
+      ) : (
+        <FlexWidget style={{ width: 'match_parent', height: l.footer }} />
+      )}
     </Card>
   );
 }
@@ -234,22 +283,35 @@ export function SingleWidget({ view }: { view: SingleView }) {
         <Empty view={view.empty} accent={c.accent} text={c.text} muted={c.muted} />
       ) : (
         <FlexWidget style={{ flex: 1, width: 'match_parent', flexDirection: 'column' }}>
-          <Txt text={view.title} size={12.5} face="medium" color={c.muted} lines={view.titleLines} style={inner} />
-          <Txt
-            text={ltr(view.value)}
-            size={view.valueSize}
-            face="bold"
-            color={c.text}
-            style={{ ...inner, marginTop: 4 }}
-          />
-          <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
-            <Fill />
-            <Txt text={ltr(view.change)} size={13} face="medium" color={view.color} />
-            {view.arrow ? <Icon name={view.arrow} size={20} color={view.color} /> : null}
-          </FlexWidget>
+          {view.title !== '' ? (
+            <Txt
+              text={view.title}
+              size={T.singleTitle}
+              face="medium"
+              color={c.muted}
+              lines={view.titleLines}
+              style={inner}
+            />
+          ) : null}
+          {view.value !== '' ? (
+            <Txt
+              text={ltr(view.value)}
+              size={view.valueSize}
+              face="bold"
+              color={c.text}
+              style={{ ...inner, marginTop: 4 }}
+            />
+          ) : null}
+          {view.change !== '' ? (
+            <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
+              <Fill />
+              <Txt text={ltr(view.change)} size={T.singleChange} face="medium" color={view.color} />
+              {view.arrow ? <Icon name={view.arrow} size={T.singleArrow} color={view.color} /> : null}
+            </FlexWidget>
+          ) : null}
           <Fill />
           {view.spark ? <Spark shape={view.spark} width={view.spark.width} height={view.spark.height} /> : null}
-          <Footer line={view.footer} />
+          {view.footer ? <Footer line={view.footer} /> : null}
         </FlexWidget>
       )}
     </Card>
@@ -261,55 +323,70 @@ export function CampaignWidget({ view }: { view: CampaignView }) {
   const k = view.campaign;
   return (
     <Card bg={c.bg} uri={view.uri} label={view.label}>
-      <FlexWidget style={{ width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
-        <FlexWidget style={{ flex: 1 }}>
-          <Txt text={view.business} size={12} color={c.muted} style={{ width: 'match_parent' }} />
+      {view.header > 0 ? (
+        <FlexWidget style={{ width: 'match_parent', height: view.header, flexDirection: 'row', alignItems: 'center' }}>
+          <FlexWidget style={{ flex: 1 }}>
+            {view.business !== '' ? (
+              <Txt text={view.business} size={T.business} color={c.muted} style={{ width: 'match_parent' }} />
+            ) : null}
+          </FlexWidget>
+          <Txt text={view.title} size={T.campaignHeader} face="bold" color={c.accent} style={{ marginLeft: M.gap }} />
         </FlexWidget>
-        <Txt text={view.title} size={12.5} face="bold" color={c.accent} style={{ marginLeft: M.gap }} />
-      </FlexWidget>
+      ) : null}
       {view.empty ? <Empty view={view.empty} accent={c.accent} text={c.text} muted={c.muted} /> : null}
       {view.none ? (
         <FlexWidget style={{ flex: 1, width: 'match_parent', flexDirection: 'column', justifyContent: 'center' }}>
-          <Txt text={view.none} size={13} color={c.muted} style={{ width: 'match_parent' }} />
+          <Txt text={view.none} size={T.none} color={c.muted} lines={2} style={{ width: 'match_parent' }} />
         </FlexWidget>
       ) : null}
       {k ? (
         <FlexWidget style={{ flex: 1, width: 'match_parent', flexDirection: 'row', alignItems: 'center' }}>
           <FlexWidget style={{ flex: 1, flexDirection: 'column' }}>
-            <Txt text={k.title} size={15} face="bold" color={c.text} style={{ width: 'match_parent' }} />
-            <Txt text={k.date} size={12} color={c.muted} style={{ width: 'match_parent', marginTop: 1 }} />
-            <Txt
-              text={k.timing.text}
-              size={12}
-              face={k.timing.color === c.hot ? 'medium' : 'regular'}
-              color={k.timing.color}
-              style={{ width: 'match_parent', marginTop: 1 }}
-            />
+            <Txt text={k.title} size={T.campaignTitle} face="bold" color={c.text} style={{ width: 'match_parent' }} />
+            {k.date !== '' ? (
+              <Txt
+                text={k.date}
+                size={T.campaignLine}
+                color={c.muted}
+                style={{ width: 'match_parent', marginTop: 1 }}
+              />
+            ) : null}
+            {k.timing ? (
+              <Txt
+                text={k.timing.text}
+                size={T.campaignLine}
+                face={k.timing.color === c.hot ? 'medium' : 'regular'}
+                color={k.timing.color}
+                style={{ width: 'match_parent', marginTop: 1 }}
+              />
+            ) : null}
             {k.tipLines > 0 ? (
               <Txt
                 text={k.tip}
-                size={12}
+                size={T.campaignLine}
                 color={c.muted}
                 lines={k.tipLines}
                 style={{ width: 'match_parent', marginTop: 3 }}
               />
             ) : null}
           </FlexWidget>
-          <FlexWidget
-            style={{
-              width: M.campaign.counter,
-              height: 64,
-              marginLeft: 10,
-              borderRadius: 14,
-              backgroundColor: hex(k.tint),
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Txt text={k.days} size={24} face="bold" color={k.accent} align="center" />
-            <Txt text={TEXTS.day} size={11} color={c.muted} align="center" />
-          </FlexWidget>
+          {k.days !== '' ? (
+            <FlexWidget
+              style={{
+                width: k.counter.width,
+                height: k.counter.height,
+                marginLeft: M.campaign.gap,
+                borderRadius: 14,
+                backgroundColor: hex(k.tint),
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Txt text={k.days} size={k.daysSize} face="bold" color={k.accent} align="center" />
+              <Txt text={TEXTS.day} size={T.dayLabel} color={c.muted} align="center" />
+            </FlexWidget>
+          ) : null}
         </FlexWidget>
       ) : null}
     </Card>
@@ -318,17 +395,18 @@ export function CampaignWidget({ view }: { view: CampaignView }) {
 
 export function TrendsWidget({ view }: { view: TrendsView }) {
   const c = view.colors;
-  const m = M.trends;
   return (
     <Card bg={c.bg} uri={view.uri} label={view.label}>
-      <FlexWidget style={{ width: 'match_parent', height: m.header, flexDirection: 'column' }}>
-        <Txt text={view.title} size={14.5} face="bold" color={c.accent} style={{ width: 'match_parent' }} />
-        <Txt text={view.subtitle} size={11} color={c.muted} style={{ width: 'match_parent' }} />
+      <FlexWidget style={{ width: 'match_parent', height: view.header, flexDirection: 'column' }}>
+        <Txt text={view.title} size={T.trendsTitle} face="bold" color={c.accent} style={{ width: 'match_parent' }} />
+        {view.subtitle !== '' ? (
+          <Txt text={view.subtitle} size={T.subtitle} color={c.muted} style={{ width: 'match_parent' }} />
+        ) : null}
       </FlexWidget>
       {view.empty ? <Empty view={view.empty} accent={c.accent} text={c.text} muted={c.muted} /> : null}
       {view.none ? (
         <FlexWidget style={{ flex: 1, width: 'match_parent', flexDirection: 'column', justifyContent: 'center' }}>
-          <Txt text={view.none} size={13} color={c.muted} style={{ width: 'match_parent' }} />
+          <Txt text={view.none} size={T.none} color={c.muted} lines={2} style={{ width: 'match_parent' }} />
         </FlexWidget>
       ) : null}
       {view.rows.length > 0 ? (
@@ -338,17 +416,17 @@ export function TrendsWidget({ view }: { view: TrendsView }) {
               key={i}
               style={{
                 width: 'match_parent',
-                height: m.row,
+                height: view.row,
                 flexDirection: 'row',
                 alignItems: 'center',
                 ...(i > 0 ? { borderTopWidth: 1, borderTopColor: hex(c.divider) } : {}),
               }}
             >
-              <Txt text={row.meta} size={11} color={c.muted} />
+              {row.meta !== '' ? <Txt text={row.meta} size={T.meta} color={c.muted} /> : null}
               <FlexWidget style={{ flex: 1, marginLeft: M.gap }}>
-                <Txt text={row.term} size={13} face="medium" color={c.text} style={{ width: 'match_parent' }} />
+                <Txt text={row.term} size={T.term} face="medium" color={c.text} style={{ width: 'match_parent' }} />
               </FlexWidget>
-              <Icon name={row.icon} size={m.icon} color={row.iconColor} style={{ marginLeft: M.gap }} />
+              <Icon name={row.icon} size={T.trendIcon} color={row.iconColor} style={{ marginLeft: M.gap }} />
             </FlexWidget>
           ))}
         </FlexWidget>

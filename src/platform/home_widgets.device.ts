@@ -2,6 +2,7 @@
 // fits together: home_widgets_contract.ts). The published keys go to the
 // preference store under WIDGET_KEY_PREFIX.
 
+import { PixelRatio } from 'react-native';
 import {
   getWidgetInfo,
   registerWidgetTaskHandler,
@@ -31,6 +32,20 @@ const ACTIONS: Record<WidgetTaskHandlerProps['widgetAction'], WidgetTask['action
   WIDGET_DELETED: 'deleted',
   WIDGET_CLICK: 'click',
 };
+
+/**
+ * The system's font scale. The library sizes texts and icons in sp, so they
+ * grow with it; it does not hand the scale to the task, but the task runs in
+ * the app's process, whose display metrics carry it.
+ */
+function fontScale(): number {
+  try {
+    const f = PixelRatio.getFontScale();
+    return Number.isFinite(f) && f > 0 ? f : 1;
+  } catch {
+    return 1;
+  }
+}
 
 class AndroidWidgetBridge implements WidgetBridge {
   private renderer: WidgetRenderer | null = null;
@@ -64,9 +79,13 @@ class AndroidWidgetBridge implements WidgetBridge {
     if (!renderer || (await getWidgetInfo(widgetName)).length === 0) return;
     const draw = await renderer(providerClass);
     if (!draw) return;
+    const scale = fontScale();
     // renderWidget stays synchronous: the library does not wait for the
     // drawings it asks for, and a widget task may end right after this
-    await requestWidgetUpdate({ widgetName, renderWidget: (info) => draw(info) });
+    await requestWidgetUpdate({
+      widgetName,
+      renderWidget: (info) => draw({ width: info.width, height: info.height, fontScale: scale }),
+    });
   }
 
   setRenderer(renderer: WidgetRenderer): void {
@@ -80,7 +99,7 @@ class AndroidWidgetBridge implements WidgetBridge {
       await handler({
         providerClass,
         action: ACTIONS[props.widgetAction] ?? 'update',
-        size: { width: props.widgetInfo.width, height: props.widgetInfo.height },
+        size: { width: props.widgetInfo.width, height: props.widgetInfo.height, fontScale: fontScale() },
         clickAction: props.clickAction,
         clickData: props.clickActionData ?? {},
         draw: (drawing) => props.renderWidget(drawing),

@@ -1,17 +1,19 @@
 // The Android widget bridge over react-native-android-widget, with the
 // library's native module in memory (jest.setup.js).
 import React from 'react';
-import { AppRegistry } from 'react-native';
+import { AppRegistry, PixelRatio } from 'react-native';
 import { TextWidget } from 'react-native-android-widget';
 
 import { nativeWidgets } from '../../test/fakes/android_widget';
 import { MemoryBackend } from '../../test/fakes/store';
 import { WIDGET_KEY_PREFIX, deviceWidgetBridge } from './home_widgets.device';
-import type { WidgetTask } from './home_widgets';
+import type { WidgetSize, WidgetTask } from './home_widgets';
 import { Store, setStore } from './store';
 
 let backend: MemoryBackend;
 let store: Store;
+
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   backend = new MemoryBackend();
@@ -56,11 +58,10 @@ describe('redraw', () => {
     expect(nativeWidgets.drawn).toEqual([]);
   });
 
-  test('draws every placed widget of the provider, found by its short class name, at its own size', async () => {
+  test('draws every placed widget of the provider, found by its short class name, at its own size and the system’s font scale', async () => {
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(1.3);
     const bridge = deviceWidgetBridge();
-    const renderer = jest.fn(
-      async () => (size: { width: number; height: number }) => tree(`${size.width}x${size.height}`),
-    );
+    const renderer = jest.fn(async () => (size: WidgetSize) => tree(`${size.width}x${size.height}@${size.fontScale}`));
     bridge.setRenderer(renderer);
     nativeWidgets.placed = [
       { widgetName: 'PulseWidgetProvider', widgetId: 4, width: 300, height: 250 },
@@ -77,14 +78,14 @@ describe('redraw', () => {
       [
         'PulseWidgetProvider',
         4,
-        expect.objectContaining({ text: '300x250' }),
-        expect.objectContaining({ text: '300x250-dark' }),
+        expect.objectContaining({ text: '300x250@1.3' }),
+        expect.objectContaining({ text: '300x250@1.3-dark' }),
       ],
       [
         'PulseWidgetProvider',
         6,
-        expect.objectContaining({ text: '400x300' }),
-        expect.objectContaining({ text: '400x300-dark' }),
+        expect.objectContaining({ text: '400x300@1.3' }),
+        expect.objectContaining({ text: '400x300@1.3-dark' }),
       ],
     ]);
   });
@@ -109,6 +110,7 @@ describe('the providers’ events', () => {
       task = provider() as unknown as Native;
     });
     handler = jest.fn(async (t: WidgetTask) => t.draw(tree('drawn')));
+    jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
     deviceWidgetBridge().setTaskHandler(handler);
     expect(register).toHaveBeenCalledWith('RNWidgetBackgroundTask', expect.any(Function));
     register.mockRestore();
@@ -134,7 +136,7 @@ describe('the providers’ events', () => {
       expect.objectContaining({
         providerClass: 'ir.rivlo.TrendsWidgetProvider',
         action,
-        size: { width: 320, height: 200 },
+        size: { width: 320, height: 200, fontScale: 2 },
         clickData: {},
       }),
     );

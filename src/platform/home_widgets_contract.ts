@@ -34,6 +34,8 @@
 //     c_stage, c_start s; t_n i (0..6); for i = 0..5: t{i}_term s,
 //     t{i}_meta s, t{i}_hot b; t_updated s; t_matched b.
 //   Slots past the published count hold "" / false / "flat".
+// They are written and read only through the encoders and decoders of
+// src/widget_keys.ts.
 
 import type { ReactElement } from 'react';
 
@@ -57,10 +59,12 @@ export type WidgetValue = string | number | boolean;
 /** The published keys with their values, as the widgets read them. */
 export type PublishedValues = ReadonlyMap<string, WidgetValue>;
 
-/** A widget's size in dp. */
+/** A widget's size in dp, and the system's font scale its texts are drawn at. */
 export interface WidgetSize {
   width: number;
   height: number;
+  /** 1 at the default font size (and when unknown); 1.3 or 2 at the largest sizes. */
+  fontScale?: number;
 }
 
 /** The two trees of one widget; the launcher shows the one of the system's scheme. */

@@ -3,12 +3,15 @@
 //
 // Article HTML is outside input. Nothing in it may run, submit or embed:
 // scripts, styles, frames, forms, objects and the like are dropped while
-// parsing; pictures load only over https (plain http only from this machine);
-// every link tap goes to the caller, which decides what may open.
+// parsing; pictures follow the app's one picture rule; nothing may move out of
+// the column (no transforms, positions, negative margins or wider widths);
+// elements nested deeper than a renderer can bear are taken apart; every link
+// tap goes to the caller, which decides what may open.
 import React, { useEffect, useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 import {
   Element,
+  Text as DomText,
   type Document,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
@@ -17,6 +20,7 @@ import {
   defaultHTMLElementModels,
   defaultListStyleSpecs,
   isDomElement,
+  isDomText,
   useAmbientTRenderEngine,
   type CSSPropertyNameList,
   type DomVisitorCallbacks,
@@ -27,6 +31,7 @@ import {
   type Node,
   type RenderersProps,
 } from 'react-native-render-html';
+import { pictureAddress } from './picture_address';
 
 /** Tags that never reach the screen, with everything inside them. */
 const DROPPED_TAGS = [
@@ -72,22 +77,107 @@ const DROPPED_TAGS = [
   'portal',
 ];
 
-// Fonts are ours (one family per weight), and nothing in a document may
+// Fonts are ours (one family per weight), colours the scheme's (an article's
+// own would be unreadable in the other scheme), and nothing in a document may
 // lift itself out of the column or over the screen's own controls.
-const IGNORED_STYLES: CSSPropertyNameList = ['fontFamily', 'fontWeight', 'zIndex', 'top', 'right', 'bottom', 'left'];
+const IGNORED_STYLES: CSSPropertyNameList = [
+  'fontFamily',
+  'fontWeight',
+  'color',
+  'backgroundColor',
+  'zIndex',
+  'top',
+  'right',
+  'bottom',
+  'left',
+  'transform',
+];
 
-const HTTPS = /^https:\/\/[^\s/?#]+/i;
-const LOOPBACK = /^http:\/\/(?:127\.0\.0\.1|localhost)(?::\d{1,5})?(?:[/?#]|$)/i;
+// ---- Styles that would leave the column ------------------------------------------
+
+// Moved, turned, cut or placed by itself, a block can cover the screen's own
+// controls (a tap there would then open the article's link).
+const MOVING = /^(?:transform|translate|rotate|scale|inset|clip|position|z-index|top|right|bottom|left|float)(?:-|$)/;
+const MARGIN = /^margin(?:-|$)/;
+const WIDTH = /^(?:min-)?width$/;
+const KEYWORDS = new Set(['auto', 'inherit', 'initial', 'unset', 'revert', 'none']);
+const LENGTH = /^(\d*\.?\d+)(px|pt|em|rem|%)?$/;
+
+/** The declarations of an inline style, split where no bracket or quote is open. */
+function declarations(style: string): string[] {
+  const out: string[] = [];
+  let depth = 0;
+  let quote = '';
+  let start = 0;
+  for (let i = 0; i < style.length; i++) {
+    const c = style[i];
+    if (quote !== '') {
+      if (c === quote) quote = '';
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === '(') depth++;
+    else if (c === ')') depth = Math.max(0, depth - 1);
+    else if (c === ';' && depth === 0) {
+      out.push(style.slice(start, i));
+      start = i + 1;
+    }
+  }
+  out.push(style.slice(start));
+  return out;
+}
+
+/** The length in points, or undefined when it is no plain length (calc(), vw…). */
+function points(value: string, emSize: number): number | undefined {
+  const m = LENGTH.exec(value);
+  if (!m) return undefined;
+  const n = Number(m[1]);
+  switch (m[2]) {
+    case 'em':
+    case 'rem':
+      return n * emSize;
+    case 'pt':
+      return (n * 4) / 3;
+    default:
+      return n;
+  }
+}
+
+/** A width that fits a column this wide: a keyword, up to 100 %, or a length no wider. */
+function fitsColumn(value: string, column: number, emSize: number): boolean {
+  if (KEYWORDS.has(value)) return true;
+  if (value.endsWith('%')) {
+    const n = points(value, emSize);
+    return n !== undefined && n <= 100;
+  }
+  const n = points(value, emSize);
+  return n !== undefined && n <= column;
+}
 
 /**
- * The address a picture may be loaded from, or null: https, plain http only
- * from this machine, and a path ("/…") resolved on `origin`.
+ * An element's inline style without what would take it out of its column:
+ * transforms, positions and clipping, negative margins, and widths wider
+ * than the column. Everything else is left to the renderer's own checks.
  */
-export function pictureAddress(src: string, origin: string): string | null {
-  const s = src.trim();
-  if (/[\s\u0000-\u001f]/.test(s)) return null;
-  const address = s.startsWith('/') && !s.startsWith('//') && !s.startsWith('/\\') ? origin + s : s;
-  return HTTPS.test(address) || LOOPBACK.test(address) ? address : null;
+export function columnStyle(style: string, column: number, emSize: number): string {
+  const kept: string[] = [];
+  for (const d of declarations(style)) {
+    const colon = d.indexOf(':');
+    if (colon < 0) continue;
+    const name = d
+      .slice(0, colon)
+      .trim()
+      .toLowerCase()
+      .replace(/^-(?:webkit|moz|ms|o)-/, '');
+    const value = d
+      .slice(colon + 1)
+      .replace(/!\s*important\s*$/i, '')
+      .trim()
+      .toLowerCase();
+    if (name === '' || MOVING.test(name)) continue;
+    if (MARGIN.test(name) && /(?:^|[\s(,])-/.test(value)) continue;
+    if (WIDTH.test(name) && !fitsColumn(value, column, emSize)) continue;
+    kept.push(d.trim());
+  }
+  return kept.join(';');
 }
 
 export interface HtmlFonts {
@@ -232,9 +322,15 @@ function drawable(element: Element): void {
 
 /**
  * Unknown elements become drawable, pictures keep only their resolved
- * address, size and text; the style rule reaches its elements.
+ * address, size and text, styles stay in the column; the style rule reaches
+ * its elements.
  */
-function visitors(origin: string, styleRule?: (tag: string) => string | undefined): DomVisitorCallbacks {
+function visitors(
+  origin: string,
+  column: number,
+  emSize: number,
+  styleRule?: (tag: string) => string | undefined,
+): DomVisitorCallbacks {
   return {
     onText(text) {
       text.data = isolateFigures(text.data);
@@ -248,10 +344,12 @@ function visitors(origin: string, styleRule?: (tag: string) => string | undefine
         if (a.height) kept.height = a.height;
         element.attribs = kept;
       }
+      const own = element.attribs.style;
+      if (own !== undefined) element.attribs.style = columnStyle(own, column, emSize);
       const extra = styleRule?.(element.name);
       if (extra !== undefined) {
-        const own = element.attribs.style;
-        element.attribs.style = own ? `${own};${extra}` : extra;
+        const safe = element.attribs.style;
+        element.attribs.style = safe ? `${safe};${extra}` : extra;
       }
     },
   };
@@ -297,20 +395,71 @@ const BLOCKS = new Set([
   'details',
 ]);
 
-/** The number of nodes in a subtree: roughly the views it becomes. */
-function weight(node: Node): number {
-  let n = 1;
-  if (isDomElement(node)) for (const c of node.children) n += weight(c);
-  return n;
+/** The number of nodes in each subtree (roughly the views it becomes), counted without recursion. */
+function weights(root: Node): Map<Node, number> {
+  const w = new Map<Node, number>();
+  const order: Node[] = [];
+  const stack: Node[] = [root];
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    order.push(node);
+    if (isDomElement(node)) for (const c of node.children) stack.push(c);
+  }
+  for (let i = order.length - 1; i >= 0; i--) {
+    const node = order[i];
+    let n = 1;
+    if (isDomElement(node)) for (const c of node.children) n += w.get(c) ?? 1;
+    w.set(node, n);
+  }
+  return w;
+}
+
+// A list that counts or a table would draw wrongly in pieces.
+const WHOLE = new Set(['ol', 'table', 'thead', 'tbody', 'tfoot', 'tr', 'pre', 'img']);
+
+/**
+ * A node too heavy for one part, as copies of it that share out its
+ * children (each copy with the same tag and attributes), so a single huge
+ * block is drawn in parts too. Other nodes come back as they are.
+ */
+function pieces(node: Node, limit: number, w: Map<Node, number>): Node[] {
+  if ((w.get(node) ?? 1) <= limit || !isDomElement(node) || WHOLE.has(node.name)) return [node];
+  const groups: Node[][] = [];
+  let group: Node[] = [];
+  let sum = 0;
+  for (const child of node.children) {
+    for (const piece of pieces(child, limit, w)) {
+      const pw = w.get(piece) ?? 1;
+      if (group.length > 0 && sum + pw > limit) {
+        groups.push(group);
+        group = [];
+        sum = 0;
+      }
+      group.push(piece);
+      sum += pw;
+    }
+  }
+  if (group.length > 0) groups.push(group);
+  if (groups.length <= 1) return [node];
+  return groups.map((children) => {
+    const copy = new Element(node.name, { ...node.attribs });
+    reparent(copy, children);
+    w.set(
+      copy,
+      children.reduce((n, c) => n + (w.get(c) ?? 1), 1),
+    );
+    return copy;
+  });
 }
 
 /** The body's nodes in parts, each its own document. */
 export function documentParts(document: Element | Document, first = FIRST_PART, next = NEXT_PART): Element[] {
   const body = document.children.find((c): c is Element => isDomElement(c) && c.name === 'body') ?? document;
+  const w = weights(body);
   const parts: Node[][] = [];
   let part: Node[] = [];
   let sum = 0;
-  for (const node of body.children) {
+  for (const node of body.children.flatMap((n) => pieces(n, next, w))) {
     const limit = parts.length === 0 ? first : next;
     if (part.length > 0 && sum >= limit && isDomElement(node) && BLOCKS.has(node.name)) {
       parts.push(part);
@@ -318,28 +467,90 @@ export function documentParts(document: Element | Document, first = FIRST_PART, 
       sum = 0;
     }
     part.push(node);
-    sum += weight(node);
+    sum += w.get(node) ?? 1;
   }
   if (part.length > 0 || parts.length === 0) parts.push(part);
   return parts.map((nodes) => {
-    const partBody = new Element('body', {}, nodes);
-    nodes.forEach((n, i) => {
-      n.parent = partBody;
-      n.prev = i === 0 ? null : nodes[i - 1];
-      n.next = i === nodes.length - 1 ? null : nodes[i + 1];
-    });
+    const partBody = new Element('body', {});
+    reparent(partBody, nodes);
     const root = new Element('html', {}, [partBody]);
     partBody.parent = root;
     return root;
   });
 }
 
+// ---- Deep nesting ------------------------------------------------------------------
+
+/** Deeper than this, elements are taken apart; their text and pictures stay, in order. */
+export const MAX_DEPTH = 64;
+
+const VOID_KEPT = new Set(['img', 'br']);
+
+function reparent(parent: Element, nodes: Node[]): void {
+  parent.children = nodes;
+  nodes.forEach((n, i) => {
+    n.parent = parent;
+    n.prev = i === 0 ? null : nodes[i - 1];
+    n.next = i === nodes.length - 1 ? null : nodes[i + 1];
+  });
+}
+
+/**
+ * The text and pictures under an element, in order, without the elements
+ * around them: runs of text in one node, and a line break where a block
+ * began, so its lines stay apart. Walked without recursion, at any depth.
+ */
+function leaves(element: Element): Node[] {
+  const out: Node[] = [];
+  const breakLine = () => {
+    const last = out[out.length - 1];
+    if (last !== undefined && !(isDomElement(last) && last.name === 'br')) out.push(new Element('br', {}));
+  };
+  const stack: Node[] = [...element.children].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (isDomText(node)) {
+      const last = out[out.length - 1];
+      if (last !== undefined && isDomText(last)) last.data += node.data;
+      else out.push(new DomText(node.data));
+    } else if (isDomElement(node)) {
+      if (VOID_KEPT.has(node.name)) {
+        if (node.name === 'br') breakLine();
+        else out.push(node);
+        continue;
+      }
+      if (BLOCKS.has(node.name) || node.name === 'li' || node.name === 'tr') breakLine();
+      for (let i = node.children.length - 1; i >= 0; i--) stack.push(node.children[i]);
+    }
+  }
+  return out;
+}
+
+/**
+ * Elements nested deeper than `maxDepth` (unclosed tags, as broken editors
+ * leave them) would overflow the renderer's stack: the element at that depth
+ * keeps their text and pictures as its own children. Walked without
+ * recursion; the document is changed in place.
+ */
+export function flattenDeep(document: Element | Document, maxDepth = MAX_DEPTH): void {
+  const stack: [Element | Document, number][] = [[document, 0]];
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!;
+    for (const child of node.children) {
+      if (!isDomElement(child)) continue;
+      if (depth + 1 >= maxDepth) reparent(child, leaves(child));
+      else stack.push([child, depth + 1]);
+    }
+  }
+}
+
 function Parts({ html, width, baseUrl }: { html: string; width: number; baseUrl: string }) {
   const engine = useAmbientTRenderEngine();
-  const sources = useMemo(
-    () => documentParts(engine.parseDocument(withoutRawText(html))).map((dom) => ({ dom, baseUrl })),
-    [engine, html, baseUrl],
-  );
+  const sources = useMemo(() => {
+    const document = engine.parseDocument(withoutRawText(html));
+    flattenDeep(document);
+    return documentParts(document).map((dom) => ({ dom, baseUrl }));
+  }, [engine, html, baseUrl]);
   const [shown, setShown] = useState(1);
   useEffect(() => {
     if (shown >= sources.length) return;
@@ -390,7 +601,7 @@ export function HtmlView({
     () => tagStyles({ fonts, fontSize, linkColor, mutedColor }),
     [fonts, fontSize, linkColor, mutedColor],
   );
-  const domVisitors = useMemo(() => visitors(origin, styleRule), [origin, styleRule]);
+  const domVisitors = useMemo(() => visitors(origin, width, fontSize, styleRule), [origin, width, fontSize, styleRule]);
   const ignoreDomNode = useMemo(() => dropper(origin), [origin]);
   const renderersProps = useMemo<Partial<RenderersProps>>(
     () => ({

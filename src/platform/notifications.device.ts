@@ -99,6 +99,10 @@ class ExpoNotifications implements NotificationService {
     });
   }
 
+  async canPost(): Promise<boolean> {
+    return true;
+  }
+
   async requestPermission(): Promise<void> {
     await N().requestPermissionsAsync();
   }

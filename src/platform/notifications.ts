@@ -33,6 +33,12 @@ export interface NotificationService {
   /** Sets the default small icon and, when given, the tap handler (replacing an earlier one). */
   initialize(options: { icon: string; onTap?: (payload: string | null) => void }): Promise<void>;
   show(notification: LocalNotification): Promise<void>;
+  /**
+   * Whether a notification posted now can reach the user. Android posts
+   * without asking (a refused permission is the system's to enforce); a web
+   * page needs the permission first.
+   */
+  canPost(): Promise<boolean>;
   /** Asks for the runtime permission; the answer is not reported. */
   requestPermission(): Promise<void>;
   /** The notification whose tap launched the app, or null. */

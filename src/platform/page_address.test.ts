@@ -1,4 +1,5 @@
 // The web page's address standing in for a launching notification or widget tap.
+import { LINK_LIMIT } from './bounds';
 import { deviceLinks } from './links.device.web';
 import { deviceNotifications } from './notifications.device.web';
 import { launchParam, resetLaunchParams } from './page_address';
@@ -53,6 +54,10 @@ describe('launch parameters of the page address', () => {
     ['/?widget=https://rivlo.ir/item?id=biz', null, null, '/'],
     ['/?widget=javascript:alert(1)', null, null, '/'],
     ['/?widget=item', null, null, '/'],
+    // longer than any real link: taken out, never used
+    ['/?notification=article%3A' + 'x'.repeat(LINK_LIMIT) + '&lang=fa', null, null, '/?lang=fa'],
+    ['/?widget=rivlo%3A%2F%2Fitem%3Fid%3D' + 'x'.repeat(LINK_LIMIT), null, null, '/'],
+    ['/?notification=article%3A' + 'x'.repeat(LINK_LIMIT - 8), 'article:' + 'x'.repeat(LINK_LIMIT - 8), null, '/'],
     ['/?other=1', null, null, null],
     ['/', null, null, null],
   ])('%s', async (address, payload, uri, cleaned) => {

@@ -2,7 +2,10 @@
 // widget that could start it, so a link can stand in for one:
 // "?notification=<payload>" and "?widget=<uri>". They are taken out of the
 // address on first use, so that a reload or a step back in the history does
-// not act on them a second time.
+// not act on them a second time. A value longer than any real link is
+// taken out all the same, but never used.
+
+import { LINK_LIMIT } from './bounds';
 
 export type LaunchParam = 'notification' | 'widget';
 
@@ -31,7 +34,7 @@ function take(): Partial<Record<LaunchParam, string>> {
   for (const name of NAMES) {
     const value = url.searchParams.get(name);
     if (value === null) continue;
-    taken[name] = value;
+    if (value.length <= LINK_LIMIT) taken[name] = value;
     url.searchParams.delete(name);
     found = true;
   }
@@ -54,6 +57,23 @@ export function launchParam(name: LaunchParam): string | null {
  *  address (the navigator does as it mounts). */
 export function keepLaunchParams(): void {
   take();
+}
+
+/**
+ * Puts the page at the app's first address ("/", the board), keeping the
+ * history entry, and forgets the launch parameters read: after a crash the
+ * way back must not lead into the page that crashed, nor replay what
+ * launched it.
+ */
+export function resetPageAddress(): void {
+  taken = {};
+  const g = globalThis as PageGlobals;
+  if (typeof g.location?.href !== 'string' || !g.history) return;
+  try {
+    g.history.replaceState(null, '', '/');
+  } catch {
+    // an address that cannot be rewritten stays; the navigator still starts anew
+  }
 }
 
 /** Forgets what was read (tests load several "pages"). */

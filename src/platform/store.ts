@@ -103,6 +103,12 @@ export class Store {
     return out;
   }
 
+  /** How many characters each key's stored value has (0 when absent), in one storage call. */
+  async rawLengths(keys: readonly string[]): Promise<number[]> {
+    if (keys.length === 0) return [];
+    return (await this.backend.multiGet(keys)).map(([, raw]) => raw?.length ?? 0);
+  }
+
   setString(key: string, value: string): Promise<void> {
     return this.backend.setItem(key, 's:' + value);
   }

@@ -4,7 +4,8 @@ import { Api } from '../api';
 import { pushRoute } from '../nav';
 import { openExternal, openInAppBrowser } from '../platform/launcher';
 import type { JsonMap } from '../text';
-import { ArticleScreen, articleSlugOf, followArticleLink, serviceHost } from './article_screen';
+import { KEY_LIMIT } from '../platform/bounds';
+import { ArticleScreen, articleSlugOf, followArticleLink, resolveLink, serviceHost } from './article_screen';
 import { renderInApp } from '../../test/render';
 
 jest.mock('../api', () => ({
@@ -28,12 +29,16 @@ const external = openExternal as jest.Mock;
 // Tests run with the production origin.
 const SITE = 'https://rivlo.ir';
 const PERSIAN = 'بازار-آموزشگاه-زبان';
+const LONGEST = 'a'.repeat(KEY_LIMIT);
 
 beforeEach(() => jest.clearAllMocks());
 
+// the address of the article the links are in
+const BASE = `${SITE}/articles/commodities/wheat/`;
+
 /** What a tap on a link led to: the reader, the in-app browser, an outside app, or nothing. */
 async function tap(href: string): Promise<[string, string] | null> {
-  await act(async () => followArticleLink(href));
+  await act(async () => followArticleLink(href, BASE));
   if (push.mock.calls.length > 0) {
     const [route, params] = push.mock.calls[0];
     expect([route, params.title]).toEqual(['Article', '']);
@@ -43,6 +48,13 @@ async function tap(href: string): Promise<[string, string] | null> {
   if (external.mock.calls.length > 0) return ['outside', external.mock.calls[0][0]];
   return null;
 }
+
+test.each<[string, string, string, string]>([
+  ['without an address of its own', '', 'about-us/', `${SITE}/about-us/`],
+  ['whose address is not on the web', 'javascript:alert(1)', 'x/y', `${SITE}/x/y`],
+])('a relative link in an article %s is taken from the site', (_what, base, href, address) => {
+  expect(resolveLink(href, base)).toBe(address);
+});
 
 test('the service host is the origin without its scheme', () => {
   expect(serviceHost()).toBe('rivlo.ir');
@@ -68,6 +80,12 @@ describe('a link in an article', () => {
     ],
     ['with two section segments', `${SITE}/articles/a/b/c/`, ['in-app', `${SITE}/articles/a/b/c/`]],
     ['with a broken escape', `${SITE}/articles/%E0%A4/`, ['in-app', `${SITE}/articles/%E0%A4/`]],
+    ['with a slug of the longest length taken', `${SITE}/articles/${LONGEST}/`, ['reader', LONGEST]],
+    [
+      'with a slug too long for an address',
+      `${SITE}/articles/${LONGEST}x/`,
+      ['in-app', `${SITE}/articles/${LONGEST}x/`],
+    ],
     ['to another page of the site', `${SITE}/tools/market-size/`, ['in-app', `${SITE}/tools/market-size/`]],
     ['relative', '/articles/home-textile/', ['outside', `${SITE}/articles/home-textile/`]],
     ['outside', 'https://www.amar.org.ir/', ['outside', 'https://www.amar.org.ir/']],
@@ -78,6 +96,28 @@ describe('a link in an article', () => {
     ['JaVaScRiPt: after a space', ' JaVaScRiPt:window.x=1', null],
     ['data:', 'data:text/html;base64,PHNjcmlwdD4=', null],
     ['vbscript:', 'vbscript:msgbox("x")', null],
+    ['javascript: broken by a line', 'java\nscript:window.x=1', null],
+    // the host may stand anywhere in the address: the rule is not anchored at its start
+    [
+      'to an article through an archive',
+      `https://archive.example/web/2025/${SITE}/articles/wheat/`,
+      ['reader', 'wheat'],
+    ],
+    [
+      'naming the host in its path',
+      'https://mirror.example/rivlo.ir/tools/',
+      ['in-app', 'https://mirror.example/rivlo.ir/tools/'],
+    ],
+    ['mailto:', 'mailto:team@rivlo.ir', ['outside', 'mailto:team@rivlo.ir']],
+    ['tel:', 'TEL:+98 21 8800 1234', ['outside', 'TEL:+982188001234']],
+    ['with spaces around it', `  ${SITE}/articles/sugar/ \n`, ['reader', 'sugar']],
+    ['relative to the article', 'about-us/', ['in-app', `${BASE}about-us/`]],
+    ['relative, to a neighbouring article', '../sugar/', ['reader', 'sugar']],
+    ['relative, climbing past the root', '../../../../x', ['in-app', `${SITE}/x`]],
+    ['a query on the article itself', '?page=2', ['in-app', `${BASE}?page=2`]],
+    ['protocol-relative', '//www.amar.org.ir/a', ['outside', 'https://www.amar.org.ir/a']],
+    ['a place on the page', '#top', null],
+    ['empty', '   ', null],
   ])('%s', async (_what, href, expected) => {
     expect(await tap(href)).toEqual(expected);
   });
@@ -129,6 +169,7 @@ test.each<[string, JsonMap, boolean]>([
   ['without "image"', { image: undefined }, false],
   ['with an empty "image"', { image: '' }, false],
   ['with a number for "image"', { image: 5 }, false],
+  ['with a picture the picture rule refuses', { image: 'http://cdn.example/a.png' }, false],
 ])('an article %s', async (_what, over, picture) => {
   await read(article(over));
   expect(screen.queryAllByTestId('net-image-placeholder').length > 1).toBe(picture);
@@ -205,4 +246,33 @@ test('in the body, a link to another article opens the reader and a hostile one 
   for (const text of [/window\.x/, /display/, 'ارسال', 'تصویر بد', 'تصویر ناامن']) {
     expect(screen.queryByText(text)).toBeNull();
   }
+});
+
+test.each<[string, JsonMap, boolean]>([
+  ['with its address', {}, true],
+  ['without "url"', { url: undefined }, false],
+  ['with an empty "url"', { url: '' }, false],
+])('an article %s has the site button or not', async (_what, over, button) => {
+  await read(article(over));
+  expect(screen.queryByText('مشاهده در سایت') !== null).toBe(button);
+});
+
+test('tables in the body get the border, around the whole table, and nothing else does', async () => {
+  await read(article({ html: '<table><tr><td>خانه</td><td>دوم</td></tr></table><div><p>بند</p></div>' }));
+  /** The views around a text, from the nearest outwards, that draw a border. */
+  const bordered = (text: string) => {
+    const found: { node: object; border: string }[] = [];
+    for (let n = screen.getByText(text).parent; n !== null; n = n.parent) {
+      if (typeof n.type !== 'string') continue; // the drawn views only
+      const style = Object.assign({}, ...[n.props.style].flat(Infinity).filter(Boolean));
+      const width = style.borderTopWidth ?? style.borderWidth;
+      if (width !== undefined) found.push({ node: n, border: `${width} ${style.borderTopColor ?? style.borderColor}` });
+    }
+    return found;
+  };
+  const first = bordered('خانه');
+  expect(first.map((b) => b.border)).toEqual(['1 #DCE3ED']);
+  // the same view holds the other cell: the table, not a cell
+  expect(bordered('دوم').filter((b) => b.node === first[0].node)).toHaveLength(1);
+  expect(bordered('بند')).toEqual([]);
 });

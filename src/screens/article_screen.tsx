@@ -10,7 +10,9 @@ import { Api, ApiError, type Staged } from '../api';
 import { serviceOrigin } from '../config';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
+import { boundedKey } from '../platform/bounds';
 import { HtmlView, type HtmlFonts } from '../platform/html_view';
+import { pictureAddress } from '../platform/picture_address';
 import { metaLine, persianDigits, type JsonMap } from '../text';
 import { RV, TABLE_BORDER, font, fontFamilies, useRV, iconButtonContent } from '../theme';
 import { FollowButton } from '../widgets/follow_button';
@@ -49,18 +51,67 @@ export function articleSlugOf(address: string, host: string = serviceHost()): st
   const m = new RegExp(escapeRegExp(host) + '/articles/(?:[^/]+/)?([^/?#]+)/?$').exec(address);
   if (!m) return undefined;
   try {
-    return decodeURIComponent(m[1]);
+    const slug = decodeURIComponent(m[1]);
+    // one too long for an address is left to the site
+    return boundedKey(slug) ? slug : undefined;
   } catch {
     return undefined; // a broken escape names no slug: the site shows what it makes of it
   }
 }
 
+const SCHEME = /^[a-z][a-z0-9+.-]*:/i;
+const WEB_BASE = /^(https?:\/\/[^/?#\s]+)([^?#\s]*)/i;
+
+/** A path with its "." and ".." segments worked out, as a browser does. */
+function withoutDotSegments(path: string): string {
+  const out: string[] = [];
+  const segments = path.split('/');
+  segments.forEach((seg, i) => {
+    const last = i === segments.length - 1;
+    if (seg === '.' || seg === '..') {
+      if (seg === '..' && out.length > 1) out.pop();
+      if (last) out.push('');
+    } else out.push(seg);
+  });
+  return out.join('/');
+}
+
+/**
+ * A link's address as written in an article, made absolute against the
+ * article's own address when it is relative to it ("about-us/", "../x",
+ * "?q", "//host/x"). An address with a scheme and a path on the site ("/…")
+ * come back as they are; the base is the service's site when the article has
+ * no address of its own.
+ */
+export function resolveLink(href: string, base: string): string {
+  if (SCHEME.test(href) || (href.startsWith('/') && !href.startsWith('//'))) return href;
+  const m = WEB_BASE.exec(base) ?? WEB_BASE.exec(serviceOrigin() + '/')!;
+  const [, origin, basePath] = m;
+  if (href.startsWith('//')) return origin.slice(0, origin.indexOf(':') + 1) + href;
+  const path = basePath === '' ? '/' : basePath;
+  if (href.startsWith('?')) return origin + path + href;
+  const rest = /^([^?#]*)(.*)$/.exec(href)!;
+  const dir = path.slice(0, path.lastIndexOf('/') + 1);
+  return origin + withoutDotSegments(dir + rest[1]) + rest[2];
+}
+
 /**
  * A tap on a link in an article: another article of the service opens in the
- * reader; the service's other pages in the in-app browser; anything else
- * outside the app. openWeb refuses what is neither a path nor http(s).
+ * reader; the service's other pages in the in-app browser; mail and phone
+ * links in the system's apps; anything else outside the app. A link relative
+ * to the article is taken from the article's own address (`base`); a link to
+ * a place on the page itself ("#top") opens nothing. openWeb refuses what is
+ * neither a path nor http(s), mail or phone.
  */
-export function followArticleLink(address: string): void {
+export function followArticleLink(href: string, base: string = serviceOrigin() + '/'): void {
+  // as a browser reads an address: without line breaks and tabs, or spaces around it
+  const written = href.replace(/[\t\n\r]/g, '').trim();
+  if (written === '' || written.startsWith('#')) return;
+  if (/^(?:mailto|tel):/i.test(written)) {
+    void openWeb(written, false);
+    return;
+  }
+  const address = resolveLink(written, base);
   const host = serviceHost();
   const slug = articleSlugOf(address, host);
   if (slug !== undefined) {
@@ -102,7 +153,8 @@ function Reader({ article }: { article: Article }): React.ReactElement {
   const markets = article.markets.filter((m) => m.slug !== '');
   return (
     <LoaderScroll contentContainerStyle={styles.list} onLayout={onLayout} testID="article-reader">
-      {article.image !== '' ? (
+      {/* a picture the picture rule refuses is no picture: the reader starts with the title */}
+      {pictureAddress(article.image, serviceOrigin()) !== null ? (
         <NetImage uri={article.image} fit="cover" icon="insights" style={styles.picture} />
       ) : null}
       <View style={styles.head}>
@@ -124,7 +176,7 @@ function Reader({ article }: { article: Article }): React.ReactElement {
         </View>
       ) : null}
       <Pad>
-        <ArticleHtml html={article.html} width={Math.max(0, width - 2 * SIDE)} />
+        <ArticleHtml html={article.html} width={Math.max(0, width - 2 * SIDE)} base={article.url} />
       </Pad>
       {markets.length > 0 ? (
         <View style={styles.wrap}>
@@ -183,9 +235,18 @@ const FONTS: HtmlFonts = { families: [...fontFamilies], regular: font('400').fon
 
 const tableBorder = (tag: string) => (tag === 'table' ? `border: 1px solid ${TABLE_BORDER}` : undefined);
 
-/** The HTML body; drawn again only when the text or the width changes. */
-const ArticleHtml = React.memo(function ArticleHtml({ html, width }: { html: string; width: number }) {
+/** The HTML body; drawn again only when the text, the width or the article's address changes. */
+const ArticleHtml = React.memo(function ArticleHtml({
+  html,
+  width,
+  base,
+}: {
+  html: string;
+  width: number;
+  base: string;
+}) {
   const t = useRV();
+  const onLink = useCallback((href: string) => followArticleLink(href, base), [base]);
   return (
     <View testID="article-body">
       <HtmlView
@@ -199,7 +260,7 @@ const ArticleHtml = React.memo(function ArticleHtml({ html, width }: { html: str
         linkColor={t.colors.primary}
         mutedColor={t.colors.onSurfaceVariant}
         styleRule={tableBorder}
-        onLink={followArticleLink}
+        onLink={onLink}
       />
     </View>
   );

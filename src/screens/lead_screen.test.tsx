@@ -74,6 +74,17 @@ describe('sending', () => {
     expect(screen.queryByTestId('lead-send')).toBeNull();
   });
 
+  test('editing a field takes its message away and leaves the others', async () => {
+    renderInApp(<LeadScreen />);
+    await fill({ ...GOOD, name: '', contact: '1234' });
+    press();
+    await advance(0);
+    expect(screen.getByTestId('lead-name-error')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('lead-name'), 'م');
+    expect(screen.queryByTestId('lead-name-error')).toBeNull();
+    expect(screen.getByTestId('lead-contact-error').props.children).toBe('راه تماس را وارد کنید');
+  });
+
   test('invalid fields show their messages and nothing is sent', async () => {
     renderInApp(<LeadScreen />);
     await fill({ ...GOOD, name: '  ', contact: '1234' });
@@ -97,7 +108,14 @@ describe('sending', () => {
       async () => ({ ok: false, error: 'زمان فرم تمام شده است', _status: 400 }),
       'زمان فرم تمام شده است',
     ],
+    [
+      'the field messages, not the general one beside them',
+      async () => ({ ok: false, errors: { name: ['نام کوتاه است'] }, error: 'پیام کلی', _status: 400 }),
+      'نام کوتاه است',
+    ],
     ['neither', async () => ({ ok: false, _status: 500 }), 'ارسال انجام نشد'],
+    ['an "ok" that is only truthy', async () => ({ ok: 'true', _status: 200 }), 'ارسال انجام نشد'],
+    ['an "ok" of 1', async () => ({ ok: 1, error: 'پذیرفته نشد', _status: 200 }), 'پذیرفته نشد'],
     ['errors that are a list', async () => ({ ok: false, errors: ['x'], _status: 400 }), 'ارسال انجام نشد'],
     ['a failed exchange', () => Promise.reject(new TypeError('not JSON')), CONNECTION_FAILED],
   ])('a refusal shows %s and keeps the texts for another try', async (_name, answer, message) => {

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Api } from '../api';
 import { pushRoute } from '../nav';
 import type { JsonMap } from '../text';
+import { Prefs } from '../prefs';
+import { BrandScreen } from './brand_screen';
 import { MarketScreen } from './market_screen';
 import { MarketsBody } from './markets_screen';
 import { renderInApp } from '../../test/render';
@@ -121,5 +123,47 @@ describe('the market tree', () => {
       ['Market', { slug: 'food', title: 'صنایع غذایی' }],
       ['Market', { slug: 'dairy', title: 'لبنیات' }],
     ]);
+  });
+
+  test('a tree of 1,000 markets builds only the cards near the screen, from the first', async () => {
+    const items = Array.from({ length: 1000 }, (_, i) => ({
+      slug: `m${i}`,
+      name: `بازار ${i}`,
+      description: 'شرح',
+      children: [
+        { slug: `m${i}-a`, name: `زیر ${i} الف` },
+        { slug: `m${i}-b`, name: `زیر ${i} ب` },
+      ],
+    }));
+    await showTree({ items });
+    await act(async () => {});
+    const cards = screen.getAllByTestId('market-card');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.length).toBeLessThanOrEqual(60);
+    expect(screen.getAllByTestId('submarket-chip').length).toBeLessThanOrEqual(120);
+    expect(screen.getByText('بازار 0')).toBeTruthy();
+    expect(screen.getByText('زیر 0 ب')).toBeTruthy();
+  });
+});
+
+describe('the follow button of a market or brand page', () => {
+  const Screens = { market: MarketScreen, brand: BrandScreen };
+  test.each<['market' | 'brand', unknown, string]>([
+    ['market', 'food-answered', 'food-answered'],
+    ['market', undefined, 'food'],
+    ['market', '', 'food'],
+    ['brand', 'golpar-answered', 'golpar-answered'],
+    ['brand', null, 'golpar'],
+  ])('a %s page whose answer names the slug %p follows %p', async (kind, answered, followed) => {
+    const opened = kind === 'market' ? 'food' : 'golpar';
+    get.mockResolvedValue({ slug: answered, name: 'نام' });
+    const Screen = Screens[kind];
+    renderInApp(<Screen slug={opened} title="" />);
+    await act(async () => {});
+    (Prefs.toggle as jest.Mock).mockResolvedValue(false);
+    fireEvent.press(screen.getByTestId('follow-button'));
+    await act(async () => {});
+    expect(Prefs.follows).toHaveBeenCalledWith(kind, followed);
+    expect(Prefs.toggle).toHaveBeenCalledWith(kind, followed, 'نام');
   });
 });

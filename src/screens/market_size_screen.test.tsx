@@ -2,17 +2,26 @@
 // the query it sends, its error line, the province sheet, saved calculations
 // and the copied text; and the page that hosts it.
 import React from 'react';
+import { I18nManager } from 'react-native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { readPopulation, type JsonMap } from '../answers';
 import { copyText } from '../platform/clipboard';
 import { setHttp, type HttpRequest, type HttpResponse } from '../platform/http';
-import { getStore, setStore } from '../platform/store';
+import { getStore, setStore, Store } from '../platform/store';
 import { Prefs } from '../prefs';
 import { Calculator, MarketSizeScreen } from './market_size_screen';
+import { AMOUNT_ERRORS } from './market_size/query';
+import { faDigits } from './market_size/format';
 import { renderInApp } from '../../test/render';
+import { layOutList } from '../../test/lay_out_list';
 import { Service } from '../../test/fakes/service';
-import { memoryStore } from '../../test/fakes/store';
+import { MemoryBackend, memoryStore } from '../../test/fakes/store';
+
+// A flow here draws the whole calculator at each of twenty steps: about a
+// second alone, several on a machine busy with other suites. Jest's 5 s
+// would make the outcome depend on the machine's load.
+jest.setTimeout(30_000);
 
 jest.mock('../platform/clipboard', () => ({ copyText: jest.fn(() => Promise.resolve()) }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
@@ -82,11 +91,20 @@ const calculate = () => press(screen.getByTestId('calculate'));
 const type = async (testID: string, text: string) => {
   await act(async () => fireEvent.changeText(screen.getByTestId(testID), text));
 };
-async function slide(label: 'min' | 'max' | 'penetration', action: 'increment' | 'decrement', times: number) {
-  const thumb = label === 'penetration' ? screen.getAllByRole('adjustable')[0] : screen.getByLabelText(label);
+const THUMBS = { from: 'بازهٔ سنی، از', to: 'بازهٔ سنی، تا', penetration: 'سهم مصرف‌کنندگان' } as const;
+const thumb = (name: keyof typeof THUMBS) => screen.getByRole('adjustable', { name: THUMBS[name] });
+/** A screen reader's increment or decrement, as TalkBack sends it. */
+async function slide(name: keyof typeof THUMBS, action: 'increment' | 'decrement', times: number) {
   for (let i = 0; i < times; i++) {
-    await act(async () => fireEvent(thumb, 'accessibilityAction', { nativeEvent: { actionName: action } }));
+    await act(async () => fireEvent(thumb(name), 'accessibilityAction', { nativeEvent: { actionName: action } }));
   }
+}
+/** A key pressed on a thumb, as the web delivers it; whether the page was kept from scrolling. */
+async function key(name: keyof typeof THUMBS, k: string): Promise<boolean> {
+  let prevented = false;
+  const event = { nativeEvent: { key: k }, preventDefault: () => (prevented = true) };
+  await act(async () => fireEvent(thumb(name), 'keyDown', event));
+  return prevented;
 }
 async function pickProvinces(...names: string[]) {
   await press(screen.getByTestId('provinces-button'));
@@ -120,8 +138,8 @@ describe('the query', () => {
     await press(screen.getByRole('button', { name: 'خانوار' }));
     await slide('penetration', 'decrement', 3);
     await press(screen.getByRole('button', { name: 'زن' }));
-    await slide('min', 'increment', 3);
-    await slide('max', 'decrement', 4);
+    await slide('from', 'increment', 3);
+    await slide('to', 'decrement', 4);
     expect(screen.getByTestId('age-label').props.children).toBe('۱۵ تا ۶۴ سال');
     for (const d of ['۱۰', '۲', '۵']) await press(screen.getByLabelText('دهک ' + d));
     await act(async () => fireEvent(screen.getByTestId('income-weighting'), 'valueChange', true));
@@ -147,17 +165,27 @@ describe('the query', () => {
     expect((await getStore().keys()).filter((k) => k.includes('market-size'))).toEqual([]);
   });
 
-  test.each(['-1', '', '   ', 'abc', '۱٫۲٫۳', '+-2', '1e400', '99999999999999999999', '٢'])(
-    'per capita %p: the error line, and nothing is sent',
-    async (typed) => {
-      await showCalculator();
-      await type('per-capita', typed);
-      await calculate();
-      expect(screen.getByTestId('calc-error').props.children).toBe(ERROR);
-      expect(sent()).toEqual([]);
-      expect(screen.queryByTestId('result')).toBeNull();
-    },
-  );
+  test.each<[string, string, string]>([
+    ['per-capita', '-1', ERROR],
+    ['per-capita', '', ERROR],
+    ['per-capita', '   ', ERROR],
+    ['per-capita', 'abc', ERROR],
+    ['per-capita', '۱٫۲٫۳', ERROR],
+    ['per-capita', '+-2', ERROR],
+    ['per-capita', '٢', ERROR],
+    // too large to send, or more than the service takes: said, not «خطای سرور (400)»
+    ['per-capita', '1e400', AMOUNT_ERRORS.perCapitaLarge],
+    ['per-capita', '99999999999999999999', AMOUNT_ERRORS.perCapitaLarge],
+    ['per-capita', '۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰', AMOUNT_ERRORS.perCapitaLarge],
+    ['price', '9007199254740993', AMOUNT_ERRORS.priceLarge],
+  ])('%s %p: the error line, and nothing is sent', async (field, typed, error) => {
+    await showCalculator();
+    await type(field, typed);
+    await calculate();
+    expect(screen.getByTestId('calc-error').props.children).toBe(error);
+    expect(sent()).toEqual([]);
+    expect(screen.queryByTestId('result')).toBeNull();
+  });
 
   test.each<[string, string | undefined]>([
     ['abc', undefined],
@@ -191,6 +219,138 @@ describe('the query', () => {
         ['iw', '1'],
       ],
     ]);
+  });
+});
+
+describe('the province sheet', () => {
+  test('each row is one focus stop that says whether it is ticked; Space ticks it as a tap does', async () => {
+    await showCalculator();
+    await press(screen.getByTestId('provinces-button'));
+    const row = () => screen.getByRole('checkbox', { name: 'اصفهان' });
+    expect(row()).not.toBeChecked();
+    // nothing inside a row is a control of its own (the web ignores Android's hiding): the row alone is found
+    expect(within(row()).queryAllByRole(/button|checkbox/, { includeHiddenElements: true })).toHaveLength(1);
+    await press(row());
+    expect(row()).toBeChecked();
+    let prevented = false;
+    await act(async () =>
+      fireEvent(screen.getByRole('checkbox', { name: 'تهران' }), 'keyDown', {
+        nativeEvent: { key: ' ' },
+        preventDefault: () => (prevented = true),
+      }),
+    );
+    expect(prevented).toBe(true); // the list does not scroll under it
+    expect(screen.getByRole('checkbox', { name: 'تهران' })).toBeChecked();
+    await act(async () => fireEvent(row(), 'keyDown', { nativeEvent: { key: 'a' } }));
+    expect(row()).toBeChecked();
+    expect(screen.getByText('۲ استان انتخاب شده')).toBeTruthy();
+    await press(screen.getByText('تأیید'));
+    await calculate();
+    expect(new Map(sent()[0]).get('prov')).toBe('10,23');
+  });
+
+  test.each<[string, number, number]>([
+    ['at the top', 0, 0],
+    ['scrolled halfway', 500 * 56, 500],
+  ])('of 1,000 provinces only the rows in sight are built: %s', async (_name, scrollY, inSight) => {
+    jest.useFakeTimers();
+    try {
+      const provinces = Array.from({ length: 1000 }, (_, i) => ({ code: 'p' + i, name: 'استان ' + i, total: 5000 }));
+      renderInApp(<Calculator data={readPopulation({ ...POPULATION, provinces })} />);
+      await act(async () => {});
+      await press(screen.getByTestId('provinces-button'));
+      const rows = await layOutList({
+        list: 'province-list',
+        row: 'province-row',
+        indexOf: (row) => Number(String(row.props.accessibilityLabel).split(' ')[1]),
+        rowHeight: 56,
+        count: 1000,
+        viewport: 600,
+        scrollY,
+      });
+      expect(rows.length).toBeGreaterThan(10);
+      expect(rows.length).toBeLessThanOrEqual(60);
+      expect(rows.map((r) => r.props.accessibilityLabel)).toContain('استان ' + inSight);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('the deciles', () => {
+  test('a decile chip says whether it is chosen', async () => {
+    await showCalculator();
+    const chip = () => screen.getByRole('button', { name: 'دهک ۳' });
+    expect(chip()).not.toBeSelected();
+    await press(chip());
+    expect(chip()).toBeSelected();
+    await press(chip());
+    expect(chip()).not.toBeSelected();
+  });
+});
+
+describe('the sliders', () => {
+  const value = (name: keyof typeof THUMBS) => {
+    const v = thumb(name).props;
+    return [v['aria-valuenow'], v['aria-valuemin'], v['aria-valuemax'], v['aria-valuetext']];
+  };
+
+  test('each thumb has a Persian name and reads its value as what it means, ages in years', async () => {
+    await showCalculator();
+    expect(value('penetration')).toEqual([100, 1, 100, '۱۰۰ درصد']);
+    expect(value('from')).toEqual([0, 0, 80, 'همه سنین']);
+    expect(value('to')).toEqual([80, 4, 80, 'همه سنین']);
+    expect(thumb('from')).toHaveAccessibilityValue({ now: 0, min: 0, max: 80, text: 'همه سنین' });
+    await slide('penetration', 'decrement', 60);
+    await slide('from', 'increment', 3);
+    await slide('to', 'decrement', 4);
+    expect(value('penetration')).toEqual([40, 1, 100, '۴۰ درصد']);
+    expect(value('from')).toEqual([15, 0, 80, '۱۵ تا ۶۴ سال']);
+    expect(value('to')).toEqual([64, 4, 80, '۱۵ تا ۶۴ سال']);
+    await slide('to', 'increment', 9);
+    expect(value('to')).toEqual([80, 4, 80, '۱۵ سال به بالا']);
+  });
+
+  // In right to left the low end is at the right: ArrowLeft moves the thumb left, to a higher value.
+  test.each<[boolean, string, number]>([
+    [true, 'ArrowLeft', 51],
+    [true, 'ArrowRight', 49],
+    [false, 'ArrowLeft', 49],
+    [false, 'ArrowRight', 51],
+    [true, 'ArrowUp', 51],
+    [true, 'ArrowDown', 49],
+    [true, 'PageUp', 60],
+    [true, 'PageDown', 40],
+    [true, 'Home', 1],
+    [true, 'End', 100],
+  ])('right to left %p, %s from 50 gives %p', async (rtl, k, to) => {
+    const was = I18nManager.isRTL;
+    (I18nManager as { isRTL: boolean }).isRTL = rtl;
+    try {
+      await showCalculator();
+      await slide('penetration', 'decrement', 50);
+      expect(await key('penetration', k)).toBe(true);
+      expect(value('penetration')[0]).toBe(to);
+      expect(screen.getByTestId('penetration').props.children).toBe(faDigits(to) + '٪');
+    } finally {
+      (I18nManager as { isRTL: boolean }).isRTL = was;
+    }
+  });
+
+  test('the ends of the age range stop at each other; other keys are left to the page', async () => {
+    await showCalculator();
+    await slide('to', 'decrement', 10); // 0-4 … 30-34
+    await key('from', 'End');
+    expect(value('from')[0]).toBe(30);
+    expect(screen.getByTestId('age-label').props.children).toBe('۳۰ تا ۳۴ سال');
+    await key('to', 'Home');
+    expect(value('to')[0]).toBe(34);
+    await slide('from', 'increment', 1);
+    expect(value('from')[0]).toBe(30);
+    expect(await key('from', 'Tab')).toBe(false);
+    await calculate();
+    expect(new Map(sent()[0]).get('age_min')).toBe('30');
+    expect(new Map(sent()[0]).get('age_max')).toBe('34');
   });
 });
 
@@ -346,12 +506,81 @@ describe('saved calculations', () => {
     expect(screen.queryByText('محاسبه‌های ذخیره‌شده')).toBeNull();
   });
 
-  test('a stored list that cannot be read shows no chips and does not stop the calculator', async () => {
-    await getStore().setString(CALCS, '{"not":"a list"}');
+  // No text of the store's own (English) may reach the screen.
+  const latinWords = () =>
+    screen
+      .getAllByText(/./, { includeHiddenElements: true })
+      .map((t) => String(t.props.children))
+      .filter((t) => /[A-Za-z]{3}/.test(t) && !t.startsWith('icon:'));
+
+  test.each<[string, string, string[]]>([
+    ['cut short', '[{"name":"یک","q":{"pc":"3"},"units":1000,"value":null},{"name":"دو","q":{"pc"', ['یک · ۱ هزار']],
+    ['an entry that is no object', '[{"name":"یک","q":{},"units":1000},7]', ['یک · ۱ هزار']],
+    ['no list at all', '{"not":"a list"}', []],
+  ])(
+    'a stored list that cannot be read (%s): said in Persian, mended by one action, and saving goes on',
+    async (_name, stored, kept) => {
+      await getStore().setString(CALCS, stored);
+      await showCalculator();
+      expect(screen.getByText('فهرست محاسبه‌های ذخیره‌شده خوانده نشد')).toBeTruthy();
+      expect(screen.queryByText('محاسبه‌های ذخیره‌شده')).toBeNull();
+      await calculate();
+      expect(screen.getByTestId('result')).toBeTruthy(); // the calculator is not stopped
+      await press(screen.getByText('بازیابی فهرست'));
+      expect(screen.queryByTestId('saved-repair')).toBeNull();
+      expect(screen.getByText('فهرست بازیابی شد')).toBeTruthy();
+      for (const chip of kept) expect(screen.getByText(chip)).toBeTruthy();
+      expect((await Prefs.calcs()).length).toBe(kept.length);
+      await press(within(screen.getByTestId('result')).getByText('ذخیره'));
+      await press(screen.getAllByText('ذخیره').at(-1)!);
+      expect(screen.getByText('ذخیره شد؛ بالای همین صفحه در دسترس است')).toBeTruthy();
+      expect((await Prefs.calcs()).map((c) => c.name)).toEqual([
+        'محصول ' + ['۱', '۲'][kept.length],
+        ...kept.map((k) => k.split(' · ')[0]),
+      ]);
+      expect(latinWords()).toEqual([]);
+    },
+  );
+
+  test('a save that finds the list unreadable offers to mend it and then saves; leaving stores nothing', async () => {
     await showCalculator();
-    expect(screen.queryByText('محاسبه‌های ذخیره‌شده')).toBeNull();
     await calculate();
-    expect(screen.getByTestId('result')).toBeTruthy();
+    // spoilt after the calculator read it
+    const spoilt = '[{"name":"یک","q":{"pc":"3"},"units":2.0},{"na';
+    await getStore().setString(CALCS, spoilt);
+    const saveAs = async (name: string) => {
+      await press(within(screen.getByTestId('result')).getByText('ذخیره'));
+      await type('save-name', name);
+      await press(screen.getAllByText('ذخیره').at(-1)!);
+    };
+    await saveAs('مسواک');
+    expect(screen.getByText(/^فهرست محاسبه‌های ذخیره‌شده آسیب دیده است.* ۱ محاسبهٔ خوانا نگه داشته/)).toBeTruthy();
+    await press(screen.getByText('انصراف'));
+    expect(await getStore().getString(CALCS)).toBe(spoilt);
+    expect(screen.getByTestId('saved-repair')).toBeTruthy(); // still said, above
+
+    await saveAs('مسواک');
+    await press(screen.getByText('بازیابی و ذخیره'));
+    expect(screen.getByText('ذخیره شد؛ بالای همین صفحه در دسترس است')).toBeTruthy();
+    expect(await getStore().getString(CALCS)).toBe(
+      '[{"name":"مسواک","q":{"pc":"2","unit":"person","pen":"100","sex":"all","age_min":"0","age_max":"200"},' +
+        '"units":172000000,"value":null},{"name":"یک","q":{"pc":"3"},"units":2.0}]',
+    );
+    expect(screen.getByText('مسواک · ۱۷۲ میلیون')).toBeTruthy();
+    expect(latinWords()).toEqual([]);
+  });
+
+  test('a store that fails is not taken for a spoilt list: «ذخیره نشد», and nothing is mended', async () => {
+    const backend = new MemoryBackend();
+    setStore(new Store(backend));
+    await showCalculator();
+    await calculate();
+    backend.fault = (op) => (op === 'set' ? new Error('QuotaExceededError: the quota has been exceeded') : undefined);
+    await press(within(screen.getByTestId('result')).getByText('ذخیره'));
+    await press(screen.getAllByText('ذخیره').at(-1)!);
+    expect(screen.getByText('ذخیره نشد')).toBeTruthy();
+    expect(screen.queryByTestId('saved-repair')).toBeNull();
+    expect(latinWords()).toEqual([]);
   });
 });
 
@@ -380,6 +609,20 @@ describe('copying', () => {
     expect(third).toBe('استان‌های اول: الف ۱۰٪، ب ۹٪، پ ۸٪، ت ۷٪، ث ۶٪');
   });
 
+  // The copied group line is people and ages only: the headline adds the sex and the deciles, the copy does not.
+  test.each<[string, JsonMap]>([
+    ['women', { sex: 'f' }],
+    ['men of three deciles', { sex: 'm', deciles: [8, 9, 10] }],
+  ])('line 2 with a chosen sex: %s', async (_name, chosen) => {
+    const segment = { people: 12_500_000, age: '۱۵ تا ۶۴ سال', ...chosen };
+    service.routes.set('market-size/', sized({ segment }));
+    await showCalculator();
+    await calculate();
+    expect(screen.getByText(/^گروه هدف: ۱۲٫۵ میلیون نفر · ۱۵ تا ۶۴ سال · (زن|مرد)/)).toBeTruthy();
+    await press(screen.getByText('کپی نتیجه'));
+    expect(jest.mocked(copyText).mock.calls[0][0].split('\n')[1]).toBe('گروه هدف: ۱۲٫۵ میلیون نفر · ۱۵ تا ۶۴ سال');
+  });
+
   test('a clipboard that refuses the text shows no confirmation', async () => {
     jest.mocked(copyText).mockRejectedValueOnce(new Error('refused'));
     await showCalculator();
@@ -404,22 +647,36 @@ describe('the page', () => {
     expect(await getStore().getString('cache:https://rivlo.ir/api/app/v1/population/')).not.toBeNull();
   });
 
-  test('the population view is built anew after being left: its order is back to the most populous', async () => {
-    renderInApp(<MarketSizeScreen />);
-    await act(async () => {});
-    await press(screen.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }));
-    await press(screen.getByLabelText('مرتب‌سازی استان‌ها'));
-    await press(screen.getByText('جوان‌ترین (زیر ۱۵ سال)'));
-    await act(() => new Promise((done) => setTimeout(done, 400))); // the menu closes
-    // the tab that is not shown is hidden from accessibility, yet still built
-    const all = { includeHiddenElements: true };
-    const first = () =>
-      within(screen.getAllByTestId('population-province', all)[0]).getAllByText(/./, all)[0].props.children;
-    expect(first()).toBe('ایلام');
-    await press(screen.getByRole('tab', { name: 'محاسبه‌گر' }));
-    expect(first()).toBe('ایلام'); // still sliding away
-    await act(() => new Promise((done) => setTimeout(done, 800)));
-    expect(first()).toBe('تهران');
+  test('the population view keeps its order while it may be seen: leaving it and coming back does not reset it', async () => {
+    jest.useFakeTimers();
+    try {
+      renderInApp(<MarketSizeScreen />);
+      await act(async () => {});
+      await press(screen.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }));
+      await press(screen.getByLabelText('مرتب‌سازی استان‌ها'));
+      await press(screen.getByText('جوان‌ترین (زیر ۱۵ سال)'));
+      // the tab that is not shown is hidden from accessibility, yet still built
+      const all = { includeHiddenElements: true };
+      const first = () =>
+        within(screen.getAllByTestId('population-province', all)[0]).getAllByText(/./, all)[0].props.children;
+      expect(first()).toBe('ایلام');
+      await press(screen.getByRole('tab', { name: 'محاسبه‌گر' }));
+      await act(async () => jest.advanceTimersByTime(300));
+      await press(screen.getByRole('tab', { name: 'جمعیت ۱۴۰۵' }));
+      await act(async () => jest.advanceTimersByTime(2000));
+      expect(first()).toBe('ایلام');
+      // the pager at rest on the calculator (as Android reports it): out of sight, so built anew
+      const [pager] = screen.UNSAFE_root.findAll((n) => typeof n.props.onPageScrollStateChanged === 'function');
+      const rest = () =>
+        act(async () => pager.props.onPageScrollStateChanged({ nativeEvent: { pageScrollState: 'idle' } }));
+      await rest(); // at rest on the population view itself: kept
+      expect(first()).toBe('ایلام');
+      await press(screen.getByRole('tab', { name: 'محاسبه‌گر' }));
+      await rest();
+      expect(first()).toBe('تهران');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a failed load offers a retry', async () => {

@@ -8,6 +8,11 @@ import { readMarketSize, readPopulation, type JsonMap } from '../answers';
 import { decodeJson } from '../platform/json';
 import { PopulationView, Result } from './market_size_screen';
 import { renderInApp } from '../../test/render';
+import { layOutList } from '../../test/lay_out_list';
+
+// Lists of 1,000 provinces are laid out here row by row: well under a second
+// alone, several on a machine busy with other suites.
+jest.setTimeout(30_000);
 
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), openWeb: jest.fn() }));
 
@@ -47,12 +52,22 @@ function texts(): string[] {
   return out;
 }
 
-/** Every NaN, "NaN" or "undefined" anywhere in the drawn tree: broken figures must not reach the screen. */
+/**
+ * Every NaN, "NaN", "undefined" or number in exponent form anywhere in the
+ * drawn tree: broken figures must not reach the screen.
+ */
 function brokenValues(): string[] {
   const bad: string[] = [];
+  // a list's props hold objects that point back at each other
+  const seen = new Set<unknown>();
   const walk = (v: unknown, path: string) => {
+    if (v && typeof v === 'object') {
+      if (seen.has(v)) return;
+      seen.add(v);
+    }
     if (typeof v === 'number' && Number.isNaN(v)) bad.push(path);
-    else if (typeof v === 'string' && /NaN|undefined|Infinity/.test(v)) bad.push(path + ': ' + v);
+    else if (typeof v === 'string' && /NaN|undefined|Infinity|[0-9۰-۹]e[-+]?[0-9۰-۹]/.test(v))
+      bad.push(path + ': ' + v);
     else if (Array.isArray(v)) v.forEach((x, i) => walk(x, path + '.' + i));
     else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, path + '.' + k);
   };
@@ -143,6 +158,26 @@ describe('result', () => {
     expect(screen.getAllByTestId('result-bar').map(widthOf)).toEqual(['100%', '50%', '0%']);
   });
 
+  test.each<[string, (number | null)[], string[]]>([
+    ['a province larger than the first', [4, 8, 2], ['100%', '100%', '50%']],
+    ['a province far larger, and one below zero', [1, 1000, -3], ['100%', '100%', '0%']],
+    ['a figure that is no number', [5, null, 5], ['100%', '0%', '100%']],
+  ])('no bar passes full width: %s', (_name, units, widths) => {
+    showResult(answer({ provinces: units.map((u, i) => ({ name: 'استان ' + i, units: u, share: 1 })) }));
+    expect(screen.getAllByTestId('result-bar').map(widthOf)).toEqual(widths);
+  });
+
+  test('the highlighted scenario is the middle one, the base figure', () => {
+    showResult(answer());
+    const boxes = screen.getAllByTestId(/^scenario-/);
+    const highlighted = boxes.map((b) => (StyleSheet.flatten(b.props.style).borderWidth ?? 0) > 0);
+    expect(highlighted).toEqual([false, true, false]);
+    expect(within(boxes[1]).getByText(/میلیون/).props.children).toBe('۱۰ میلیون'); // factor 1
+    const fills = boxes.map((b) => StyleSheet.flatten(b.props.style).backgroundColor);
+    expect(fills[0]).toBe(fills[2]);
+    expect(fills[1]).not.toBe(fills[0]);
+  });
+
   test.each<[string, JsonMap[]]>([
     [
       'the first province has 0 units',
@@ -156,6 +191,22 @@ describe('result', () => {
     showResult(answer({ provinces }));
     expect(screen.getAllByTestId('result-bar').map(widthOf)).toEqual(['0%', '0%']);
     expect(brokenValues()).toEqual([]);
+  });
+
+  test('the largest amounts the calculator sends come back drawn in full digits, never in exponent form', () => {
+    // pc = price = 999999999999999 over 86 million people
+    showResult(
+      decodeJson(
+        '{"total":{"units":85999999999999914000000,"value":8.599999999999982e37},' +
+          '"segment":{"people":86000000,"age":"همه سنین","sex":"all"},' +
+          '"assumptions":{"unit":"person","per_capita":999999999999999,"penetration":100,"price":999999999999999},' +
+          '"provinces":[{"name":"تهران","units":1.4e22,"share":16.7,"value":1.4e37,"people":14000000}]}',
+      ),
+    );
+    expect(brokenValues()).toEqual([]);
+    expect(screen.getByTestId('result-value').props.children).toBe(
+      '۸۵٬۹۹۹٬۹۹۹٬۹۹۹٬۹۹۹٬۸۳۰٬۰۰۰٬۰۰۰٬۰۰۰ هزار میلیارد تومان',
+    );
   });
 
   test('an answer missing its parts draws what it can, with no NaN anywhere', () => {
@@ -193,6 +244,9 @@ const provinceNames = () =>
   screen.getAllByTestId('population-province').map((row) => within(row).getAllByText(/./)[0].props.children);
 
 describe('population', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   test('the pyramid has the oldest band on top and the largest count fills its half', () => {
     showPopulation(population());
     const rows = screen.getAllByTestId('pyramid-row');
@@ -214,22 +268,47 @@ describe('population', () => {
     expect(ends(0)[0]).toMatch(/^M200 0H163A3 3 0 0 0 160 3/);
   });
 
+  const YOUNG = 'جوان‌ترین (زیر ۱۵ سال)';
+  const OLD = 'سالمندترین (۶۵+)';
+  const TOTAL = 'پرجمعیت‌ترین';
+  async function sortBy(label: string) {
+    await act(async () => fireEvent.press(screen.getByLabelText('مرتب‌سازی استان‌ها')));
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    // the menu's closing animation ends before it can open again
+    await act(async () => jest.advanceTimersByTime(400));
+    expect(screen.queryByText(TOTAL)).toBeNull();
+  }
+
   test('sorting by young puts the largest share under 15 first; back to total restores the order; the answer keeps its own', async () => {
     const read = showPopulation(population());
     expect(provinceNames()).toEqual(['بزرگ', 'میانه', 'جوان']);
-    const sort = async (label: string) => {
-      await act(async () => fireEvent.press(screen.getByLabelText('مرتب‌سازی استان‌ها')));
-      await act(async () => fireEvent.press(screen.getByText(label)));
-      // the menu's closing animation ends before it can open again
-      await act(() => new Promise((done) => setTimeout(done, 400)));
-    };
-    await sort('جوان‌ترین (زیر ۱۵ سال)');
+    await sortBy(YOUNG);
     expect(provinceNames()).toEqual(['جوان', 'میانه', 'بزرگ']);
-    await sort('سالمندترین (۶۵+)');
+    await sortBy(OLD);
     expect(provinceNames()).toEqual(['میانه', 'بزرگ', 'جوان']);
-    await sort('پرجمعیت‌ترین');
+    await sortBy(TOTAL);
     expect(provinceNames()).toEqual(['بزرگ', 'میانه', 'جوان']);
     expect(read.provinces.map((p) => p.name)).toEqual(['بزرگ', 'جوان', 'میانه']);
+  });
+
+  // Equal figures (the shares are exactly equal doubles: 20/100 and 40/200) keep the answer's order.
+  test.each<[string, string | null, string[]]>([
+    ['most populous', null, ['ب', 'ت', 'الف', 'پ']],
+    ['youngest', YOUNG, ['پ', 'الف', 'ب', 'ت']],
+    ['oldest', OLD, ['الف', 'ب', 'پ', 'ت']],
+  ])('ties keep the answer’s order: %s', async (_name, label, order) => {
+    showPopulation(
+      population({
+        provinces: [
+          { code: '1', name: 'الف', total: 100, under15: 20, over65: 10 },
+          { code: '2', name: 'ب', total: 200, under15: 40, over65: 20 },
+          { code: '3', name: 'پ', total: 100, under15: 30, over65: 10 },
+          { code: '4', name: 'ت', total: 200, under15: 40, over65: 5 },
+        ],
+      }),
+    );
+    if (label !== null) await sortBy(label);
+    expect(provinceNames()).toEqual(order);
   });
 
   test('shares with one digit after the point; the badge only where official is exactly true', () => {
@@ -271,6 +350,35 @@ describe('population', () => {
     const asIs = { normalizer: getDefaultNormalizer({ collapseWhitespace: false }) };
     expect(screen.getByText(/دقیقاً برابر برآورد مرکز آمارند\.\n\n• مرکز آمار\n• سازمان ملل$/, asIs)).toBeTruthy();
     expect(screen.getByText('ضریب جینی ۰٫۳۹۴ · سال ۱۴۰۲')).toBeTruthy();
+  });
+
+  test.each<[string, number, number]>([
+    ['at the top', 0, 999],
+    ['scrolled halfway', 600 + 500 * 52, 499],
+  ])('of 1,000 provinces only those in sight are built: %s', async (_name, scrollY, inSight) => {
+    const provinces = Array.from({ length: 1000 }, (_, i) => ({
+      code: String(i),
+      name: 'استان ' + i,
+      total: 1000 + i,
+      under15: 100,
+      over65: 50,
+    }));
+    showPopulation(population({ provinces }));
+    const nameOf = (row: ReactTestInstance) => within(row).getAllByText(/./)[0].props.children as string;
+    // the most populous first: استان 999 is row 0
+    const rows = await layOutList({
+      list: 'population',
+      row: 'population-province',
+      indexOf: (row) => 999 - Number(nameOf(row).split(' ')[1]),
+      rowHeight: 52,
+      count: 1000,
+      header: 600,
+      viewport: 780,
+      scrollY,
+    });
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.length).toBeLessThanOrEqual(60);
+    expect(rows.map(nameOf)).toContain('استان ' + inSight);
   });
 
   test('a broken answer draws what it can, with no NaN anywhere', () => {

@@ -1,7 +1,7 @@
 // The analyses tab: two fixed top tabs, the latest articles and the market
 // tree with its sub-markets.
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { Card, Chip, TouchableRipple } from 'react-native-paper';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { readMarketTree, type MarketSummary, type MarketTree, type Ref } from '../answers';
@@ -9,7 +9,18 @@ import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import { RV, useRV } from '../theme';
-import { Icon, Loader, LoaderScroll, Page, TopTabsContainer, Txt, useTopTabOptions } from '../widgets/common';
+import {
+  Icon,
+  Loader,
+  LoaderRefreshButton,
+  LoaderScroll,
+  Page,
+  TopTabsContainer,
+  Txt,
+  useLoaderRefresh,
+  topTabPage,
+  useTopTabOptions,
+} from '../widgets/common';
 import { ArticlesBody } from './articles_screen';
 
 const Tabs = createMaterialTopTabNavigator();
@@ -20,7 +31,7 @@ export function InsightsScreen(): React.ReactElement {
   return (
     <Page title="تحلیل‌ها">
       <TopTabsContainer>
-        <Tabs.Navigator initialRouteName="articles" screenOptions={screenOptions}>
+        <Tabs.Navigator initialRouteName="articles" screenOptions={screenOptions} screenLayout={topTabPage}>
           <Tabs.Screen name="articles" component={ArticlesBody} options={{ title: 'تحلیل‌های تازه' }} />
           <Tabs.Screen name="markets" component={MarketsBody} options={{ title: 'بازارها' }} />
         </Tabs.Navigator>
@@ -53,13 +64,36 @@ function Tree({ items }: { items: MarketSummary[] }) {
       </LoaderScroll>
     );
   }
+  return <TreeList items={items} />;
+}
+
+const renderCard = ({ item }: ListRenderItemInfo<MarketSummary>) => <MarketCard market={item} />;
+const cardKey = (_m: MarketSummary, i: number) => String(i);
+
+/** The top markets as a list that builds only the cards near the screen (a tree may hold hundreds). */
+function TreeList({ items }: { items: MarketSummary[] }) {
+  const refreshControl = useLoaderRefresh();
   return (
-    <LoaderScroll contentContainerStyle={styles.list}>
-      {items.map((m, i) => (
-        <MarketCard key={i} market={m} />
-      ))}
-    </LoaderScroll>
+    <FlatList
+      data={items}
+      keyExtractor={cardKey}
+      renderItem={renderCard}
+      ListHeaderComponent={LoaderRefreshButton}
+      ItemSeparatorComponent={CardGap}
+      contentContainerStyle={styles.list}
+      refreshControl={refreshControl}
+      // about three screens of cards built at a time
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
+      removeClippedSubviews={Platform.OS === 'android'}
+      testID="market-tree"
+    />
   );
+}
+
+function CardGap(): React.ReactElement {
+  return <View style={styles.gap} />;
 }
 
 /** The second line of a market in the tree: its description, else its industry, else none. */
@@ -118,7 +152,8 @@ export function SubMarketChip({ item }: { item: Ref }): React.ReactElement {
 }
 
 const styles = StyleSheet.create({
-  list: { padding: 16, gap: 12 },
+  list: { padding: 16 },
+  gap: { height: 12 },
   emptyGap: { height: 120 },
   card: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 14 },

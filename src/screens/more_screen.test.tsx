@@ -5,7 +5,7 @@ import { pushRoute } from '../nav';
 import { openExternal } from '../platform/launcher';
 import { getStore, setStore } from '../platform/store';
 import * as chosenBusiness from '../business';
-import { Prefs } from '../prefs';
+import { NOT_SAVED, Prefs } from '../prefs';
 import { pickBusiness } from '../widgets/business_picker';
 import { openWeb } from '../widgets/common';
 import { MoreScreen, versionText } from './more_screen';
@@ -47,7 +47,8 @@ async function showMore() {
 
 const notifyChecked = () => screen.getByTestId('more-notify-switch').props.value;
 /** Names of the followed lines, top to bottom. */
-const followed = () => screen.queryAllByLabelText('حذف').map((b) => b.props.accessibilityHint);
+const followed = () =>
+  screen.queryAllByLabelText(/^حذف /).map((b) => (b.props.accessibilityLabel as string).slice('حذف '.length));
 
 describe('load', () => {
   test('a fresh install: no business, notifications on, no follows', async () => {
@@ -134,6 +135,16 @@ describe('the notification switch', () => {
     expect(events).toEqual(asked);
   });
 
+  test('a switch the store does not take says so and stays', async () => {
+    await showMore();
+    (getStore().backend as MemoryBackend).fault = (op) => (op === 'set' ? new Error('QuotaExceededError') : undefined);
+    fireEvent(screen.getByTestId('more-notify-switch'), 'valueChange', false);
+    await settle();
+    expect(screen.getByText(NOT_SAVED)).toBeTruthy();
+    expect([notifyChecked(), await Prefs.notify()]).toEqual([true, true]);
+    expect(events).toEqual([]);
+  });
+
   test('a refused permission leaves it on', async () => {
     await Prefs.setNotify(false);
     askPermission.mockRejectedValue(new Error('denied'));
@@ -157,6 +168,16 @@ describe('removing a followed item', () => {
     await settle();
     expect(await Prefs.board()).toEqual([]);
     expect(screen.getByText(EMPTY)).toBeTruthy();
+  });
+
+  test('a removal the store does not take says so and keeps the line', async () => {
+    await Prefs.add('mkt:coffee', 'قهوه');
+    await showMore();
+    (getStore().backend as MemoryBackend).fault = (op) => (op === 'set' ? new Error('QuotaExceededError') : undefined);
+    fireEvent.press(screen.getByTestId('unfollow-قهوه'));
+    await settle();
+    expect(screen.getByText(NOT_SAVED)).toBeTruthy();
+    expect([await Prefs.board(), followed()]).toEqual([['mkt:coffee'], ['قهوه']]);
   });
 
   test('an item already gone from the board is not put back', async () => {

@@ -11,6 +11,7 @@ import { Prefs } from '../prefs';
 import { persianDigits } from '../text';
 import { RV, useRV } from '../theme';
 import { pickBusiness } from '../widgets/business_picker';
+import { AlertsSection } from './alerts_section';
 import {
   Icon,
   Page,
@@ -18,7 +19,9 @@ import {
   Txt,
   WebRefreshButton,
   WhenFirstShown,
+  failureMessage,
   openWeb,
+  showSnack,
   useStillShown,
   type IconName,
 } from '../widgets/common';
@@ -132,8 +135,10 @@ export function MoreScreen(): React.ReactElement {
     try {
       try {
         await Prefs.setNotify(on);
-      } catch {
-        return; // not stored: the switch keeps showing what is
+      } catch (e) {
+        // not stored: the switch keeps showing what is, and says why
+        if (shown()) showSnack(failureMessage(e));
+        return;
       }
       // a refused permission leaves the choice as made
       if (on) await Background.askPermission().catch(() => undefined);
@@ -151,8 +156,9 @@ export function MoreScreen(): React.ReactElement {
     try {
       // The list may be older than the board: toggling an id that is gone would put it back.
       if (await Prefs.follows(kind, slug)) await Prefs.toggle(kind, slug, name);
-    } catch {
+    } catch (e) {
       // the reload shows what is stored
+      if (shown()) showSnack(failureMessage(e));
     } finally {
       removing.current = false;
     }
@@ -241,6 +247,8 @@ export function MoreScreen(): React.ReactElement {
               ))}
             </Card>
           )}
+
+          <AlertsSection />
 
           <SectionTitle title="بیشتر" />
           <Card>
@@ -356,10 +364,8 @@ function Line(props: {
       accessible={props.asControl ?? true}
       // one stop for the keyboard on the web, the switch itself
       tabIndex={props.asControl === false ? -1 : undefined}
+      // named by what it shows, the title over the line under it
       accessibilityRole={props.asControl === false ? undefined : 'button'}
-      accessibilityLabel={
-        props.asControl === false ? undefined : props.subtitle ? `${props.title}، ${props.subtitle}` : props.title
-      }
       style={styles.lineTouch}
       testID={props.testID}
     >
@@ -411,8 +417,7 @@ function Followed(props: {
         iconColor={t.colors.onSurfaceVariant}
         size={20}
         onPress={props.onRemove}
-        accessibilityLabel="حذف"
-        accessibilityHint={props.name}
+        accessibilityLabel={'حذف ' + props.name}
         testID={'unfollow-' + props.name}
         style={styles.remove}
       />

@@ -1,23 +1,30 @@
 import React from 'react';
+import { AccessibilityInfo, FlatList, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import ReorderableList from 'react-native-reorderable-list';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { Api, ApiError } from '../api';
 import { Background } from '../background';
 import * as chosenBusiness from '../business';
 import { pushForResult, selectedTab } from '../nav';
 import { setStore, Store } from '../platform/store';
-import { Prefs } from '../prefs';
+import { NOT_SAVED, Prefs } from '../prefs';
 import { pickBusiness } from '../widgets/business_picker';
 import { showSnack } from '../widgets/common';
-import BoardReorder from './board_reorder';
-import { BURST_MS, MyDataScreen, type MyDataScreenState } from './my_data_screen';
+import { BURST_MS, MyDataScreen, keepSame, type MyDataScreenState } from './my_data_screen';
+import { readBoardItem } from '../answers';
+import type { JsonMap } from '../text';
 import { MemoryBackend } from '../../test/fakes/store';
 import { renderInApp, settle } from '../../test/render';
 
-jest.mock('../api', () => ({
-  ...jest.requireActual('../api'),
-  Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() },
-}));
+// The client's own "items/" split runs over the fake get (and the fake store read).
+jest.mock('../api', () => {
+  const actual = jest.requireActual('../api');
+  const i = Object.create(actual.Api.prototype);
+  i.get = jest.fn();
+  i.stored = jest.fn(async () => null);
+  return { ...actual, Api: { i } };
+});
 jest.mock('../background', () => ({
   Background: { updateWidget: jest.fn(async () => {}), askPermission: jest.fn(async () => {}) },
 }));
@@ -103,6 +110,21 @@ describe('seeding an empty board', () => {
     expect(Background.updateWidget).toHaveBeenCalledTimes(1);
   });
 
+  test('a suggestion holding an id of 11,000 characters: it is dropped and every other card is drawn', async () => {
+    const huge = 'ind:' + 'x'.repeat(11_000);
+    await Prefs.setBiz('cafe', 'کافه');
+    serve({
+      'suggest/': { ids: [huge, 'ind:a', 'ind:b'] },
+      'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') }),
+    });
+    await start();
+    expect(await Prefs.board()).toEqual(['ind:a', 'ind:b']);
+    expect(await Prefs.widget()).toEqual(['ind:a', 'ind:b']);
+    expect(asked('items/')).toEqual([{ ids: 'ind:a,ind:b' }]);
+    expect(titles()).toEqual(['شاخص ind:a', 'شاخص ind:b']);
+    expect(screen.queryByTestId('board-missing')).toBeNull();
+  });
+
   test('suggested ids are taken as texts, nulls dropped', async () => {
     await Prefs.setBiz('cafe', 'کافه');
     serve({ 'suggest/': { ids: [null, 7, 'ind:a', null] }, 'items/': itemsFor({}) });
@@ -167,6 +189,22 @@ describe('the items answer', () => {
     expect(screen.getByText('به‌روزرسانی: ۲۹ آذر · برای گزینه‌ها روی ⋮ هر کارت بزنید')).toBeTruthy();
   });
 
+  test('an id stored too long to send is not asked for: the other cards are drawn, it counts as missing and can be removed', async () => {
+    const huge = 'mkt:' + 'ب'.repeat(11_000);
+    await Prefs.setBoard(['ind:a', huge, 'ind:b']);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') }) });
+    await start();
+    expect(asked('items/')).toEqual([{ ids: 'ind:a,ind:b' }]);
+    expect(titles()).toEqual(['شاخص ind:a', 'شاخص ind:b']);
+    expect(within(screen.getByTestId('board-missing')).getByText('1')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('چیدمان'));
+    await settle();
+    fireEvent.press(screen.getAllByLabelText(/^حذف /)[1]);
+    await settle();
+    expect(await Prefs.board()).toEqual(['ind:a', 'ind:b']);
+  });
+
   test('hostile items: no id, a number id, a repeated id (the later wins), unknown or no type, text points', async () => {
     await Prefs.setBoard(['ind:a', '5', 'ind:x', 'ind:y', 'ind:z']);
     serve({
@@ -228,6 +266,36 @@ describe('the items answer', () => {
     expect(Background.updateWidget).toHaveBeenCalledTimes(1);
   });
 
+  // what an answer showed goes with the next that says otherwise
+  test.each<[string, Reply, Reply, string]>([
+    [
+      'the offline strip, after a fresh answer',
+      itemsFor({ 'ind:a': ind('ind:a') }, { _offline: true }),
+      itemsFor({ 'ind:a': ind('ind:a') }),
+      'offline-banner',
+    ],
+    // an answer without the item: nothing but the error would cover the board
+    ['the error, after a success', 'fail', itemsFor({}), 'اتصال به اینترنت برقرار نیست'],
+  ])('%s', async (_what, first, second, gone) => {
+    await Prefs.setBoard(['ind:a']);
+    serve({ 'items/': first });
+    const ref = await start();
+    expect(screen.queryAllByTestId(gone).length + screen.queryAllByText(gone).length).toBeGreaterThan(0);
+    routes['items/'] = second;
+    await act(() => ref.current!.reload());
+    expect(screen.queryAllByTestId(gone).length + screen.queryAllByText(gone).length).toBe(0);
+    expect(screen.getByTestId('board-list')).toBeTruthy();
+  });
+
+  test('the first view, before the store has answered, is the spinner', async () => {
+    jest.spyOn(backend, 'getItem').mockReturnValue(new Promise(() => {}));
+    serve({});
+    await start();
+    expect(screen.getByTestId('board-loading')).toBeTruthy();
+    expect(screen.queryByTestId('board-empty')).toBeNull();
+    expect(screen.queryByTestId('board-fab')).toBeNull();
+  });
+
   test('a reload that answers after a later one does not bring back the older board', async () => {
     await Prefs.setBoard(['ind:a']);
     const waiting: ((v: unknown) => void)[] = [];
@@ -267,7 +335,7 @@ describe('drawing the stored board first', () => {
     await start();
     return (reply: object) => act(async () => answer(reply));
   }
-  const updated = () => screen.getByTestId('board-updated').props.children as string;
+  const updated = () => screen.getByTestId('board-updated');
 
   test.each<[string, object, string[], string, boolean]>([
     [
@@ -289,14 +357,14 @@ describe('drawing the stored board first', () => {
     // at once, before the network: the stored cards, its day, and the note; no spinner
     expect(screen.queryByTestId('board-loading')).toBeNull();
     expect(titles()).toEqual(['شاخص قدیم ind:a']);
-    expect(updated()).toContain('۲۸ آذر');
+    expect(updated()).toHaveTextContent(/۲۸ آذر/);
     expect(screen.getByTestId('refreshing-note')).toBeTruthy();
     expect(Background.updateWidget).not.toHaveBeenCalled();
     const list = screen.UNSAFE_getByType(FlatList).instance;
 
     await answer(reply);
     expect(titles()).toEqual(cards);
-    expect(updated()).toContain(day);
+    expect(updated()).toHaveTextContent(new RegExp(day));
     expect(screen.queryByTestId('refreshing-note')).toBeNull();
     expect(screen.queryByTestId('offline-banner') !== null).toBe(offline);
     // the same list, so its scroll position stays where it was
@@ -304,7 +372,7 @@ describe('drawing the stored board first', () => {
     // the widgets are refreshed after the network's answer only, and handed it
     expect(Background.updateWidget).toHaveBeenCalledTimes(1);
     expect(Background.updateWidget).toHaveBeenCalledWith(
-      expect.objectContaining({ items: { ids: 'ind:a,ind:b', answer: reply } }),
+      expect.objectContaining({ items: { ids: ['ind:a', 'ind:b'], answer: reply } }),
     );
   });
 
@@ -382,6 +450,23 @@ describe('the options sheet', () => {
     expect(asked('items/')).toHaveLength(2);
   });
 
+  test.each([
+    ['pinning', 'نمایش در ابزارک صفحهٔ اصلی'],
+    ['moving to the top', 'انتقال به بالا'],
+    ['removing', 'حذف از داده‌های من'],
+  ])('%s in a full store says it was not stored, and nothing else', async (_what, row) => {
+    await board(['ind:a', 'ind:b'], ['ind:a']);
+    const before = new Map(backend.data);
+    backend.fault = (op) => (op === 'set' ? new Error('QuotaExceededError') : undefined);
+    await openMenu(1);
+    fireEvent.press(screen.getByText(row));
+    await settle();
+    expect(jest.mocked(showSnack).mock.calls).toEqual([[NOT_SAVED]]);
+    expect(backend.data).toEqual(before);
+    expect(titles()).toEqual(['شاخص ind:a', 'شاخص ind:b']);
+    expect(screen.getAllByTestId('card-pinned')).toHaveLength(1);
+  });
+
   test('a pinned item unpins without a message', async () => {
     await board(['ind:a', 'ind:b'], ['ind:b', 'ind:a']);
     await openMenu(0);
@@ -389,6 +474,19 @@ describe('the options sheet', () => {
     await settle();
     expect(await Prefs.widget()).toEqual(['ind:b']);
     expect(showSnack).not.toHaveBeenCalled();
+  });
+
+  test('a sheet dismissed without a choice writes nothing and loads nothing', async () => {
+    await board(['ind:a', 'ind:b'], ['ind:b']);
+    const writes = jest.spyOn(backend, 'setItem');
+    await openMenu(1);
+    // a swipe down or a tap outside: the sheet reports it is gone
+    await act(async () => screen.UNSAFE_getByType(BottomSheetModal).props.onDismiss());
+    await settle();
+    expect(writes).not.toHaveBeenCalled();
+    expect(asked('items/')).toHaveLength(1);
+    expect(showSnack).not.toHaveBeenCalled();
+    expect(titles()).toEqual(['شاخص ind:a', 'شاخص ind:b']);
   });
 
   test('"top" on the first item keeps the order but stores it and reloads all the same', async () => {
@@ -430,6 +528,8 @@ describe('app bar, floating button and reorder mode', () => {
     expect(screen.getAllByLabelText('افزودن داده')).toHaveLength(2);
   });
 
+  const reorderRows = () => screen.getAllByTestId('reorder-title').map((r) => r.props.children);
+
   test('reorder mode: a row per id, with or without an item; a drop stores the order; delete reloads', async () => {
     await Prefs.setBoard(['ind:a', 'mkt:nothing', 'ind:b']);
     await Prefs.setWidget(['ind:b', 'ind:a']);
@@ -439,18 +539,27 @@ describe('app bar, floating button and reorder mode', () => {
     await settle();
     expect(screen.queryByTestId('board-fab')).toBeNull();
     expect(screen.queryByText('business-card')).toBeNull();
-    const rows = () => screen.getAllByTestId('reorder-title').map((r) => r.props.children);
+    const rows = reorderRows;
     expect(rows()).toEqual(['شاخص ind:a', 'mkt:nothing', 'شاخص ind:b']);
-    expect(screen.getAllByLabelText('جابه‌جایی')).toHaveLength(3);
+    // each control names its row
+    expect(screen.getAllByTestId('reorder-handle').map((h) => h.props.accessibilityLabel)).toEqual([
+      'جابه‌جایی شاخص ind:a',
+      'جابه‌جایی mkt:nothing',
+      'جابه‌جایی شاخص ind:b',
+    ]);
+    expect(screen.getAllByTestId('reorder-delete').map((h) => h.props.accessibilityLabel)).toEqual([
+      'حذف شاخص ind:a',
+      'حذف mkt:nothing',
+      'حذف شاخص ind:b',
+    ]);
 
-    // a drag ends in the list's move
-    await act(async () => screen.UNSAFE_getByType(BoardReorder).props.onMove(0, 2));
+    // a drag ends in the list's reorder event
+    await act(async () => screen.UNSAFE_getByType(ReorderableList).props.onReorder({ from: 0, to: 2 }));
     expect(rows()).toEqual(['mkt:nothing', 'شاخص ind:b', 'شاخص ind:a']);
     expect(await Prefs.board()).toEqual(['mkt:nothing', 'ind:b', 'ind:a']);
-    expect(await Prefs.widget()).toEqual(['ind:b', 'ind:a']);
     expect(asked('items/')).toHaveLength(1);
 
-    fireEvent.press(screen.getAllByLabelText('حذف')[0]);
+    fireEvent.press(screen.getByLabelText('حذف mkt:nothing'));
     await settle();
     expect(await Prefs.board()).toEqual(['ind:b', 'ind:a']);
     expect(asked('items/')).toHaveLength(2);
@@ -467,10 +576,71 @@ describe('app bar, floating button and reorder mode', () => {
     await start();
     fireEvent.press(screen.getByLabelText('چیدمان'));
     await settle();
-    fireEvent.press(screen.getAllByLabelText('حذف')[0]);
+    fireEvent.press(screen.getByLabelText('حذف شاخص ind:a'));
     await settle();
     fireEvent.press(screen.getByLabelText('پایان چیدمان'));
     expect(titles()).toEqual(['شاخص ind:b']);
+  });
+
+  // the pins are the widgets' order, not the board's: a move of the board leaves them as they are
+  test.each<[string, () => Promise<void>]>([
+    ['a drop', () => act(async () => screen.UNSAFE_getByType(ReorderableList).props.onReorder({ from: 2, to: 0 }))],
+    [
+      'two steps up, without dragging',
+      async () => {
+        await moveAction(2, 'up');
+        await moveAction(1, 'up');
+      },
+    ],
+  ])('%s stores the new order at once, keeps the pins in their own, and loads nothing', async (_what, move) => {
+    await Prefs.setBoard(['ind:a', 'ind:b', 'ind:c']);
+    await Prefs.setWidget(['ind:a', 'ind:c']);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b'), 'ind:c': ind('ind:c') }) });
+    await start();
+    fireEvent.press(screen.getByLabelText('چیدمان'));
+    await settle();
+    await move();
+    expect(reorderRows()).toEqual(['شاخص ind:c', 'شاخص ind:a', 'شاخص ind:b']);
+    expect(await Prefs.board()).toEqual(['ind:c', 'ind:a', 'ind:b']);
+    expect(await Prefs.widget()).toEqual(['ind:a', 'ind:c']);
+    expect(asked('items/')).toHaveLength(1);
+  });
+
+  /** A screen reader's move action on the handle of the row at `index`. */
+  async function moveAction(index: number, actionName: 'up' | 'down') {
+    const handle = screen.getAllByTestId('reorder-handle')[index];
+    await act(async () => fireEvent(handle, 'accessibilityAction', { nativeEvent: { actionName } }));
+  }
+
+  test.each<[string, number, 'up' | 'down', string[]]>([
+    ['the first row up', 0, 'up', ['a', 'b', 'c']],
+    ['the first row down', 0, 'down', ['b', 'a', 'c']],
+    ['the middle row up', 1, 'up', ['b', 'a', 'c']],
+    ['the middle row down', 1, 'down', ['a', 'c', 'b']],
+    ['the last row up', 2, 'up', ['a', 'c', 'b']],
+    ['the last row down', 2, 'down', ['a', 'b', 'c']],
+  ])('moving %s by its action, and saying where it now stands', async (_what, index, action, order) => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+    const board = ['ind:a', 'ind:b', 'ind:c'];
+    await Prefs.setBoard(board);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b'), 'ind:c': ind('ind:c') }) });
+    await start();
+    fireEvent.press(screen.getByLabelText('چیدمان'));
+    await settle();
+    const handle = screen.getAllByTestId('reorder-handle')[index];
+    expect(handle.props.accessibilityActions.map((a: { label: string }) => a.label)).toEqual([
+      'بالا بردن',
+      'پایین بردن',
+    ]);
+    await moveAction(index, action);
+    const ids = order.map((x) => 'ind:' + x);
+    expect(reorderRows()).toEqual(ids.map((id) => 'شاخص ' + id));
+    expect(await Prefs.board()).toEqual(ids);
+    const moved = !ids.every((id, i) => id === board[i]);
+    expect(announce.mock.calls).toEqual(
+      moved ? [[`شاخص ${board[index]}، جای ${'۱۲۳'[ids.indexOf(board[index])]} از ۳`]] : [],
+    );
+    announce.mockRestore();
   });
 });
 
@@ -508,6 +678,21 @@ describe('adding', () => {
     fireEvent.press(screen.getByText('چیدمان پیشنهادی برای کسب‌وکار من'));
     await waitFor(() => expect(titles()).toEqual(['شاخص ind:a']), { timeout: 30_000 });
     expect(asked('suggest/')).toEqual([{ biz: 'cafe' }]);
+  });
+
+  test('picking the business already chosen there runs its suggestion', async () => {
+    await Prefs.setBiz('cafe', 'کافه');
+    await Prefs.setSeeded();
+    serve({ 'suggest/': { ids: ['ind:a'] }, 'items/': itemsFor({ 'ind:a': ind('ind:a') }) });
+    // the picker answers the key it was left with, and stores nothing new
+    (pickBusiness as jest.Mock).mockImplementation(async (_first, _shown, options) =>
+      options?.reselect ? 'cafe' : undefined,
+    );
+    await start();
+    fireEvent.press(screen.getByText('چیدمان پیشنهادی برای کسب‌وکار من'));
+    await waitFor(() => expect(titles()).toEqual(['شاخص ind:a']), { timeout: 30_000 });
+    expect(asked('suggest/')).toEqual([{ biz: 'cafe' }]);
+    expect(await Prefs.widget()).toEqual(['ind:a']);
   });
 
   test('leaving the business picker without a choice changes nothing', async () => {
@@ -590,7 +775,7 @@ describe('following the store', () => {
       async () => {
         fireEvent.press(screen.getByLabelText('چیدمان'));
         await burstEnds();
-        await act(async () => screen.UNSAFE_getByType(BoardReorder).props.onMove(0, 1));
+        await act(async () => screen.UNSAFE_getByType(ReorderableList).props.onReorder({ from: 0, to: 1 }));
       },
       0,
     ],
@@ -683,5 +868,142 @@ describe('names of what the board loaded', () => {
     const writes = jest.spyOn(backend, 'setItem');
     await start();
     expect(writes.mock.calls.filter(([key]) => key === 'board_names')).toEqual([]);
+  });
+});
+
+describe('items kept across reloads', () => {
+  const base = readBoardItem({ id: 'ind:a', type: 'indicator', title: 'الف', value: '1', pts: [1, 2, 3] });
+  test.each<[string, JsonMap, boolean]>([
+    [
+      'the same data: the old item is kept',
+      { id: 'ind:a', type: 'indicator', title: 'الف', value: '1', pts: [1, 2, 3] },
+      true,
+    ],
+    ['a new value: the new item', { id: 'ind:a', type: 'indicator', title: 'الف', value: '2', pts: [1, 2, 3] }, false],
+    [
+      'a point more: the new item',
+      { id: 'ind:a', type: 'indicator', title: 'الف', value: '1', pts: [1, 2, 3, 4] },
+      false,
+    ],
+    ['another type: the new item', { id: 'ind:a', type: 'market', name: 'الف' }, false],
+  ])('%s', (_what, next, kept) => {
+    const after = keepSame(new Map([['ind:a', base]]), new Map([['ind:a', readBoardItem(next)]]));
+    expect(after.get('ind:a') === base).toBe(kept);
+    if (!kept) expect(after.get('ind:a')).toEqual(readBoardItem(next));
+  });
+
+  test('a reload shows a changed value', async () => {
+    await Prefs.setBoard(['ind:a', 'ind:b']);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a'), 'ind:b': ind('ind:b') }) });
+    const ref = await start();
+    routes['items/'] = itemsFor({ 'ind:a': { ...ind('ind:a'), value: '7' }, 'ind:b': ind('ind:b') });
+    await act(() => ref.current!.reload());
+    expect(screen.getByText('7')).toBeTruthy();
+  });
+});
+
+describe('a board the store cannot give', () => {
+  const PERSIAN_ONLY = /^[^A-Za-z]*$/;
+  /** Every text on screen. */
+  const texts = () =>
+    screen
+      .UNSAFE_getAllByType(Text)
+      .map((n) => n.props.children)
+      .filter((c): c is string => typeof c === 'string' && !c.startsWith('icon:'));
+
+  test.each<[string, string, string[]]>([
+    ['a list with entries that are not texts', 'l:["ind:a",5,null,"mkt:b"]', ['ind:a', 'mkt:b']],
+    ['a list cut short', 'l:["ind:a","mkt:b","ind:c', ['ind:a', 'mkt:b']],
+    ['a list stored as a text', 's:["ind:a"]', ['ind:a']],
+    ['no list at all', 'b:1', []],
+  ])('%s: a Persian message and one way on, which keeps what reads', async (_what, raw, kept) => {
+    backend.data.set('board_ids', raw);
+    await Prefs.setSeeded();
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a') }) });
+    await start();
+    expect(screen.getByText('فهرست داده‌های من در حافظهٔ این دستگاه آسیب دیده است')).toBeTruthy();
+    expect(texts().every((x) => PERSIAN_ONLY.test(x))).toBe(true);
+    // not the empty board, which would offer to fill it
+    expect(screen.queryByTestId('board-empty')).toBeNull();
+    expect(screen.queryByLabelText('چیدمان')).toBeNull();
+    expect(asked('items/')).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('درست کردن فهرست و ادامه'));
+    await settle();
+    expect(await Prefs.board()).toEqual(kept);
+    expect(screen.queryByTestId('board-repair')).toBeNull();
+    if (kept.length > 0) expect(titles()).toEqual(['شاخص ind:a']);
+    else expect(screen.getByTestId('board-empty')).toBeTruthy();
+  });
+
+  test('unreadable pins are mended with it; pins and names that read are left as they are', async () => {
+    await Prefs.setBoard(['ind:a']);
+    await Prefs.add('mkt:b', 'ب');
+    backend.data.set('widget_ids', 'l:["ind:a",{}]');
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a') }) });
+    await start();
+    fireEvent.press(screen.getByText('درست کردن فهرست و ادامه'));
+    await settle();
+    expect(await Prefs.widget()).toEqual(['ind:a']);
+    expect(await Prefs.board()).toEqual(['ind:a', 'mkt:b']);
+    expect(await Prefs.names()).toEqual({ 'mkt:b': 'ب' });
+    expect(screen.getAllByTestId('card-pinned')).toHaveLength(1);
+  });
+
+  test('a store that fails to answer says so in Persian and offers to try again', async () => {
+    await Prefs.setBoard(['ind:a']);
+    backend.fault = (op) => (op === 'get' ? new Error('SQLITE_IOERR: disk I/O error') : undefined);
+    serve({ 'items/': itemsFor({ 'ind:a': ind('ind:a') }) });
+    await start();
+    expect(screen.getByText('داده‌های من از حافظهٔ این دستگاه خوانده نشد.')).toBeTruthy();
+    expect(screen.queryByText(/SQLITE/)).toBeNull();
+    expect(screen.queryByTestId('board-empty')).toBeNull();
+    backend.fault = null;
+    fireEvent.press(screen.getByText('تلاش دوباره'));
+    await settle();
+    expect(titles()).toEqual(['شاخص ind:a']);
+  });
+});
+
+describe('a long board', () => {
+  const N = 1000;
+  const ids = Array.from({ length: N }, (_, i) => `ind:n${i}`);
+  const known = Object.fromEntries(ids.map((id) => [id, ind(id)]));
+
+  /** Lays the list out on a phone's screen and scrolls it to the middle, as a hand would. */
+  function layOut(list: ReturnType<typeof screen.getByTestId>, rowHeight: number) {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 760 } } });
+    fireEvent(list, 'contentSizeChange', 412, N * rowHeight);
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: (N / 2) * rowHeight },
+        contentSize: { width: 412, height: N * rowHeight },
+        layoutMeasurement: { width: 412, height: 760 },
+      },
+    });
+  }
+
+  test.each<[string, string, string, number]>([
+    ['the cards', 'board-list', 'board-card', 90],
+    ['reorder mode', 'board-reorder', 'reorder-row', 64],
+  ])('a board of 1,000 ids: %s mount at most 60 rows', async (_what, list, row, rowHeight) => {
+    await Prefs.setBoard(ids);
+    serve({ 'items/': itemsFor(known) });
+    await start();
+    if (list === 'board-reorder') {
+      fireEvent.press(screen.getByLabelText('چیدمان'));
+      await settle();
+    }
+    // the list draws further rows in timed batches: let them all come
+    jest.useFakeTimers();
+    try {
+      layOut(screen.getByTestId(list), rowHeight);
+      await act(() => jest.advanceTimersByTimeAsync(5000));
+    } finally {
+      jest.useRealTimers();
+    }
+    const mounted = screen.getAllByTestId(row).length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThanOrEqual(60);
   });
 });

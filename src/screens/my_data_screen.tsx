@@ -4,7 +4,7 @@
 // anywhere else (a follow, the profile, the catalogue) reaches the board by
 // the store's change event; a burst of them makes one request, and none is
 // made while the board is not on screen (it catches up when it is again).
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import React, { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   FlatList,
   Platform,
@@ -15,14 +15,17 @@ import {
   type ListRenderItemInfo,
 } from 'react-native';
 import { ActivityIndicator, Appbar, Button, FAB, IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
-import { isPinnable, itemsById, readItems, readSuggest, type BoardItem } from '../answers';
-import { Api, type GetOptions } from '../api';
+import { isKind, isPinnable, itemsById, readItems, readSuggest, type BoardItem } from '../answers';
+import { checkAlerts } from '../alerts/check';
+import { Api } from '../api';
 import { Background } from '../background';
 import * as chosenBusiness from '../business';
 import { Endpoints } from '../endpoints';
 import { onNavigation, pushForResult, selectedTab, shellOnTop } from '../nav';
-import { Prefs } from '../prefs';
-import { font, useRV } from '../theme';
+import { BoardUnreadableError, Prefs } from '../prefs';
+import { font, iconButtonContent, useRV } from '../theme';
+import { basketTarget, openAlertSheet } from '../widgets/alert_sheet';
+import { AlertMark } from '../widgets/alert_views';
 import { BoardCard } from '../widgets/board_card';
 import { BusinessCard, type BusinessCardHandle } from '../widgets/business_card';
 import { pickBusiness } from '../widgets/business_picker';
@@ -35,12 +38,35 @@ import {
   RefreshingNote,
   Txt,
   failureMessage,
+  onDemand,
   openSheet,
+  whenIdle,
   showSnack,
   useStillShown,
   type IconName,
 } from '../widgets/common';
-import BoardReorder, { type ReorderRow } from './board_reorder';
+import type { ReorderRow } from './board_reorder';
+
+// The reorder view and its drag library are not part of the start: their code
+// is fetched in the first quiet moment after the board's cards are drawn, so
+// «چیدمان» opens at once, and at the latest when it is first opened. Not through Suspense: a spinner animated from script as its fallback
+// made the whole tree draw again at every frame while the code was on its way.
+const BoardReorder = onDemand<React.ComponentProps<typeof import('./board_reorder').default>>(() =>
+  import('./board_reorder').then((m) => m.default),
+);
+
+/**
+ * Sends the board's request as soon as the stored ids are read, at start
+ * before anything is drawn; the board's first load takes its answer. Never rejects.
+ */
+export async function prefetchBoard(): Promise<void> {
+  try {
+    const ids = await Prefs.board();
+    if (ids.length > 0) Api.i.prefetchItems(ids);
+  } catch {
+    // the board reads the store again and shows what went wrong
+  }
+}
 
 /** What the shell reaches through the board's ref. */
 export interface MyDataScreenState {
@@ -106,6 +132,38 @@ export function moveId(ids: readonly string[], from: number, to: number): string
   return next;
 }
 
+/** Whether two values read from answers hold the same data (plain values, compared member by member). */
+function sameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((x, i) => sameData(x, b[i]));
+  }
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  const keys = Object.keys(x);
+  return (
+    keys.length === Object.keys(y).length &&
+    keys.every((k) => Object.prototype.hasOwnProperty.call(y, k) && sameData(x[k], y[k]))
+  );
+}
+
+/**
+ * The items of a new answer, with the item of the last one kept wherever it
+ * holds the same: its card is then not drawn again (a reload after a pin or a
+ * move brings back what the board shows).
+ */
+export function keepSame(
+  before: ReadonlyMap<string, BoardItem>,
+  after: Map<string, BoardItem>,
+): Map<string, BoardItem> {
+  for (const [id, item] of after) {
+    const old = before.get(id);
+    if (old !== undefined && old !== item && sameData(old, item)) after.set(id, old);
+  }
+  return after;
+}
+
 /** One key per board position: the id, and a count for an id that comes again. */
 function rowKeys(ids: readonly string[]): string[] {
   const seen = new Map<string, number>();
@@ -116,6 +174,13 @@ function rowKeys(ids: readonly string[]): string[] {
   });
 }
 
+/**
+ * Why the board's own entries in the store were not read: they are stored in
+ * a form that cannot be read (the user can have them mended), or the store
+ * itself failed.
+ */
+type StoreFault = 'unreadable' | 'failed';
+
 interface BoardState {
   ids: string[];
   pinnedIds: string[];
@@ -125,6 +190,8 @@ interface BoardState {
   reordering: boolean;
   updated: string;
   error: string | null;
+  /** The last reading of the board, its pins or their store failed. */
+  storeFault: StoreFault | null;
 }
 
 const INITIAL: BoardState = {
@@ -136,25 +203,13 @@ const INITIAL: BoardState = {
   reordering: false,
   updated: '',
   error: null,
+  storeFault: null,
 };
 
-type Menu = 'widget' | 'top' | 'remove';
+/** What the board says when the store did not give its entries; never the store's own (English) words. */
+const STORE_FAILED = 'داده‌های من از حافظهٔ این دستگاه خوانده نشد.';
 
-/** The board's one request for the items of its ids. */
-const itemsRequest = (ids: readonly string[]): GetOptions => ({ query: { ids: ids.join(',') } });
-
-/**
- * Sends the board's request as soon as the stored ids are read, at start
- * before anything is drawn; the board's first load takes its answer. Never rejects.
- */
-export async function prefetchBoard(): Promise<void> {
-  try {
-    const ids = await Prefs.board();
-    if (ids.length > 0) Api.i.prefetch(Endpoints.items, itemsRequest(ids));
-  } catch {
-    // the board reads the store again and shows what went wrong
-  }
-}
+type Menu = 'widget' | 'top' | 'remove' | 'alert';
 
 /**
  * Fills an empty board once from the service's suggestion for the stored
@@ -212,10 +267,18 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       if (ids.length === 0) ids = await seedBoard();
       const pinnedIds = await Prefs.widget();
       if (!current()) return;
-      setState((s) => ({ ...s, ids, pinnedIds, loading: true, reordering: ids.length === 0 ? false : s.reordering }));
+      setState((s) => ({
+        ...s,
+        ids,
+        pinnedIds,
+        loading: true,
+        storeFault: null,
+        reordering: ids.length === 0 ? false : s.reordering,
+      }));
     } catch (e) {
-      // the store could not be read: show why, as a failed load would
-      if (current()) setState((s) => ({ ...s, error: failureMessage(e), loading: false }));
+      // the board itself is not known: never the empty state (it would offer a suggestion over it)
+      const storeFault: StoreFault = e instanceof BoardUnreadableError ? 'unreadable' : 'failed';
+      if (current()) setState((s) => ({ ...s, storeFault, loading: false }));
       return;
     }
     if (ids.length === 0) {
@@ -223,7 +286,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       return;
     }
     try {
-      const staged = Api.i.staged(Endpoints.items, itemsRequest(ids));
+      const staged = Api.i.stagedItems(ids);
       // a board without cards yet draws what was stored for these ids while the network answers
       void staged.stored.then(
         (stored) => {
@@ -240,11 +303,13 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       const answer = readItems(fresh);
       // what the service calls each market, brand and dashboard is their name from now on
       Prefs.rememberNames(namesOf(answer.items)).catch(() => undefined);
+      // price alerts are checked on what came fresh from the network only
+      checkAlerts(answer.items, !answer.offline).catch(() => undefined);
       if (!current()) return;
       follow.current.asked = new Set(ids);
       setState((s) => ({
         ...s,
-        items: itemsById(answer.items),
+        items: keepSame(s.items, itemsById(answer.items)),
         offline: answer.offline,
         updated: answer.updated,
         error: null,
@@ -253,7 +318,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       // the widgets publish the answers just come (the card's once it has its own) rather than ask again
       void (async () => {
         const card = await business.current?.fresh().catch(() => undefined);
-        await Background.updateWidget({ items: { ids: ids.join(','), answer: fresh }, business: card });
+        await Background.updateWidget({ items: { ids, answer: fresh }, business: card });
       })().catch(() => undefined);
     } catch (e) {
       if (current()) setState((s) => ({ ...s, error: failureMessage(e), loading: false }));
@@ -390,7 +455,8 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
   const suggestForBusiness = useCallback(async () => {
     let key: string | undefined;
     try {
-      key = await pickBusiness(false, shown);
+      // the business already chosen is a choice here too: its suggestion is what is asked for
+      key = await pickBusiness(false, shown, { reselect: true });
     } catch {
       return; // the choice was not stored
     }
@@ -419,10 +485,22 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       if (!shown()) return;
       const canPin = isPinnable(id);
       const pinned = latest.current.pinnedIds.includes(id);
+      const basket = isKind(id, 'basket') && item?.body.kind === 'basket' ? item.body.basket : undefined;
       const choice = await openSheet<Menu>((close) => (
-        <OptionsSheet title={menuTitle(id, item, names)} canPin={canPin} pinned={pinned} onChoose={close} />
+        <OptionsSheet
+          title={menuTitle(id, item, names)}
+          canPin={canPin}
+          pinned={pinned}
+          canAlert={basket !== undefined}
+          onChoose={close}
+        />
       ));
       if (choice === undefined) return;
+      if (choice === 'alert') {
+        // an alert changes nothing on the board: no reload
+        if (basket) await openAlertSheet(basketTarget(id, basket));
+        return;
+      }
       const { ids, pinnedIds } = latest.current;
       try {
         if (choice === 'remove') {
@@ -431,46 +509,74 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
           await Prefs.setBoard([id, ...ids.filter((other) => other !== id)]);
         } else {
           const { pins, added } = togglePin(pinnedIds, id);
+          await Prefs.setWidget(pins);
           if (added && shown()) {
             showSnack('اضافه شد. برای دیدن ابزارک، صفحهٔ اصلی گوشی را نگه دارید ← ابزارک‌ها ← «نبض ریولو»');
           }
-          await Prefs.setWidget(pins);
         }
-      } catch {
+      } catch (e) {
         // the store refused; the reload shows what it holds
+        if (shown()) showSnack(failureMessage(e));
       }
       await reload();
     },
     [reload, shown],
   );
 
-  const move = useCallback((from: number, to: number) => {
-    if (from === to) return;
-    const ids = moveId(latest.current.ids, from, to);
-    setState((s) => ({ ...s, ids }));
-    // the pinned list keeps its own order
-    Prefs.setBoard(ids).catch(() => undefined);
-  }, []);
+  const openMenu = useCallback((id: string) => void menu(id), [menu]);
+
+  const move = useCallback(
+    (from: number, to: number) => {
+      if (from === to) return;
+      const ids = moveId(latest.current.ids, from, to);
+      setState((s) => ({ ...s, ids }));
+      // the pinned list keeps its own order
+      Prefs.setBoard(ids).catch((e: unknown) => {
+        if (!shown()) return;
+        showSnack(failureMessage(e));
+        void reload();
+      });
+    },
+    [reload, shown],
+  );
 
   const removeInReorder = useCallback(
     async (id: string) => {
       try {
         await Prefs.remove(id);
-      } catch {
+      } catch (e) {
         // the reload shows what the store holds
+        if (shown()) showSnack(failureMessage(e));
       }
       if (shown()) void reload();
     },
     [reload, shown],
   );
 
-  const { ids, items, loading, error, reordering } = state;
+  const repair = useCallback(async () => {
+    setState((s) => ({ ...s, loading: true }));
+    try {
+      await Prefs.repairBoard();
+    } catch {
+      // the store refused the mended entries: the reload says so
+    }
+    if (shown()) await reload();
+  }, [reload, shown]);
+
+  const { ids, items, loading, error, reordering, storeFault } = state;
   // cards on screen while a load runs: what is drawn (the stored answer at start) is being replaced
-  const updating = loading && items.size > 0 && !reordering && !refreshing;
-  const toggleShown = ids.length >= 2 || (reordering && ids.length > 0);
+  const updating = loading && items.size > 0 && !reordering && !refreshing && storeFault === null;
+  const toggleShown = !storeFault && (ids.length >= 2 || (reordering && ids.length > 0));
+  // the reorder code comes while idle once its button is there to be pressed
+  const reorderOffered = toggleShown && items.size > 0;
+  useEffect(() => (reorderOffered ? whenIdle(() => BoardReorder.preload()) : undefined), [reorderOffered]);
 
   let body: React.ReactNode;
-  if (ids.length === 0 && !loading) {
+  if (storeFault === 'unreadable') {
+    body = loading ? <Spinner /> : <RepairBoard onRepair={() => void repair()} />;
+  } else if (storeFault === 'failed' && items.size === 0) {
+    body = loading ? <Spinner /> : <ErrorView message={STORE_FAILED} onRetry={() => void reload()} />;
+  } else if (ids.length === 0 && !loading) {
     body = <EmptyBoard business={business} onAdd={() => void add()} onSuggest={() => void suggestForBusiness()} />;
   } else if (loading && items.size === 0) {
     body = <Spinner />;
@@ -487,7 +593,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
         business={business}
         refreshing={refreshing}
         onRefresh={() => void refresh()}
-        onMenu={(id) => void menu(id)}
+        onMenu={openMenu}
       />
     );
   }
@@ -510,7 +616,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
     >
       {body}
       {updating ? <RefreshingNote /> : null}
-      {ids.length > 0 && !reordering ? (
+      {ids.length > 0 && !reordering && storeFault !== 'unreadable' ? (
         <FAB
           icon="add"
           label="افزودن داده"
@@ -579,9 +685,7 @@ function BoardList({
 
   const renderItem = useCallback(
     ({ item: row }: ListRenderItemInfo<Row & { pinned: boolean }>) => (
-      <View style={styles.card}>
-        <BoardCard item={row.item} trailing={<Corner pinned={row.pinned} onMenu={() => onMenu(row.id)} />} />
-      </View>
+      <BoardRow id={row.id} item={row.item} pinned={row.pinned} onMenu={onMenu} />
     ),
     [onMenu],
   );
@@ -651,12 +755,27 @@ function BoardList({
   );
 }
 
+/** One card with its corner; drawn again only when its item or its pin changed. */
+const BoardRow = memo(function BoardRow(props: {
+  id: string;
+  item: BoardItem;
+  pinned: boolean;
+  onMenu: (id: string) => void;
+}): React.ReactElement {
+  const { id, onMenu } = props;
+  return (
+    <View style={styles.card}>
+      <BoardCard item={props.item} trailing={<Corner id={id} pinned={props.pinned} onMenu={() => onMenu(id)} />} />
+    </View>
+  );
+});
+
 function CardGap(): React.ReactElement {
   return <View style={styles.gap} />;
 }
 
 /** A card's corner: the options button and, when pinned, the widget mark under it. */
-function Corner(props: { pinned: boolean; onMenu: () => void }): React.ReactElement {
+function Corner(props: { id: string; pinned: boolean; onMenu: () => void }): React.ReactElement {
   const t = useRV();
   return (
     <View style={styles.corner}>
@@ -670,10 +789,11 @@ function Corner(props: { pinned: boolean; onMenu: () => void }): React.ReactElem
         testID="card-options"
       />
       {props.pinned ? (
-        <View accessible accessibilityLabel="روی ابزارک" testID="card-pinned">
+        <View accessible accessibilityRole="image" accessibilityLabel="روی ابزارک" testID="card-pinned">
           <Icon name="now-widgets" size={15} color={t.colors.primary} />
         </View>
       ) : null}
+      <AlertMark id={props.id} />
     </View>
   );
 }
@@ -682,6 +802,7 @@ function OptionsSheet(props: {
   title: string;
   canPin: boolean;
   pinned: boolean;
+  canAlert: boolean;
   onChoose: (choice: Menu) => void;
 }): React.ReactElement {
   return (
@@ -695,6 +816,14 @@ function OptionsSheet(props: {
           title={props.pinned ? 'برداشتن از ابزارک صفحهٔ اصلی' : 'نمایش در ابزارک صفحهٔ اصلی'}
           subtitle="ابزارک فهرستی تا 8 شاخص و ابزارک تکی اولین شاخص را نشان می‌دهد"
           onPress={() => props.onChoose('widget')}
+        />
+      ) : null}
+      {props.canAlert ? (
+        <SheetRow
+          icon="add-alert"
+          title="هشدار سبد"
+          subtitle="وقتی تغییر ماهانهٔ سبد از حدی که می‌گذارید بگذرد"
+          onPress={() => props.onChoose('alert')}
         />
       ) : null}
       <SheetRow icon="vertical-align-top" title="انتقال به بالا" onPress={() => props.onChoose('top')} />
@@ -711,7 +840,8 @@ function SheetRow(props: {
 }): React.ReactElement {
   const t = useRV();
   return (
-    <TouchableRipple onPress={props.onPress} accessibilityRole="button" accessibilityLabel={props.title}>
+    // its name is what it shows, the title and the line under it
+    <TouchableRipple onPress={props.onPress} accessibilityRole="button">
       <View style={styles.sheetRow}>
         <Icon name={props.icon} size={24} color={t.colors.onSurfaceVariant} />
         <View style={styles.grow}>
@@ -749,10 +879,23 @@ function EmptyBoard({
           شاخص‌های بورس، قیمت جهانی کالاهای اساسی، مواد اولیهٔ کسب‌وکارتان، بازارها، برندها و داشبوردها؛ هر چه اضافه کنید
           همیشه به‌روز اینجاست و تا ۸ شاخص را می‌توانید روی ابزارک‌های صفحهٔ اصلی گوشی ببینید.
         </Txt>
-        <Button mode="contained" icon="add" onPress={onAdd} labelStyle={font('600')} style={styles.emptyButton}>
+        <Button
+          mode="contained"
+          icon="add"
+          onPress={onAdd}
+          labelStyle={font('600')}
+          contentStyle={iconButtonContent}
+          style={styles.emptyButton}
+        >
           افزودن داده
         </Button>
-        <Button mode="outlined" icon="storefront" onPress={onSuggest} labelStyle={font('600')}>
+        <Button
+          mode="outlined"
+          icon="storefront"
+          onPress={onSuggest}
+          labelStyle={font('600')}
+          contentStyle={iconButtonContent}
+        >
           چیدمان پیشنهادی برای کسب‌وکار من
         </Button>
       </View>
@@ -760,7 +903,34 @@ function EmptyBoard({
   );
 }
 
+/** The board's entries in the store cannot be read: one way on, mending them. */
+function RepairBoard({ onRepair }: { onRepair: () => void }): React.ReactElement {
+  const t = useRV();
+  return (
+    <ScrollView contentContainerStyle={styles.repair} testID="board-repair">
+      <Icon name="error-outline" size={48} color={t.colors.outline} />
+      <Txt size={16} weight="700" align="center" leading={1.7}>
+        فهرست داده‌های من در حافظهٔ این دستگاه آسیب دیده است
+      </Txt>
+      <Txt align="center" leading={1.9} tone="muted">
+        آنچه از آن خواندنی است نگه داشته می‌شود و بقیه کنار می‌رود؛ سپس داده‌ها مثل همیشه بارگذاری می‌شوند.
+      </Txt>
+      <Button
+        mode="contained"
+        icon="check"
+        onPress={onRepair}
+        labelStyle={font('600')}
+        contentStyle={iconButtonContent}
+        testID="board-repair-button"
+      >
+        درست کردن فهرست و ادامه
+      </Button>
+    </ScrollView>
+  );
+}
+
 const styles = StyleSheet.create({
+  repair: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
   fab: { position: 'absolute', end: 16, bottom: 16 },

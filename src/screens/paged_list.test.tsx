@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { RefreshControl, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Api, ApiError } from '../api';
 import type { JsonMap } from '../answers';
@@ -45,10 +45,19 @@ function show() {
   );
 }
 
-function scrollToEnd() {
-  fireEvent.scroll(screen.getByTestId('paged-list').children[0] as never, {
-    nativeEvent: { contentOffset: { y: 900 }, contentSize: { height: 1000 }, layoutMeasurement: { height: 400 } },
+const list = () => screen.getByTestId('paged-list').children[0] as never;
+
+/** A scroll to `y` of a list `content` high in a window `height` high (0: a list not on screen). */
+function scrollTo(y: number, content = 1000, height = 400) {
+  fireEvent.scroll(list(), {
+    nativeEvent: { contentOffset: { y }, contentSize: { height: content }, layoutMeasurement: { height } },
   });
+}
+const scrollToEnd = () => scrollTo(900);
+
+/** The list laid out in a window of this height (0 while its tab is not shown). */
+function layOut(height: number) {
+  fireEvent(screen.getByTestId('paged-list'), 'layout', { nativeEvent: { layout: { width: 412, height } } });
 }
 
 function search(text: string) {
@@ -154,4 +163,104 @@ test.each([
   const g = gridTile(width);
   expect(g.columns).toBe(columns);
   expect(g.tile).toBeLessThanOrEqual(260);
+});
+
+test('each page asked for is the one the last answer named, not the next number', async () => {
+  const s = deferred();
+  show();
+  await s.answer(page(['a'], 5));
+  scrollToEnd();
+  expect(asked()[1].query).toEqual({ page: '5' });
+  await s.answer(page(['b'], 9));
+  scrollToEnd();
+  expect(asked()[2].query).toEqual({ page: '9' });
+});
+
+// a list 2,000 high in a window of 400: its end is at 1,600
+test.each<[number, boolean]>([
+  [0, false],
+  [1000, false],
+  [1001, true],
+  [1600, true],
+])('scrolled to %p of a list whose end is at 1,600, it asks for more: %p', async (y, asks) => {
+  const s = deferred();
+  show();
+  await s.answer(page(['a'], 2));
+  scrollTo(y, 2000, 400);
+  expect(asked().length > 1).toBe(asks);
+});
+
+test('a list not on screen asks for its first page only; once shown, for the page the shown one named', async () => {
+  const s = deferred();
+  show();
+  // a tab not shown: no height, and scroll events that say the end is near
+  layOut(0);
+  scrollTo(0, 0, 0);
+  await s.answer(page(['a', 'b'], 2));
+  scrollTo(0, 0, 0);
+  scrollTo(0, 120, 0);
+  expect(asked()).toHaveLength(1);
+  // shown: laid out, and scrolled to the end
+  layOut(800);
+  scrollTo(200, 1000, 800);
+  expect(asked().map((a) => a.query)).toEqual([{ page: '1' }, { page: '2' }]);
+  await s.answer(page(['c'], 3));
+  expect(shown()).toEqual(['a', 'b', 'c']);
+});
+
+test('rows drawn after the scrolling stopped still bring the next page to one who waits at the end', async () => {
+  const s = deferred();
+  show();
+  await s.answer(page(['a'], 2));
+  scrollToEnd();
+  await s.answer(page(['b'], 3));
+  // the user stays at the end; the list grows under them as it draws the new rows
+  fireEvent(list(), 'contentSizeChange', 412, 1100);
+  expect(asked().map((a) => a.query.page)).toEqual(['1', '2', '3']);
+});
+
+test('an answer dropped by a reset leaves the list able to ask again, for what the shown page named', async () => {
+  const s = deferred();
+  show();
+  await s.answer(page(['a'], 2));
+  scrollToEnd();
+  // a refresh while page 2 loads: its answer is dropped, page 1 comes again
+  act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  await s.answer(page(['dropped'], 7));
+  expect(asked()[2].query).toEqual({ page: '1' });
+  await s.answer(page(['a2'], 3));
+  expect(shown()).toEqual(['a2']);
+  expect(screen.queryByTestId('paged-loading')).toBeNull();
+  scrollToEnd();
+  expect(asked()[3].query).toEqual({ page: '3' });
+});
+
+test('a search without a connection keeps its field and the offline strip above the error; clearing it shows the stored list', async () => {
+  const s = deferred();
+  show();
+  await s.answer(page(['a'], null, { _offline: true }));
+  search('کفش');
+  await s.fail(new ApiError('اتصال به اینترنت برقرار نیست'));
+  expect(screen.getByText('اتصال به اینترنت برقرار نیست')).toBeTruthy();
+  expect(screen.getByTestId('offline-banner')).toBeTruthy();
+  expect(screen.getByTestId('paged-search').props.value).toBe('کفش');
+  // a retry asks for the same search, and the field stays
+  fireEvent.press(screen.getByText('تلاش دوباره'));
+  expect(asked()[2].query).toEqual({ page: '1', q: 'کفش' });
+  await s.fail(new ApiError('اتصال به اینترنت برقرار نیست'));
+  expect(screen.getByTestId('paged-search')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('paged-search-clear'));
+  expect(asked()[3]).toEqual({ path: 'brands/', fresh: false, query: { page: '1' } });
+  await s.answer(page(['a'], null, { _offline: true }));
+  expect(shown()).toEqual(['a']);
+  expect(screen.getByTestId('paged-search').props.value).toBe('');
+  expect(screen.queryByText('اتصال به اینترنت برقرار نیست')).toBeNull();
+});
+
+test('a search typed on an Arabic keyboard is sent in Persian letters', async () => {
+  const s = deferred();
+  show();
+  await s.answer(page([]));
+  search('كيك ۱۴۰۵ Brent');
+  expect(asked()[1].query).toEqual({ page: '1', q: 'کیک ۱۴۰۵ Brent' });
 });

@@ -16,8 +16,9 @@ import {
 import { ActivityIndicator, Button, TextInput } from 'react-native-paper';
 import { readPage, type JsonMap } from '../answers';
 import { Api } from '../api';
+import { persianLetters } from '../text';
 import { font, startAlign, useRV } from '../theme';
-import { ErrorView, Icon, OfflineBanner, Txt, failureMessage, useFirstShown } from '../widgets/common';
+import { ErrorView, Icon, OfflineBanner, Txt, adornments, failureMessage, useFirstShown } from '../widgets/common';
 
 /** Within this distance of the end, scrolling asks for the next page. */
 const MORE_AHEAD = 600;
@@ -25,6 +26,10 @@ const GRID_MAX_TILE = 260;
 const GRID_GAP = 12;
 const GRID_RATIO = 0.72;
 const SIDE = 16;
+
+// On the web an input takes its direction from its text, and an empty one is
+// left to right; Android follows the layout's direction anyway.
+const RTL_INPUT = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
 
 export interface PagedListProps<T> {
   /** Service path of the list, e.g. Endpoints.articles. */
@@ -75,6 +80,41 @@ function reduce<T>(s: State<T>, a: Action<T>): State<T> {
   }
 }
 
+/** What the list has seen of itself, read at once by the asynchronous steps (not after the next render). */
+interface Live {
+  loading: boolean;
+  /** The page the last shown answer named as next, 1 after a reset, null at the end. */
+  nextPage: number | null;
+  searchText: string;
+  /** Counts resets: an answer for an older generation is dropped. */
+  generation: number;
+  /** A reset came while a page was loading: ask again once it ends. */
+  again: boolean;
+  /** How many items are shown, and the highest index drawn of them. */
+  count: number;
+  drawn: number;
+  /** The height of the list's window, 0 while it has none (a tab not laid out or not shown). */
+  viewport: number;
+  /** Where the user last scrolled to, once they have. */
+  offset: number;
+  scrolled: boolean;
+}
+
+/**
+ * Whether the next page is wanted: the first page always; a later one only
+ * while the list has a height and every item it holds has been drawn, so
+ * that a list not on screen, or one still drawing its rows, asks no further.
+ */
+function wantsMore(l: Live): boolean {
+  if (l.loading || l.nextPage === null) return false;
+  return l.nextPage === 1 || (l.viewport > 0 && l.drawn >= l.count - 1);
+}
+
+/** Within MORE_AHEAD of the end of the scrollable extent (position > maximum extent − 600). */
+export function nearEnd(offset: number, content: number, viewport: number): boolean {
+  return offset > content - viewport - MORE_AHEAD;
+}
+
 /** The paged list. Search answers are fresh: they never go to the response cache. */
 export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
   const { endpoint, query, read } = props;
@@ -88,19 +128,22 @@ export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
     searchText: '',
     error: null,
   });
-  // What the asynchronous steps need to see at once, not after the next render.
-  const live = useRef({ loading: false, nextPage: 1 as number | null, searchText: '', generation: 0, again: false });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const live = useRef<Live>({
+    loading: false,
+    nextPage: 1,
+    searchText: '',
+    generation: 0,
+    again: false,
+    count: 0,
+    drawn: -1,
+    viewport: 0,
+    offset: 0,
+    scrolled: false,
+  });
 
   const more = useCallback(async (): Promise<void> => {
     const l = live.current;
-    if (l.loading || l.nextPage === null) return;
+    if (!wantsMore(l)) return;
     l.loading = true;
     dispatch({ type: 'loading' });
     // A reset that comes while a page is loading asks again once that page ends.
@@ -109,20 +152,23 @@ export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
       const generation = l.generation;
       const q: Record<string, string> = { ...(query ?? {}), page: String(l.nextPage) };
       const search = l.searchText;
-      if (search !== '') q.q = search;
+      // the service's texts are in Persian letters, whatever keyboard typed the search
+      if (search !== '') q.q = persianLetters(search);
       try {
         const page = readPage(await Api.i.get(endpoint, { fresh: search !== '', query: q }), read);
         // an answer for a list that has since been reset belongs to the old search
-        if (mounted.current && generation === l.generation) {
+        if (generation === l.generation) {
           l.nextPage = page.next ?? null;
+          l.count += page.items.length;
           dispatch({ type: 'loaded', items: page.items, next: l.nextPage, offline: page.offline });
         }
       } catch (e) {
-        if (mounted.current && generation === l.generation) dispatch({ type: 'failed', error: failureMessage(e) });
+        if (generation === l.generation) dispatch({ type: 'failed', error: failureMessage(e) });
       }
-    } while (l.again && mounted.current && l.nextPage !== null);
+    } while (l.again && l.nextPage !== null);
+    // whatever was dropped, the list can ask again (a list no longer there ignores this)
     l.loading = false;
-    if (mounted.current) dispatch({ type: 'idle' });
+    dispatch({ type: 'idle' });
   }, [endpoint, query, read]);
 
   /** Empties the list and loads page 1 again, for the given search text. */
@@ -131,6 +177,9 @@ export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
       const l = live.current;
       l.generation += 1;
       l.nextPage = 1;
+      l.count = 0;
+      l.drawn = -1;
+      l.scrolled = false;
       if (searchText !== undefined) l.searchText = searchText;
       dispatch({ type: 'reset', searchText: l.searchText });
       if (l.loading) {
@@ -151,14 +200,32 @@ export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const maxOffset = contentSize.height - layoutMeasurement.height;
-      if (contentOffset.y > maxOffset - MORE_AHEAD) void more();
+      const l = live.current;
+      l.viewport = layoutMeasurement.height;
+      // a list without a height is not on screen, whatever its numbers say
+      if (layoutMeasurement.height <= 0) return;
+      l.offset = contentOffset.y;
+      l.scrolled = true;
+      if (nearEnd(contentOffset.y, contentSize.height, layoutMeasurement.height)) void more();
+    },
+    [more],
+  );
+
+  // Rows drawn after the scrolling stopped (the list draws them a batch at a
+  // time): one who waits at the end still gets the next page.
+  const onContentSizeChange = useCallback(
+    (_w: number, height: number) => {
+      const l = live.current;
+      if (l.scrolled && l.viewport > 0 && nearEnd(l.offset, height, l.viewport)) void more();
     },
     [more],
   );
 
   const [width, setWidth] = useState(0);
-  const onLayout = useCallback((e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width), []);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    setWidth(e.nativeEvent.layout.width);
+    live.current.viewport = e.nativeEvent.layout.height;
+  }, []);
   const { columns, tile } = props.grid ? gridTile(width) : { columns: 1, tile: undefined };
 
   const refreshControl = (
@@ -174,8 +241,11 @@ export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
   // a tab not shown yet loads its first page but draws nothing of it
   if (!firstShown) return <View style={styles.fill} testID="paged-list" />;
 
-  if (state.items.length === 0 && state.error !== null) {
-    return <ErrorView message={state.error} onRetry={() => void reset()} />;
+  const failed = state.items.length === 0 && state.error !== null;
+  // Without a search there is nothing to change: the error is the whole view.
+  // A search keeps its field above the error, to change or clear it.
+  if (failed && state.searchText === '') {
+    return <ErrorView message={state.error!} onRetry={() => void reset()} />;
   }
 
   const head = (
@@ -187,7 +257,14 @@ export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
       onRefresh={() => void reset()}
     />
   );
-  const footer = <Footer loading={state.loading} empty={state.items.length === 0} emptyText={props.emptyText} />;
+  const footer = failed ? (
+    <ErrorView message={state.error!} onRetry={() => void reset()} />
+  ) : (
+    <Footer loading={state.loading} empty={state.items.length === 0} emptyText={props.emptyText} />
+  );
+  const drawn = (index: number) => {
+    if (index > live.current.drawn) live.current.drawn = index;
+  };
 
   return (
     <View style={styles.fill} onLayout={onLayout} testID="paged-list">
@@ -197,20 +274,22 @@ export function PagedList<T>(props: PagedListProps<T>): React.ReactElement {
           data={state.items}
           numColumns={columns}
           keyExtractor={(_item, i) => String(i)}
-          renderItem={({ item, index }: ListRenderItemInfo<T>) =>
-            props.grid ? (
+          renderItem={({ item, index }: ListRenderItemInfo<T>) => {
+            drawn(index);
+            return props.grid ? (
               <View style={[{ width: tile, height: (tile ?? 0) / GRID_RATIO }, columns === 1 && styles.single]}>
                 {props.itemBuilder(item, index, tile)}
               </View>
             ) : (
               props.itemBuilder(item, index)
-            )
-          }
+            );
+          }}
           columnWrapperStyle={props.grid && columns > 1 ? styles.gridRow : undefined}
           ItemSeparatorComponent={props.grid ? GridGap : undefined}
           ListHeaderComponent={head}
           ListFooterComponent={footer}
           onScroll={onScroll}
+          onContentSizeChange={onContentSizeChange}
           scrollEventThrottle={32}
           refreshControl={refreshControl}
           // a long list keeps about three screens of items built (some 40 views on a phone)
@@ -239,6 +318,11 @@ function Head(props: {
 }): React.ReactElement {
   const t = useRV();
   const [text, setText] = useState(props.submitted);
+  const clear = () => {
+    setText('');
+    // an emptied field goes back to the whole list only when a search was shown
+    if (props.submitted !== '') props.onSubmit('');
+  };
   return (
     <View>
       {props.offline ? <OfflineBanner /> : null}
@@ -260,16 +344,29 @@ function Head(props: {
           accessibilityLabel={props.hint}
           returnKeyType="search"
           onSubmitEditing={() => props.onSubmit(text)}
-          left={
-            <TextInput.Icon
-              icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
-              accessibilityLabel="جست‌وجو"
-              onPress={() => props.onSubmit(text)}
-            />
-          }
+          {...adornments({
+            start: (
+              <TextInput.Icon
+                icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
+                accessibilityLabel="جست‌وجو"
+                onPress={() => props.onSubmit(text)}
+              />
+            ),
+            end:
+              text !== '' ? (
+                <TextInput.Icon
+                  icon={({ size, color }) => <Icon name="close" size={size} color={color} />}
+                  accessibilityLabel="پاک کردن جست‌وجو"
+                  onPress={clear}
+                  testID="paged-search-clear"
+                />
+              ) : undefined,
+          })}
           style={[font('400'), startAlign, { backgroundColor: t.colors.surface }]}
           outlineStyle={styles.outline}
           outlineColor={t.colors.outline}
+          // the hint ends in punctuation, which an input left to find its own direction puts on the wrong side
+          {...RTL_INPUT}
           testID="paged-search"
         />
       </View>

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Api, ApiError } from '../api';
 import { navKey, pushForResult } from '../nav';
 import { setStore, Store } from '../platform/store';
-import { Prefs } from '../prefs';
+import { NOT_SAVED, Prefs } from '../prefs';
 import { AppHost } from '../widgets/common';
 import { PickerScreen, catalogMatches } from './picker_screen';
 import { MemoryBackend } from '../../test/fakes/store';
@@ -54,16 +54,18 @@ describe('the catalogue match rule', () => {
     expect(catalogMatches(entry, search)).toBe(matches);
   });
 
-  test.each([
-    ['Copper', true],
-    ['copper', false],
-    ['طبیعی', true],
-    // no folding of the Arabic forms of Persian letters, nor of digits
-    ['طبيعي', false],
-    ['3M', true],
-    ['۳M', false],
-  ])('letter for letter: %p matches %p', (search, matches) => {
-    expect(catalogMatches({ title: 'گاز طبیعی', sub: 'LME Copper 3M' }, search)).toBe(matches);
+  // forgiving as Persian is typed, on both sides: the entry's text and the search
+  test.each<[string, { title: string; sub: string }, string, boolean]>([
+    ['Latin letters in any case', { title: 'مس', sub: 'LME Copper 3M' }, 'copper', true],
+    ['Arabic letters typed', { title: 'گاز طبیعی', sub: '' }, 'طبيعي', true],
+    ['Arabic letters in the entry', { title: 'كيك و شيريني', sub: '' }, 'کیک', true],
+    ['Persian digits typed', { title: 'مس', sub: 'LME Copper 3M' }, '۳M', true],
+    ['Arabic-Indic digits in the entry', { title: 'سکه ٢ گرمی', sub: '' }, '۲ گرم', true],
+    ['a space for a zero-width non-joiner', { title: 'داده\u200cهای من', sub: '' }, 'داده های', true],
+    ['still a substring', { title: 'گاز طبیعی', sub: '' }, 'طبیعیات', false],
+    ['a search of a zero-width non-joiner alone', { title: 'مس', sub: '' }, '\u200c', true],
+  ])('%s', (_what, entry, search, matches) => {
+    expect(catalogMatches(entry, search)).toBe(matches);
   });
 });
 
@@ -190,6 +192,22 @@ test('leaving without a change answers false', async () => {
   expect(screen.getByText('result:false')).toBeTruthy();
 });
 
+test('a tick the store does not take stays unticked, says so and is no change', async () => {
+  await Prefs.setBoard(['ind:w.copper']);
+  await openPicker();
+  backend.fault = (op) => (op === 'set' ? new Error('QuotaExceededError') : undefined);
+  await tick('نفت برنت');
+  await tick('مس');
+  expect(ticked('نفت برنت')).toBe(false);
+  expect(ticked('مس')).toBe(true);
+  expect(screen.getByText(NOT_SAVED)).toBeTruthy();
+  backend.fault = null;
+  expect(await Prefs.board()).toEqual(['ind:w.copper']);
+  fireEvent.press(screen.getByText('تمام'));
+  await settle();
+  expect(screen.getByText('result:false')).toBeTruthy();
+});
+
 test('two quick ticks both reach the board', async () => {
   await openPicker();
   fireEvent.press(box('نفت برنت'));
@@ -199,14 +217,43 @@ test('two quick ticks both reach the board', async () => {
   expect(ticked('نفت برنت') && ticked('مس')).toBe(true);
 });
 
-test('a market row puts "mkt:" and its slug on the board under its name', async () => {
+// the rows of the paged tabs: their board id, title and second line
+test.each([
+  ['بازارها', 'markets-flat/', { slug: 'coffee', name: 'قهوه', industry: 'خوراکی' }, 'mkt:coffee', 'قهوه', 'خوراکی'],
+  ['برندها', 'brands/', { slug: 'kalleh', name: 'کاله', tagline: 'لبنیات' }, 'brd:kalleh', 'کاله', 'لبنیات'],
+  [
+    'داشبوردها',
+    'dashboards/',
+    { slug: 'tse', title: 'بورس تهران', category: 'بازار سرمایه', url: '/d/tse' },
+    'dsh:tse',
+    'بورس تهران',
+    'بازار سرمایه',
+  ],
+])(
+  'a row of «%s» puts its id on the board under its title, with its second line',
+  async (tab, path, entry, id, title, sub) => {
+    get.mockImplementation(async (p: string) => (p === path ? { items: [entry], next: null } : CATALOG));
+    await openPicker();
+    fireEvent.press(screen.getByRole('tab', { name: tab }));
+    await settle();
+    expect(get).toHaveBeenCalledWith(path, { fresh: false, query: { page: '1' } });
+    expect(within(box(title)).getByText(sub)).toBeTruthy();
+    await tick(title);
+    expect(await Prefs.board()).toEqual([id]);
+    expect(await Prefs.names()).toEqual({ [id]: title });
+    expect(ticked(title)).toBe(true);
+  },
+);
+
+test('a row is one control: its box is drawn, not a control of its own', async () => {
+  await Prefs.setBoard(['ind:w.copper']);
   await openPicker();
-  fireEvent.press(screen.getByRole('tab', { name: 'بازارها' }));
-  await settle();
-  expect(get).toHaveBeenCalledWith('markets-flat/', { fresh: false, query: { page: '1' } });
-  expect(screen.getByText('خوراکی')).toBeTruthy();
-  await tick('قهوه');
-  expect(await Prefs.board()).toEqual(['mkt:coffee']);
-  expect(await Prefs.names()).toEqual({ 'mkt:coffee': 'قهوه' });
-  expect(ticked('قهوه')).toBe(true);
+  const row = box('مس');
+  // the row itself is the only control in it
+  const controls = [...within(row).queryAllByRole('checkbox'), ...within(row).queryAllByRole('button')];
+  expect(controls.length === 1 && controls[0] === row).toBe(true);
+  expect(within(row).getByText('icon:check-box', { includeHiddenElements: true })).toBeTruthy();
+  expect(
+    within(box('نفت برنت')).getByText('icon:check-box-outline-blank', { includeHiddenElements: true }),
+  ).toBeTruthy();
 });

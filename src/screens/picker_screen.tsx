@@ -3,7 +3,7 @@
 // however it is left, so that the board reloads only then.
 import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { Button, Checkbox, TextInput, TouchableRipple } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 import { useRoute } from '@react-navigation/native';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import {
@@ -22,15 +22,22 @@ import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import { navKey, setPageResult } from '../nav';
 import { Prefs } from '../prefs';
+import { searchKey } from '../text';
 import { RV, font, startAlign, useRV } from '../theme';
 import {
+  CheckMark,
+  ChoiceRow,
   Icon,
   Loader,
+  adornments,
   LoaderRefreshButton,
   Page,
   SectionTitle,
   TopTabsContainer,
+  topTabPage,
   Txt,
+  failureMessage,
+  showSnack,
   useLoaderRefresh,
   useStillShown,
   useTopTabOptions,
@@ -44,11 +51,15 @@ const EMPTY_TEXT = 'موردی پیدا نشد';
 const RTL_INPUT = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
 
 /**
- * Whether a catalogue entry matches the (trimmed) search text: a plain
- * substring of its title, one blank and its second line, letter for letter.
+ * Whether a catalogue entry matches the (trimmed) search text: a substring
+ * of its title, one blank and its second line, both compared in their
+ * search form (as Persian may be typed: Arabic letters, other digits, a space
+ * for a zero-width non-joiner, Latin letters in any case).
  */
 export function catalogMatches(entry: { title: string; sub: string }, searchText: string): boolean {
-  return searchText === '' || (entry.title + ' ' + entry.sub).includes(searchText);
+  if (searchText === '') return true;
+  const wanted = searchKey(searchText).trim();
+  return wanted === '' || searchKey(entry.title + ' ' + entry.sub).includes(wanted);
 }
 
 interface Picking {
@@ -99,7 +110,9 @@ export function PickerScreen(): React.ReactElement {
         let added: boolean;
         try {
           added = await Prefs.toggleBoard(id, title);
-        } catch {
+        } catch (e) {
+          // not stored: the tick stays as it was, and says why
+          if (shown()) showSnack(failureMessage(e));
           return;
         }
         setPageResult(route.key, true);
@@ -139,6 +152,7 @@ export function PickerScreen(): React.ReactElement {
           <Tab.Navigator
             // the system back leaves the page, whichever tab is shown
             backBehavior="none"
+            screenLayout={topTabPage}
             screenOptions={{ ...tabOptions, lazy: true }}
           >
             <Tab.Screen name="indicators" component={IndicatorsTab} options={{ title: 'شاخص‌ها و قیمت‌ها' }} />
@@ -208,6 +222,8 @@ function CatalogList({ catalog }: { catalog: Catalog }): React.ReactElement {
   );
 }
 
+const NOT_A_STOP = { 'aria-hidden': true, tabIndex: -1, focusable: false } as object;
+
 /** Filters the catalogue as the user types. */
 function CatalogSearch(): React.ReactElement {
   const t = useRV();
@@ -226,7 +242,16 @@ function CatalogSearch(): React.ReactElement {
         }}
         placeholder="جست‌وجو: گندم، مس، بورس، انرژی…"
         accessibilityLabel="جست‌وجو در شاخص‌ها و قیمت‌ها"
-        left={<TextInput.Icon icon={({ size, color }) => <Icon name="search" size={size} color={color} />} />}
+        // the list filters as one types: the magnifier is only a look, no button
+        {...adornments({
+          start: (
+            <TextInput.Icon
+              icon={({ size, color }) => <Icon name="search" size={size} color={color} />}
+              testID="catalog-search-icon"
+              {...NOT_A_STOP}
+            />
+          ),
+        })}
         style={[field.style, startAlign]}
         // the hint ends in punctuation, which an input left to find its own direction puts on the wrong side
         {...RTL_INPUT}
@@ -276,28 +301,19 @@ function DashboardsTab(): React.ReactElement {
 
 // ---- one row ------------------------------------------------------------------
 
-/** A check-box row: ticked when the id is on the board; changing it changes the board. */
+/**
+ * A check-box row: ticked when the id is on the board; changing it changes the
+ * board. The whole row is the one control (one stop for the keyboard, Enter
+ * and Space tick it); the box is drawn, not a control of its own.
+ */
 function Tile({ id, title, sub }: { id: string; title: string; sub: string }): React.ReactElement {
-  const t = useRV();
   const { selected, toggle } = useContext(PickingContext);
   const on = selected.has(id);
   return (
-    <TouchableRipple
-      onPress={() => toggle(id, title)}
-      role="checkbox"
-      aria-checked={on}
-      aria-label={title}
-      testID="picker-tile"
-    >
+    <ChoiceRow kind="checkbox" checked={on} onPress={() => toggle(id, title)} label={title} testID="picker-tile">
       <View style={styles.tile}>
         {/* the whole row is the control; the box only shows its state */}
-        <View pointerEvents="none" aria-hidden>
-          <Checkbox.Android
-            status={on ? 'checked' : 'unchecked'}
-            color={t.colors.primary}
-            uncheckedColor={t.colors.onSurfaceVariant}
-          />
-        </View>
+        <CheckMark checked={on} />
         <View style={styles.tileText}>
           <Txt>{title}</Txt>
           {sub !== '' ? (
@@ -307,7 +323,7 @@ function Tile({ id, title, sub }: { id: string; title: string; sub: string }): R
           ) : null}
         </View>
       </View>
-    </TouchableRipple>
+    </ChoiceRow>
   );
 }
 

@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, List } from 'react-native-paper';
+import { List, TouchableRipple } from 'react-native-paper';
 import { Api } from '../api';
 import { searchOrigin } from '../config';
 import { Endpoints } from '../endpoints';
@@ -9,7 +9,18 @@ import * as chosenBusiness from '../business';
 import { readTrends, type SearchItem, type Trends } from '../answers';
 import { GOOGLE_TRENDS, formEncode, metaLine, persianDigits } from '../text';
 import { RV, alpha, font, startAlign, useRV } from '../theme';
-import { Icon, Loader, LoaderScroll, openSheet, openWeb, Page, showSnack, Txt, useStillShown } from '../widgets/common';
+import {
+  Icon,
+  Loader,
+  LoaderScroll,
+  openSheet,
+  openWeb,
+  Page,
+  showSnack,
+  toggleProps,
+  Txt,
+  useStillShown,
+} from '../widgets/common';
 
 /** The web search address for a term, with the term as a form-encoded query value. */
 export function searchUrl(term: string): string {
@@ -55,7 +66,6 @@ function TrendsList({
   onFilter: (f: string) => void;
   stillShown: () => boolean;
 }) {
-  const theme = useRV();
   const items = answer.items;
   const topics = answer.topics;
   const mineKeys = new Set(topics.filter((t) => t.mine).map((t) => t.key));
@@ -82,18 +92,14 @@ function TrendsList({
         {chips.map((c, i) => {
           const selected = c.key === effective;
           return (
-            <Chip
+            <TopicChip
               key={i + ':' + c.key}
-              mode="outlined"
+              label={c.label}
               selected={selected}
-              showSelectedCheck={false}
-              {...RV.chip(theme, selected)}
               onPress={() => {
                 if (!selected) onFilter(c.key);
               }}
-            >
-              {c.label}
-            </Chip>
+            />
           );
         })}
       </ScrollView>
@@ -111,6 +117,25 @@ function TrendsList({
           ' ایران؛ موضوعات سیاسی، ارز و طلا حذف می‌شوند.'}
       </Txt>
     </LoaderScroll>
+  );
+}
+
+/** A topic chip; it says whether it is the one selected (Paper's chip tells the web nothing). */
+function TopicChip(props: { label: string; selected: boolean; onPress: () => void }) {
+  const theme = useRV();
+  const look = RV.chip(theme, props.selected);
+  return (
+    <TouchableRipple
+      onPress={props.onPress}
+      {...toggleProps(props.selected)}
+      borderless
+      style={[styles.chip, look.style]}
+      testID="topic-chip"
+    >
+      <Txt style={[look.textStyle, styles.chipText]} numberOfLines={1}>
+        {props.label}
+      </Txt>
+    </TouchableRipple>
   );
 }
 
@@ -262,6 +287,9 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 32 },
   intro: { paddingHorizontal: 16, paddingTop: 12 },
   strip: { paddingHorizontal: 16, paddingVertical: 12, gap: 8 },
+  // the outlined chip's measures
+  chip: { minHeight: 32, borderRadius: 8, borderWidth: 1, paddingHorizontal: 12, justifyContent: 'center' },
+  chipText: { lineHeight: 20 },
   empty: { paddingHorizontal: 24, paddingVertical: 32 },
   line: { paddingVertical: 4, paddingHorizontal: 8 },
   center: { justifyContent: 'center', alignItems: 'center' },

@@ -14,6 +14,9 @@ import { memoryStore } from '../../test/fakes/store';
 import { renderInApp, settle } from '../../test/render';
 import { PINS, businessValues, pulseValues } from '../../test/widget_data';
 
+// a widget's texts lie under the button that names them, out of a screen reader's way
+const DRAWN = { includeHiddenElements: true };
+
 let bridge: MemoryWidgetBridge;
 let links: MemoryLinks;
 
@@ -31,17 +34,17 @@ test('draws the four widgets from what was published, with the chosen business',
   renderInApp(<WidgetPreviewScreen />, { navigation: true });
   await settle();
   for (const label of ['نبض ریولو', 'شاخص ریولو', 'کمپین بعدی', 'جست‌وجوهای داغ'])
-    expect(screen.getAllByText(label).length).toBeGreaterThan(0);
-  expect(screen.getAllByText(PINS[0].title)).toHaveLength(2); // the pulse's row and the single widget
-  expect(screen.getByText('شب یلدا')).toBeTruthy();
-  expect(screen.getByText('کد تخفیف')).toBeTruthy();
+    expect(screen.getAllByText(label, DRAWN).length).toBeGreaterThan(0);
+  expect(screen.getAllByText(PINS[0].title, DRAWN)).toHaveLength(2); // the pulse's row and the single widget
+  expect(screen.getByText('شب یلدا', DRAWN)).toBeTruthy();
+  expect(screen.getByText('کد تخفیف', DRAWN)).toBeTruthy();
 });
 
 test('without a business, the business widgets say how to choose one', async () => {
   renderInApp(<WidgetPreviewScreen />, { navigation: true });
   await settle();
-  expect(screen.getAllByText(TEXTS.chooseBusiness)).toHaveLength(2);
-  expect(screen.queryByText('شب یلدا')).toBeNull();
+  expect(screen.getAllByText(TEXTS.chooseBusiness, DRAWN)).toHaveLength(2);
+  expect(screen.queryByText('شب یلدا', DRAWN)).toBeNull();
 });
 
 test('taps hand the widget’s link to the system; refresh publishes and draws again', async () => {
@@ -57,7 +60,7 @@ test('taps hand the widget’s link to the system; refresh publishes and draws a
   fireEvent.press(screen.getByLabelText('تازه‌سازی'));
   await settle();
   expect(interaction).toHaveBeenCalledWith('rivlo://refresh');
-  expect(screen.getAllByText(PINS[3].title).length).toBeGreaterThan(0);
-  expect(screen.queryByText('گندم')).toBeNull();
+  expect(screen.getAllByText(PINS[3].title, DRAWN).length).toBeGreaterThan(0);
+  expect(screen.queryByText('گندم', DRAWN)).toBeNull();
   interaction.mockRestore();
 });

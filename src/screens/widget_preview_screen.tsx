@@ -8,8 +8,6 @@ import {
   REFRESH_URI,
   campaignView,
   pulseView,
-  readBusiness,
-  readPulse,
   readWidgetData,
   singleView,
   trendsView,
@@ -18,6 +16,7 @@ import {
 import { CAMPAIGN_PROVIDER, PULSE_PROVIDER, SINGLE_PROVIDER, TRENDS_PROVIDER } from '../platform/home_widgets';
 import { links } from '../platform/links';
 import { useRV } from '../theme';
+import { decodeBusiness, decodePulse } from '../widget_keys';
 import { Page, Txt, useStillShown } from '../widgets/common';
 import { CampaignPreview, PulsePreview, SinglePreview, TrendsPreview, type OpenLink } from './widget_preview/frames';
 
@@ -73,8 +72,8 @@ export function WidgetPreviewScreen(): React.ReactElement {
     if (shown()) setRefreshing(false);
   };
 
-  const pulse = data ? readPulse(data.values) : null;
-  const business = data ? readBusiness(data.values, data.business) : null;
+  const pulse = data ? decodePulse(data.values) : null;
+  const business = data ? decodeBusiness(data.values) : null;
   return (
     <Page title="ابزارک‌های صفحهٔ اصلی" back>
       <ScrollView contentContainerStyle={styles.page}>
@@ -100,14 +99,14 @@ export function WidgetPreviewScreen(): React.ReactElement {
             </Slot>
             <Slot label={LABELS[CAMPAIGN_PROVIDER]}>
               <CampaignPreview
-                view={campaignView(business, DEFAULT_SIZES.campaign, scheme)}
+                view={campaignView(business, data?.business ?? false, DEFAULT_SIZES.campaign, scheme)}
                 size={DEFAULT_SIZES.campaign}
                 onOpen={open}
               />
             </Slot>
             <Slot label={LABELS[TRENDS_PROVIDER]}>
               <TrendsPreview
-                view={trendsView(business, DEFAULT_SIZES.trends, scheme)}
+                view={trendsView(business, data?.business ?? false, DEFAULT_SIZES.trends, scheme)}
                 size={DEFAULT_SIZES.trends}
                 onOpen={open}
               />

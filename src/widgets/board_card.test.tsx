@@ -1,5 +1,5 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { readBoardItem, type JsonMap } from '../answers';
 import { pushRoute } from '../nav';
@@ -133,6 +133,15 @@ describe('market and brand', () => {
     fireEvent.press(screen.getAllByTestId('board-article')[1]);
     expect(pushRoute).toHaveBeenCalledWith('Article', { slug: 'a2', title: 'تحلیل دو' });
   });
+});
+
+test("a basket on the board is not drawn as the user's own: no outline, its lines closed until asked", () => {
+  show(ITEMS.basket, <Text>corner</Text>);
+  const card = StyleSheet.flatten(screen.getByTestId('basket-card-container').props.style);
+  expect([card.borderWidth, card.borderColor]).toEqual([1, RV.theme('light').rv.cardBorder]);
+  expect(screen.queryByTestId('basket-rows')).toBeNull();
+  fireEvent.press(screen.getByTestId('basket-header'));
+  expect(screen.getByText('گندم')).toBeTruthy();
 });
 
 test('a dashboard opens its address in the in-app browser', () => {

@@ -88,7 +88,8 @@ function IndicatorBody({ item, trailing }: { item: Indicator; trailing?: React.R
               {item.title}
             </Txt>
             {meta !== '' ? (
-              <Txt size={11.5} tone="muted" numberOfLines={1}>
+              // two lines rather than a cut inside a date ("۲۹" read as "۹")
+              <Txt size={11.5} tone="muted" numberOfLines={2} testID="board-indicator-meta">
                 {meta}
               </Txt>
             ) : null}

@@ -1,17 +1,19 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { RadioButton } from 'react-native-paper';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Api } from '../api';
 import * as chosenBusiness from '../business';
-import { setStore } from '../platform/store';
-import { Prefs } from '../prefs';
-import { openSheet } from './common';
+import { setStore, Store } from '../platform/store';
+import { NOT_SAVED, Prefs } from '../prefs';
+import { RadioMark, openSheet } from './common';
 import { pickBusiness } from './business_picker';
-import { memoryStore } from '../../test/fakes/store';
+import { MemoryBackend, memoryStore } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
 
-jest.mock('../api', () => ({ Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() } }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() },
+}));
 jest.mock('./common', () => {
   const actual = jest.requireActual('../widgets/common');
   return { ...actual, openSheet: jest.fn((...args: unknown[]) => actual.openSheet(...args)), openWeb: jest.fn() };
@@ -31,11 +33,11 @@ const META = {
 };
 
 /** Opens the picker inside a host and returns the pending answer. */
-async function open(firstRun: boolean) {
+async function open(firstRun: boolean, options: { reselect?: boolean } = {}) {
   renderInApp(null);
   let result: Promise<string | undefined> = Promise.resolve(undefined);
   await act(async () => {
-    result = pickBusiness(firstRun);
+    result = pickBusiness(firstRun, undefined, options);
   });
   // Wrapped, so that awaiting the opening does not wait for the choice.
   return { result };
@@ -63,6 +65,18 @@ test('the first-run sheet opens at 80% and cannot be dismissed; a choice stores 
   await expect(result).resolves.toBe('bakery');
   const chosen = { key: 'bakery', title: 'نانوایی و شیرینی' };
   expect(await stored()).toEqual({ ...chosen, told: { known: true, ...chosen } });
+});
+
+test('a choice the store does not take is no choice, and says so', async () => {
+  const backend = new MemoryBackend();
+  backend.fault = (op) => (op === 'set' ? Object.assign(new Error('full'), { name: 'QuotaExceededError' }) : undefined);
+  setStore(new Store(backend));
+  const { result } = await open(false);
+  await act(async () => {
+    fireEvent.press(screen.getByText('نانوایی و شیرینی'));
+  });
+  await expect(result).resolves.toBeUndefined();
+  expect(screen.getByText(NOT_SAVED)).toBeTruthy();
 });
 
 test('a later picker can be dismissed', async () => {
@@ -93,6 +107,21 @@ test('selecting the business already chosen keeps the sheet open', async () => {
   });
   await expect(result).resolves.toBe('bakery');
   expect(told.mock.calls).toEqual([['read'], ['chosen']]);
+  stop();
+});
+
+test('asked to, the picker takes the business already chosen again, storing nothing anew', async () => {
+  await Prefs.setBiz('cafe', 'کافه و رستوران');
+  const told = jest.fn();
+  const stop = chosenBusiness.subscribe(told);
+  const { result } = await open(false, { reselect: true });
+  const writes = jest.spyOn(Prefs, 'setBiz');
+  await act(async () => {
+    fireEvent.press(screen.getByText('کافه و رستوران'));
+  });
+  await expect(result).resolves.toBe('cafe');
+  expect(writes).not.toHaveBeenCalled();
+  expect(told.mock.calls).toEqual([['read']]);
   stop();
 });
 
@@ -150,8 +179,15 @@ test('the stored business is the one selected line', async () => {
   const ids = (checked: boolean) => screen.queryAllByRole('radio', { checked }).map((l) => l.props.testID);
   expect([ids(true), ids(false)]).toEqual([['biz-bakery'], ['biz-cafe']]);
   // what is drawn agrees: the one filled circle is on that line
-  const circles = screen.UNSAFE_getAllByType(RadioButton.Android).map((r) => r.props.status);
-  expect(circles).toEqual(['unchecked', 'checked']);
+  const circles = screen.UNSAFE_getAllByType(RadioMark).map((r) => r.props.checked);
+  expect(circles).toEqual([false, true]);
+});
+
+test('each business is one control: nothing inside its line is a radio or a button of its own', async () => {
+  await open(false);
+  const all = { includeHiddenElements: true };
+  expect(screen.getAllByRole('radio', all).map((r) => r.props.testID)).toEqual(['biz-cafe', 'biz-bakery']);
+  expect(within(screen.getByTestId('biz-cafe')).queryAllByRole('button', all)).toEqual([]);
 });
 
 test('each line starts with its radio, the start being the right in right-to-left', async () => {

@@ -1,12 +1,12 @@
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, RadioButton, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import * as chosenBusiness from '../business';
 import { readMeta, type BusinessEntry } from '../answers';
 import { font, useRV } from '../theme';
-import { SheetScroll, Txt, openSheet, useStillShown } from './common';
+import { ChoiceRow, RadioMark, SheetScroll, Txt, failureMessage, openSheet, showSnack, useStillShown } from './common';
 
 /** The service's businesses that can be stored; empty when the list cannot be had. */
 async function loadBusinesses(): Promise<BusinessEntry[]> {
@@ -27,15 +27,19 @@ export function preloadBusinesses(): Promise<BusinessEntry[]> {
 
 /**
  * Opens the business picker; resolves with the chosen key, already stored
- * together with its title, or undefined when the sheet was left without a choice.
- * The sheet opens at once, with a placeholder list until the businesses are
+ * together with its title, or undefined when the sheet was left without a
+ * choice or the choice could not be stored (a snack bar says so).
+ * The sheet opens at once, with placeholder lines until the businesses are
  * there. On the first run a tap outside does not close the sheet. `first.list`
- * is a list already being loaded by preloadBusinesses.
+ * is a list already being loaded by preloadBusinesses; `first.onOpen` runs once
+ * the sheet is asked to open (not when the picker gives up before). With
+ * `first.reselect`, a tap on the business already chosen picks it again
+ * (resolves with its key, nothing stored anew); otherwise it is no choice.
  */
 export async function pickBusiness(
   firstRun = false,
   stillShown: () => boolean = () => true,
-  first: { list?: Promise<BusinessEntry[]> } = {},
+  first: { list?: Promise<BusinessEntry[]>; onOpen?: () => void; reselect?: boolean } = {},
 ): Promise<string | undefined> {
   const businesses = first.list ?? loadBusinesses();
 
@@ -50,34 +54,40 @@ export async function pickBusiness(
         initial={businesses}
         onList={(list) => (offered = list)}
         current={current ?? undefined}
+        reselect={first.reselect === true}
         onPick={(k) => close(k)}
       />
     ),
     { heightFraction: 0.8, dismissible: !firstRun, label: 'انتخاب کسب‌وکار' },
   );
+  first.onOpen?.();
   const key = await closed;
   if (key === undefined) return undefined;
+  if (key === current) return key;
 
   const chosen = offered.find((b) => b.key === key);
-  // stored, then every screen showing the business hears of it
-  await chosenBusiness.choose(key, chosen?.title ?? '');
+  try {
+    // stored, then every screen showing the business hears of it
+    await chosenBusiness.choose(key, chosen?.title ?? '');
+  } catch (e) {
+    // not stored: no choice was made, and the user is told why
+    if (stillShown()) showSnack(failureMessage(e));
+    return undefined;
+  }
   return key;
 }
-
-// The line is the radio for screen readers and taps; the drawn circle is only its look.
-const LOOK_ONLY = (
-  Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants' }
-) as object;
 
 function PickerSheet({
   initial,
   onList,
   current,
+  reselect,
   onPick,
 }: {
   initial: Promise<BusinessEntry[]>;
   onList: (list: BusinessEntry[]) => void;
   current?: string;
+  reselect: boolean;
   onPick: (key: string) => void;
 }) {
   const t = useRV();
@@ -106,8 +116,8 @@ function PickerSheet({
   };
 
   const pick = (key: string) => {
-    // The business already shown selected is no new choice.
-    if (key !== current) onPick(key);
+    // The business already shown selected is no new choice, unless picking it again is asked for.
+    if (key !== current || reselect) onPick(key);
   };
   return (
     <SheetScroll contentContainerStyle={styles.content}>
@@ -125,7 +135,12 @@ function PickerSheet({
             برای دیدن فهرست، به اینترنت وصل شوید.
           </Txt>
           {loading ? (
-            <ActivityIndicator color={t.colors.primary} style={styles.retry} testID="picker-loading" />
+            <ActivityIndicator
+              color={t.colors.primary}
+              style={styles.retry}
+              accessibilityLabel="در حال بارگذاری"
+              testID="picker-loading"
+            />
           ) : (
             <Button mode="contained" onPress={() => void retry()} labelStyle={font('600')} style={styles.retry}>
               تلاش دوباره
@@ -137,23 +152,11 @@ function PickerSheet({
           const key = b.key;
           const checked = key === current;
           return (
-            <TouchableRipple
-              key={key}
-              onPress={() => pick(key)}
-              accessibilityRole="radio"
-              aria-checked={checked}
-              testID={'biz-' + key}
-            >
+            // one focus stop per business, named by its title and what it covers
+            <ChoiceRow key={key} kind="radio" checked={checked} onPress={() => pick(key)} testID={'biz-' + key}>
               {/* the radio comes first: at the start of the line, the right in right-to-left */}
               <View style={styles.line} testID="biz-line">
-                <View pointerEvents="none" {...LOOK_ONLY} testID="biz-radio">
-                  <RadioButton.Android
-                    value={key}
-                    status={checked ? 'checked' : 'unchecked'}
-                    color={t.colors.primary}
-                    uncheckedColor={t.colors.onSurfaceVariant}
-                  />
-                </View>
+                <RadioMark checked={checked} testID="biz-radio" />
                 <View style={styles.grow}>
                   <Txt size={15} weight="600">
                     {b.title}
@@ -165,13 +168,18 @@ function PickerSheet({
                   ) : null}
                 </View>
               </View>
-            </TouchableRipple>
+            </ChoiceRow>
           );
         })
       )}
     </SheetScroll>
   );
 }
+
+// The placeholder is said as one "loading"; its drawn lines are only its look.
+const LOOK_ONLY = (
+  Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants' }
+) as object;
 
 const PLACEHOLDER_LINES = [0.55, 0.42, 0.62, 0.48, 0.58, 0.4, 0.52];
 

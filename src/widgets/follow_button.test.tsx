@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Background } from '../background';
 import { setStore, Store } from '../platform/store';
-import { Prefs } from '../prefs';
+import { NOT_SAVED, Prefs } from '../prefs';
 import { showSnack } from './common';
 import { FollowButton } from './follow_button';
 import { MemoryBackend } from '../../test/fakes/store';
@@ -64,6 +64,20 @@ test.each([
   expect(showSnack).toHaveBeenCalledWith(c.snack);
 });
 
+test('after a press the button shows what the store answered, not the flip of what it showed', async () => {
+  renderInApp(<FollowButton kind="market" slug="coffee" name="قهوه" />);
+  await settle();
+  expect(shown()).toEqual([false]);
+  // written behind the app's back (another process): no change event, the button still says "not followed"
+  backend.data.set('board_ids', 'l:["mkt:coffee"]');
+  fireEvent.press(buttons()[0]);
+  await settle();
+  // the press took it off the board, and the button says so
+  expect(await Prefs.board()).toEqual([]);
+  expect(shown()).toEqual([false]);
+  expect(showSnack).toHaveBeenCalledWith('قهوه از داده‌های من حذف شد');
+});
+
 describe('a change made elsewhere shows at once', () => {
   test.each<[string, () => Promise<unknown>, boolean]>([
     ['the market followed from another page', () => Prefs.toggle('market', 'coffee', 'قهوه'), true],
@@ -91,4 +105,15 @@ describe('a change made elsewhere shows at once', () => {
     await act(() => Prefs.remove('mkt:coffee'));
     expect(shown()).toEqual([false, false]);
   });
+});
+
+test('a follow the store does not take says so, and the button stays as it was', async () => {
+  renderInApp(<FollowButton kind="market" slug="coffee" name="قهوه" />);
+  await settle();
+  backend.fault = (op) => (op === 'set' ? Object.assign(new Error('full'), { name: 'QuotaExceededError' }) : undefined);
+  fireEvent.press(buttons()[0]);
+  await settle();
+  expect(jest.mocked(showSnack).mock.calls).toEqual([[NOT_SAVED]]);
+  expect(screen.getByText('افزودن قهوه به داده‌های من')).toBeTruthy();
+  expect(buttons()[0].props.accessibilityState.disabled).toBe(false);
 });

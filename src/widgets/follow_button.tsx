@@ -6,7 +6,7 @@ import { Button } from 'react-native-paper';
 import { Background } from '../background';
 import { Prefs } from '../prefs';
 import { font, iconButtonContent } from '../theme';
-import { Icon, showSnack, useStillShown } from './common';
+import { Icon, failureMessage, showSnack, useStillShown } from './common';
 
 export function FollowButton({ kind, slug, name }: { kind: string; slug: string; name: string }): React.ReactElement {
   const shown = useStillShown();
@@ -46,8 +46,9 @@ export function FollowButton({ kind, slug, name }: { kind: string; slug: string;
           ? name + ' به داده‌های من اضافه شد؛ تحلیل تازه‌اش را با اعلان خبر می‌دهیم'
           : name + ' از داده‌های من حذف شد',
       );
-    } catch {
-      // the store refused: the button keeps showing what is stored
+    } catch (e) {
+      // not stored: the button keeps showing what is, and says why
+      if (shown()) showSnack(failureMessage(e));
     } finally {
       if (shown()) setBusy(false);
     }

@@ -2,7 +2,8 @@
 // and what a rise or a fall means. Opened from any card that shows one.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { Indicator } from '../answers';
+import { isKind, type Indicator } from '../answers';
+import { AlertButton, indicatorTarget } from './alert_sheet';
 import { ChangeText, SheetScroll, Spark, Txt, openSheet } from './common';
 
 /** One explanation line of the detail sheet; an empty text takes no space. */
@@ -45,6 +46,7 @@ function IndicatorSheet({ item }: { item: Indicator }) {
           {item.period}
         </Txt>
       ) : null}
+      {isKind(item.id, 'indicator') ? <AlertButton target={indicatorTarget(item)} /> : null}
       <View style={{ marginTop: 12 }}>
         <Spark pts={item.pts} height={120} raw={item.changeRaw} />
       </View>

@@ -142,7 +142,8 @@ function BasketRow({ row }: { row: Indicator }) {
           <Txt weight="500" numberOfLines={1}>
             {row.title}
           </Txt>
-          <Txt variant="caption" tone="muted" numberOfLines={1}>
+          {/* two lines rather than a cut inside a number or a date */}
+          <Txt variant="caption" tone="muted" numberOfLines={2}>
             <Txt variant="caption" tone="muted" ltr>
               {row.value}
             </Txt>

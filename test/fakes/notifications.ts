@@ -17,6 +17,8 @@ export class MemoryNotifications implements NotificationService {
   shown = new Map<number, LocalNotification>();
   channels = new Map<string, NotificationChannelSpec>();
   launch: LaunchDetails | null = null;
+  /** What canPost answers (a web page without the permission answers false). */
+  permitted = true;
 
   async initialize(options: { icon: string; onTap?: (payload: string | null) => void }): Promise<void> {
     this.initCount += 1;
@@ -30,6 +32,10 @@ export class MemoryNotifications implements NotificationService {
     }
     this.posted.push(notification);
     this.shown.set(notification.id, notification);
+  }
+
+  async canPost(): Promise<boolean> {
+    return this.permitted;
   }
 
   async requestPermission(): Promise<void> {

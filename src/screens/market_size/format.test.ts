@@ -1,5 +1,5 @@
 import { numberText, Real } from '../../platform/json';
-import { faDigits, faHuman, faInt, faPercent, NO_VALUE, readNumber } from './format';
+import { faDigits, faHuman, faInt, faPercent, NO_VALUE, readNumber, readTyped } from './format';
 
 describe('faInt and faHuman', () => {
   test.each<[number, string, string]>([
@@ -44,7 +44,10 @@ describe('faInt and faHuman', () => {
     [-1250, '-۱٫۳ هزار'],
     [1999999, '۲ میلیون'],
     [999999999999, '۱۰۰۰ میلیارد'],
-    [1.5e33, '۱٫۵e+۲۱ هزار میلیارد'],
+    // past a thousand of the largest unit: every digit, grouped, never an exponent
+    [1.5e33, '۱٬۵۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰٬۰۰۰ هزار میلیارد'],
+    [-2.5e16, '-۲۵٬۰۰۰ هزار میلیارد'],
+    [12345e12, '۱۲٬۳۴۵ هزار میلیارد'],
   ])('faHuman of %p', (x, text) => {
     expect(faHuman(x)).toBe(text);
   });
@@ -52,6 +55,26 @@ describe('faInt and faHuman', () => {
   test('a Real reads as its value', () => {
     expect([faInt(new Real(1234)), faHuman(new Real(1234))]).toEqual(['۱٬۲۳۴', '۱٫۲ هزار']);
   });
+
+  // Whatever the size, a number is written in full digits that read back as
+  // the same value: an exponent form would be scrambled in a right-to-left line.
+  const latin = (text: string) =>
+    text
+      .replace(/[٬ ]|هزار|میلیارد/g, '')
+      .replace(/[۰-۹٫]/g, (c) => (c === '٫' ? '.' : String(c.charCodeAt(0) - 0x06f0)));
+  test.each<number>([1e21, 8.6e37, 8.599999999999982e37, Number.MAX_VALUE, -1e300, 1e-7, -2.5e-9, 5e-324])(
+    'no exponent form for %p',
+    (x) => {
+      for (const text of [faInt(x), faHuman(x), faDigits(x), faDigits(new Real(x))]) expect(text).not.toMatch(/e/i);
+      expect(Number(latin(faDigits(x)))).toBe(x);
+      expect(Number(latin(faInt(x)))).toBe(Math.round(x) + 0);
+      if (Math.abs(x) >= 1e15) {
+        // thousands of billions, to the tenth
+        const shown = Number(latin(faHuman(x)));
+        expect(Math.abs(shown - x / 1e12) / Math.abs(x / 1e12)).toBeLessThan(1e-12);
+      }
+    },
+  );
 
   test.each([NaN, Infinity, -Infinity])('%p reads as unknown and does not throw', (x) => {
     expect([faInt(x), faHuman(x), faDigits(x), faPercent(x, 1)]).toEqual([NO_VALUE, NO_VALUE, NO_VALUE, NO_VALUE]);
@@ -66,7 +89,10 @@ test.each<[unknown, string]>([
   [new Real(2), '۲٫۰'],
   [2.5, '۲٫۵'],
   [-3, '-۳'],
-  [new Real(1e21), '۱e+۲۱'],
+  [new Real(1e21), '۱۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰۰٫۰'],
+  [1e-7, '۰٫۰۰۰۰۰۰۱'],
+  [-2.5e-9, '-۰٫۰۰۰۰۰۰۰۰۲۵'],
+  ['1e5', '۱e۵'], // a text is shown as it is
   ['v1.2 abc', 'v۱٫۲ abc'],
   [null, ''],
 ])('faDigits of %p', (value, text) => {
@@ -124,6 +150,23 @@ describe('readNumber', () => {
   ])('%p', (typed, text) => {
     const read = readNumber(typed);
     expect(read === undefined ? undefined : numberText(read)).toBe(text);
+  });
+
+  test.each<[string, number | string | undefined]>([
+    ['9007199254740993', Infinity], // past 2^53: it would be sent as another number
+    ['99999999999999999999', Infinity],
+    ['۹۰۰۷۱۹۹۲۵۴۷۴۰۹۹۳', Infinity],
+    ['1e999', Infinity],
+    ['-1e999', -Infinity],
+    ['-' + '9'.repeat(400), -Infinity],
+    ['abc', undefined],
+    ['', undefined],
+    ['1e', undefined],
+    ['9007199254740991', '9007199254740991'],
+    ['1e-999', '0.0'],
+  ])('readTyped %p', (typed, read) => {
+    const v = readTyped(typed);
+    expect(v === undefined || !Number.isFinite(Number(v)) ? v : numberText(v)).toBe(read);
   });
 
   test('keeps the kind', () => {

@@ -24,10 +24,56 @@ const UNITS: readonly [number, string][] = [
   [1e3, 'هزار'],
 ];
 
-/** The value's text (a number in its plain text form) with Persian digits and decimal points. */
+/**
+ * A finite double's decimal text in full, never in the exponent form: the
+ * digits of the shortest text that reads back as the same double, with the
+ * point moved (1e21 gives 1000000000000000000000, 1.5e-7 gives 0.00000015).
+ * A number in exponent form would be scrambled by a right-to-left line.
+ */
+export function plainDecimal(v: number): string {
+  const s = String(v);
+  const e = s.indexOf('e');
+  if (e < 0) return s;
+  const sign = s.startsWith('-') ? '-' : '';
+  const mantissa = s.slice(sign.length, e);
+  const dot = mantissa.indexOf('.');
+  const digits = mantissa.replace('.', '');
+  // where the point falls among the digits
+  const point = (dot < 0 ? mantissa.length : dot) + Number(s.slice(e + 1));
+  if (point <= 0) return sign + '0.' + '0'.repeat(-point) + digits;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return sign + digits.slice(0, point) + '.' + digits.slice(point);
+}
+
+/** The plain number text (2, 2.0, 2.5) of a finite number, its digits written in full. */
+export function plainNumberText(x: Num): string {
+  if (!(x instanceof Real)) return plainDecimal(x);
+  const text = numberText(x);
+  if (!text.includes('e')) return text;
+  const full = plainDecimal(x.value);
+  return full.includes('.') ? full : full + '.0';
+}
+
+/** The value's text (a number in its plain text form, in full) with Persian digits and decimal points. */
 export function faDigits(value: unknown): string {
-  if ((typeof value === 'number' || value instanceof Real) && !Number.isFinite(Number(value))) return NO_VALUE;
-  return textOf(value).replace(/[0-9.]/g, (c) => (c === '.' ? DECIMAL : PERSIAN_DIGITS[c.charCodeAt(0) - 48]));
+  let text: string;
+  if (typeof value === 'number' || value instanceof Real) {
+    if (!Number.isFinite(Number(value))) return NO_VALUE;
+    text = plainNumberText(value);
+  } else {
+    text = textOf(value);
+  }
+  return text.replace(/[0-9.]/g, (c) => (c === '.' ? DECIMAL : PERSIAN_DIGITS[c.charCodeAt(0) - 48]));
+}
+
+/** Digits with "٬" before every third from the end: 1234567 gives 1٬234٬567. */
+function grouped(digits: string): string {
+  let out = '';
+  for (let i = 0; i < digits.length; i++) {
+    if (i > 0 && (digits.length - i) % 3 === 0) out += THOUSANDS;
+    out += digits[i];
+  }
+  return out;
 }
 
 /** The nearest integer, halves away from zero (-2.5 gives -3). */
@@ -44,12 +90,7 @@ export function faInt(x: Num): string {
   const v = Number(x);
   if (!Number.isFinite(v)) return NO_VALUE;
   const r = roundHalfAway(v);
-  const digits = numberText(Math.abs(r));
-  let out = '';
-  for (let i = 0; i < digits.length; i++) {
-    if (i > 0 && (digits.length - i) % 3 === 0) out += THOUSANDS;
-    out += digits[i];
-  }
+  const out = grouped(plainDecimal(Math.abs(r)));
   // -0.4 rounds to zero, which has no sign
   return faDigits(r < 0 ? '-' + out : out);
 }
@@ -83,11 +124,11 @@ function exactTenths(a: number): bigint {
 
 /**
  * x with exactly one digit after the point, an exact half away from zero;
- * Latin digits. From 1e21 up in magnitude, where a double has no fraction
- * left, the exponent form (1e+21) as in the plain number text.
+ * Latin digits, written in full however large x is.
  */
 export function fixedOne(x: number): string {
-  if (Math.abs(x) >= 1e21) return numberText(new Real(x));
+  // from 2^53 up a double has no fraction left: its shortest digits, not its binary tail
+  if (Math.abs(x) >= 2 ** 53) return plainDecimal(x) + '.0';
   const tenths = exactTenths(Math.abs(x));
   const ten = BigInt(10);
   const text = (tenths / ten).toString() + '.' + (tenths % ten).toString();
@@ -103,6 +144,9 @@ export function faHuman(x: Num): string {
     if (a >= threshold) {
       let text = fixedOne(v / threshold);
       if (text.endsWith('.0')) text = text.slice(0, -2);
+      // past a thousand of the largest unit the whole part is grouped, or it could not be read
+      const [whole, tenth] = text.replace('-', '').split('.');
+      if (whole.length > 4) text = (v < 0 ? '-' : '') + grouped(whole) + (tenth === undefined ? '' : '.' + tenth);
       return faDigits(text) + ' ' + word;
     }
   }
@@ -118,35 +162,6 @@ export function faPercent(part: Num, total: Num): string {
 
 // ---- Reading typed numbers ---------------------------------------------------
 
-const STRIPPED = /[٬,\s]/g;
-const INTEGER = /^[+-]?[0-9]+$/;
-const REAL = /^[+-]?([0-9]+\.?[0-9]*|\.[0-9]+)([eE][+-]?[0-9]+)?$/;
-
-/**
- * A number read from its plain text form, without any cleaning: an integer
- * for sign and digits, a real for a decimal with point or exponent, undefined
- * for anything else and for what a double cannot hold (1e999, or an integer
- * beyond 2^53 that would be sent as a different number).
- */
-export function parseNumberText(text: string): Num | undefined {
-  if (INTEGER.test(text)) {
-    const v = Number(text);
-    return Number.isSafeInteger(v) ? v + 0 : undefined; // + 0 turns -0 into 0
-  }
-  if (!REAL.test(text)) return undefined;
-  const v = Number(text) + 0;
-  if (!Number.isFinite(v)) return undefined;
-  return Number.isInteger(v) ? new Real(v) : v;
-}
-
-/**
- * A number the user typed: separators and white space dropped, Persian
- * digits and the Persian decimal point read as Latin ones. Keeps the kind:
- * "2" gives 2, "2.0" and "2e0" a Real 2. Arabic-Indic digits are not read.
- */
-export function readNumber(text: string): Num | undefined {
-  const latin = text
-    .replace(STRIPPED, '')
-    .replace(/[۰-۹٫]/g, (c) => (c === DECIMAL ? '.' : String(c.charCodeAt(0) - 0x06f0)));
-  return parseNumberText(latin);
-}
+// The reader lives with the app's other number texts, so that more than these
+// screens can read what the user typed.
+export { parseNumberText, readNumber, readTyped } from '../../numbers';

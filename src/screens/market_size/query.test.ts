@@ -1,5 +1,7 @@
 import {
+  AMOUNT_ERRORS,
   ageLabel,
+  ageThumbValues,
   buildQuery,
   type CalcInputs,
   type CalcQuery,
@@ -42,6 +44,21 @@ describe('ageLabel', () => {
   ])('%s', (_name, bands, start, end, label) => {
     expect(ageLabel(start, end, bands)).toBe(label);
   });
+});
+
+// A screen reader hears ages, not band indices.
+test.each<[string, readonly string[], [number, number], [number, number, number], [number, number, number]]>([
+  ['the full range', BANDS, [0, 16], [0, 0, 80], [80, 4, 80]],
+  ['15 to 64', BANDS, [3, 12], [15, 0, 80], [64, 4, 80]],
+  ['other bands', ['0-14', '15-64', '65+'], [1, 2], [15, 0, 65], [65, 14, 65]],
+  ['bands not of the usual form: indices', ['کودک', 'بزرگسال'], [0, 1], [0, 0, 1], [1, 0, 1]],
+  ['no bands', [], [0, 0], [0, 0, 0], [0, 0, 0]],
+])('ageThumbValues, %s', (_name, bands, [start, end], from, to) => {
+  const [a, b] = ageThumbValues(start, end, bands);
+  expect([
+    [a.now, a.min, a.max],
+    [b.now, b.min, b.max],
+  ]).toEqual([from, to]);
 });
 
 test.each<[number, [number, number]]>([
@@ -99,8 +116,28 @@ describe('buildQuery', () => {
     expect(queryOf({ perCapita: typed }).pc).toBe(pc);
   });
 
-  test.each(['-1', '-0.5', '', '  ', 'abc', '٢'])('per capita %p is refused', (typed) => {
+  test.each(['-1', '-0.5', '', '  ', 'abc', '٢', '-1e999'])('per capita %p is refused', (typed) => {
     expect(buildQuery(inputs({ perCapita: typed }), N)).toEqual({ ok: false, error: PER_CAPITA_ERROR });
+  });
+
+  // What the service refuses is refused here first, with the bound it breaks.
+  test.each<[string, Partial<CalcInputs>, string | null]>([
+    ['per capita just below 10^15', { perCapita: '999999999999999' }, null],
+    ['per capita of 10^15', { perCapita: '1e15' }, AMOUNT_ERRORS.perCapitaLarge],
+    ['per capita rounding up to 10^15', { perCapita: '999999999999999.99' }, AMOUNT_ERRORS.perCapitaLarge],
+    ['per capita past 2^53', { perCapita: '9007199254740993' }, AMOUNT_ERRORS.perCapitaLarge],
+    ['per capita past the largest double', { perCapita: '1e400' }, AMOUNT_ERRORS.perCapitaLarge],
+    ['per capita with 10 digits after the point', { perCapita: '0.1234567890' }, null],
+    ['per capita with 11 digits after the point', { perCapita: '۰٫۱۲۳۴۵۶۷۸۹۰۱' }, AMOUNT_ERRORS.perCapitaFraction],
+    ['a tiny per capita, sent with an exponent', { perCapita: '0.00000000001' }, null],
+    ['price just below 10^15', { price: '999999999999999' }, null],
+    ['price below -10^15', { price: '-1e15' }, AMOUNT_ERRORS.priceLarge],
+    ['price past 2^53', { price: '۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹۹' }, AMOUNT_ERRORS.priceLarge],
+    ['price with 11 digits after the point', { price: '1.00000000001' }, AMOUNT_ERRORS.priceFraction],
+    ['a price that is no number is left out', { price: 'abc' }, null],
+  ])('%s', (_name, over, error) => {
+    const built = buildQuery(inputs(over), N);
+    expect(built.ok ? null : built.error).toBe(error);
   });
 
   test.each<[string, string | undefined]>([

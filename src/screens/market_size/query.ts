@@ -4,7 +4,7 @@
 import { numberText } from '../../platform/json';
 import { asMap } from '../../answers';
 import { textOf } from '../../text';
-import { faDigits, type Num, parseNumberText, readNumber, roundHalfAway } from './format';
+import { faDigits, type Num, parseNumberText, readTyped, roundHalfAway } from './format';
 
 export type Sex = 'all' | 'f' | 'm';
 
@@ -33,6 +33,33 @@ export type CalcQuery = Record<string, string>;
 export type BuiltQuery = { ok: true; query: CalcQuery } | { ok: false; error: string };
 
 export const PER_CAPITA_ERROR = 'مصرف سرانه را به عدد وارد کنید';
+
+// What the service takes for an amount: below 10^15 in size, with at most
+// 10 digits after the point. Anything else it refuses with 400, so the
+// calculator says so first, naming the bound.
+export const AMOUNT_LIMIT = 1e15;
+export const MAX_FRACTION_DIGITS = 10;
+
+export const AMOUNT_ERRORS = {
+  perCapitaLarge: 'مصرف سرانه بیش از اندازه بزرگ است: باید کمتر از یک میلیون میلیارد باشد',
+  perCapitaFraction: 'مصرف سرانه حداکثر ۱۰ رقم پس از ممیز می‌پذیرد',
+  priceLarge: 'قیمت بیش از اندازه بزرگ است: باید کمتر از یک میلیون میلیارد تومان باشد',
+  priceFraction: 'قیمت حداکثر ۱۰ رقم پس از ممیز می‌پذیرد',
+} as const;
+
+/** Digits after the point in a number text (2.25 has 2, 1.5e-7 has 1). */
+function fractionDigits(text: string): number {
+  const dot = text.indexOf('.');
+  if (dot < 0) return 0;
+  const e = text.indexOf('e');
+  return (e < 0 ? text.length : e) - dot - 1;
+}
+
+/** Why the service would refuse the amount, or null when it takes it. */
+function amountFault(value: Num): 'large' | 'fraction' | null {
+  if (!(Math.abs(Number(value)) < AMOUNT_LIMIT)) return 'large';
+  return fractionDigits(numberText(value)) > MAX_FRACTION_DIGITS ? 'fraction' : null;
+}
 
 export const DECILES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10] as const;
 
@@ -78,11 +105,60 @@ export function ageLabel(start: number, end: number, bands: readonly string[]): 
   return faDigits(from) + ' تا ' + faDigits(to.slice(to.lastIndexOf('-') + 1)) + ' سال';
 }
 
-/** The query for the inputs, or the error line when the per-capita value is no number or negative. */
+/** A thumb's value as a screen reader gives it. */
+export interface ThumbValue {
+  now: number;
+  min: number;
+  max: number;
+}
+
+/** The first and last age of a band label: 15-19 gives 15 and 19, an open 80+ gives 80 for both. */
+function bandAges(label: string | undefined): [number, number] | null {
+  const m = /^(\d+)(?:-(\d+)|\+)$/.exec((label ?? '').trim());
+  return m ? [Number(m[1]), Number(m[2] ?? m[1])] : null;
+}
+
+/**
+ * The two thumbs of the age range in years, as a screen reader should give
+ * them: the first age of the start band and the last age of the end band
+ * (an open last band counts as its first age). Bands that are not of the
+ * usual form fall back to their indices.
+ */
+export function ageThumbValues(start: number, end: number, bands: readonly string[]): [ThumbValue, ThumbValue] {
+  const last = lastBand(bands.length);
+  const s = clamp(roundHalfAway(start), 0, last);
+  const e = clamp(roundHalfAway(end), 0, last);
+  const ages = bands.map(bandAges);
+  if (ages.length === 0 || ages.some((a) => a === null)) {
+    return [
+      { now: s, min: 0, max: last },
+      { now: e, min: 0, max: last },
+    ];
+  }
+  const at = (i: number) => ages[i] as [number, number];
+  return [
+    { now: at(s)[0], min: at(0)[0], max: at(last)[0] },
+    { now: at(e)[1], min: at(0)[1], max: at(last)[1] },
+  ];
+}
+
+/**
+ * The query for the inputs, or the error line: the per-capita value is no
+ * number or negative, or an amount is one the service would refuse.
+ */
 export function buildQuery(inputs: CalcInputs, bandCount: number): BuiltQuery {
-  const perCapita = readNumber(inputs.perCapita);
+  const perCapita = readTyped(inputs.perCapita);
   if (perCapita === undefined || Number(perCapita) < 0) return { ok: false, error: PER_CAPITA_ERROR };
-  const price: Num | undefined = inputs.price.trim() === '' ? undefined : readNumber(inputs.price);
+  const pcFault = amountFault(perCapita);
+  if (pcFault !== null) {
+    return { ok: false, error: pcFault === 'large' ? AMOUNT_ERRORS.perCapitaLarge : AMOUNT_ERRORS.perCapitaFraction };
+  }
+  // a price that is no number is left out; one the service would refuse is said
+  const price = inputs.price.trim() === '' ? undefined : readTyped(inputs.price);
+  const priceFault = price === undefined ? null : amountFault(price);
+  if (priceFault !== null) {
+    return { ok: false, error: priceFault === 'large' ? AMOUNT_ERRORS.priceLarge : AMOUNT_ERRORS.priceFraction };
+  }
 
   const start = roundHalfAway(inputs.ageRange[0]);
   const end = roundHalfAway(inputs.ageRange[1]);

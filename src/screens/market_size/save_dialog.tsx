@@ -1,45 +1,39 @@
-// The save dialog: a name for the last calculation, prefilled and focused.
+// Naming a calculation to save: a sheet with the name prefilled and focused.
+// As the app's one modal sheet, it keeps focus while open, a screen reader
+// says what it is, and the page under it is out of reach until it closes.
 import React, { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { font } from '../../theme';
-import { Txt } from '../../widgets/common';
+import { Txt, openSheet } from '../../widgets/common';
 import { LabelledField } from './field';
 
-/** Shown while `prefill` is set; answers with the typed name on «ذخیره», with null otherwise. */
-export function SaveDialog(props: {
-  prefill: string | null;
-  onClose: (name: string | null) => void;
-}): React.ReactElement {
-  return (
-    <Portal>
-      <Dialog visible={props.prefill !== null} onDismiss={() => props.onClose(null)} style={styles.dialog}>
-        {props.prefill !== null ? <SaveForm prefill={props.prefill} onClose={props.onClose} /> : null}
-      </Dialog>
-    </Portal>
-  );
+const TITLE = 'ذخیرهٔ محاسبه';
+
+/** The typed name on «ذخیره»; null when the sheet is left. */
+export async function askSaveName(prefill: string): Promise<string | null> {
+  const name = await openSheet<string | null>((close) => <SaveForm prefill={prefill} onClose={close} />, {
+    label: TITLE,
+  });
+  return name ?? null;
 }
 
 function SaveForm(props: { prefill: string; onClose: (name: string | null) => void }) {
   const [name, setName] = useState(props.prefill);
   return (
-    <>
-      <Dialog.Title>
-        <Txt size={20} weight="700">
-          ذخیرهٔ محاسبه
-        </Txt>
-      </Dialog.Title>
-      <Dialog.Content>
-        <LabelledField
-          label="نام محصول یا سناریو"
-          value={name}
-          onChange={setName}
-          autoFocus
-          onSubmit={() => props.onClose(name)}
-          testID="save-name"
-        />
-      </Dialog.Content>
-      <Dialog.Actions>
+    <View style={styles.content} testID="save-sheet">
+      <Txt size={19} weight="700" accessibilityRole="header">
+        {TITLE}
+      </Txt>
+      <LabelledField
+        label="نام محصول یا سناریو"
+        value={name}
+        onChange={setName}
+        autoFocus
+        onSubmit={() => props.onClose(name)}
+        testID="save-name"
+      />
+      <View style={styles.actions}>
         <Button mode="text" onPress={() => props.onClose(null)} labelStyle={font('600')}>
           انصراف
         </Button>
@@ -51,12 +45,13 @@ function SaveForm(props: { prefill: string; onClose: (name: string | null) => vo
         >
           ذخیره
         </Button>
-      </Dialog.Actions>
-    </>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { borderRadius: 20 },
+  content: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 20, gap: 12 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 4 },
   confirm: { paddingHorizontal: 12 },
 });

@@ -1,12 +1,15 @@
 // What every screen stands in: gesture root, safe areas, the theme with the
-// app's icon set, and the hosts of the one bottom sheet and the snack bar.
+// app's icon set, the hosts of the one bottom sheet and the snack bar, and the
+// live region of announcements. The app lies under the sheets, out of reach
+// while one is open; snack bars and announcements are heard over a sheet too.
 import React from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { RV } from '../../theme';
 import { GestureRoot } from './gesture_root';
-import { SheetHost, SheetProvider } from './sheet';
+import { Announcer } from './announce';
+import { SheetBackground, SheetHost, SheetProvider } from './sheet';
 import { SnackHost } from './snack';
 import PaperIcon from './paper_icons';
 
@@ -36,9 +39,10 @@ export function AppHost(props: { dark?: boolean; children?: React.ReactNode }): 
         <SafeAreaProvider initialMetrics={initialWindowMetrics ?? DEFAULT_METRICS}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <SheetProvider>
-              {props.children}
+              <SheetBackground>{props.children}</SheetBackground>
               <SnackHost />
               <SheetHost />
+              <Announcer />
             </SheetProvider>
           </PaperProvider>
         </SafeAreaProvider>

@@ -4,6 +4,8 @@ import { ActivityIndicator, Button } from 'react-native-paper';
 import { font, useRV } from '../../theme';
 import { Txt } from './txt';
 import { Icon } from './icon';
+import { useAnnouncement } from './announce';
+import { useShownNow } from './inert';
 
 /** The strip over content that came from the response cache. */
 export function OfflineBanner(): React.ReactElement {
@@ -11,6 +13,7 @@ export function OfflineBanner(): React.ReactElement {
   return (
     <View
       style={[styles.offline, { backgroundColor: t.colors.secondaryContainer ?? t.colors.secondary }]}
+      aria-live="polite"
       testID="offline-banner"
     >
       <Txt variant="caption" color={t.colors.onSecondaryContainer}>
@@ -43,8 +46,10 @@ export function RefreshingNote(): React.ReactElement {
   );
 }
 
+/** A failed load in place of a page: its message, said aloud when shown, and a retry. */
 export function ErrorView(props: { message: string; onRetry: () => void }): React.ReactElement {
   const t = useRV();
+  useAnnouncement(props.message, useShownNow());
   return (
     <View style={styles.centre}>
       <View style={styles.error}>

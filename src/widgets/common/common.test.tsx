@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import { ApiError, serviceOrigin } from '../../api';
 import { openExternal, openInAppBrowser } from '../../platform/launcher';
@@ -228,7 +228,7 @@ describe('Loader', () => {
   test.each([
     ['online', false],
     ['offline', true],
-  ])('%s: spinner, then content; a reload keeps it under the note until the new answer', async (_name, offline) => {
+  ])('%s: spinner, then content; a reload shows the spinner again', async (_name, offline) => {
     const { load, last } = deferredLoads();
     inHost(<Loader load={load} read={readN} builder={builder} />);
     expect(screen.getByTestId('loader-progress')).toBeTruthy();
@@ -240,9 +240,8 @@ describe('Loader', () => {
     expect(shows('refreshing-note')).toBe(false);
 
     await act(async () => fireEvent.press(screen.getByText('reload')));
-    expect(screen.queryByTestId('loader-progress')).toBeNull();
-    expect(screen.getByText('body:1')).toBeTruthy();
-    expect(shows('refreshing-note')).toBe(true);
+    expect(screen.getByTestId('loader-progress')).toBeTruthy();
+    expect(screen.queryByText('body:1')).toBeNull();
     await act(async () => last().resolve({ n: 2, ...(offline ? { _offline: true } : {}) }));
     expect(screen.getByText('body:2')).toBeTruthy();
     expect(shows('offline-banner')).toBe(offline);
@@ -316,7 +315,7 @@ describe('Loader', () => {
       expect(shows('refreshing-note')).toBe(false);
     });
 
-    test('a reload keeps what is drawn: a stored answer read late does not come back over it', async () => {
+    test("a stored answer read late never comes over the network's, nor over a reload", async () => {
       const { load, stored, fresh } = stagedLoads();
       let reload: () => Promise<void> = async () => {};
       inHost(
@@ -335,8 +334,8 @@ describe('Loader', () => {
 
       act(() => void reload());
       await act(async () => stored().resolve({ n: 'stored', _stored: true }));
-      expect(screen.getByText('body:1')).toBeTruthy();
-      expect(shows('refreshing-note')).toBe(true);
+      expect(screen.queryByText('body:stored')).toBeNull();
+      expect(screen.getByTestId('loader-progress')).toBeTruthy();
       await act(async () => fresh().resolve({ n: 2 }));
       expect(screen.getByText('body:2')).toBeTruthy();
     });
@@ -409,6 +408,14 @@ describe('openWeb', () => {
     ],
     ['an http address, outside the app', 'http://example.com/', false, 'external', 'http://example.com/'],
     ['a service path, outside the app', '/legal/privacy/', false, 'external', serviceOrigin() + '/legal/privacy/'],
+    [
+      'a mail address, to the system even when asked in the app',
+      'mailto:team@rivlo.ir',
+      true,
+      'external',
+      'mailto:team@rivlo.ir',
+    ],
+    ['a phone number, its spaces taken out', 'tel:+98 21 8800 1234', true, 'external', 'tel:+982188001234'],
   ])('%s', async (_name, target, mode, launcher, address) => {
     await openWeb(target, mode);
     const used = launcher === 'inApp' ? inApp : external;
@@ -430,6 +437,11 @@ describe('openWeb', () => {
     'about-us/',
     ' /about-us/',
     '',
+    'mailto:',
+    'mailto:a b@c',
+    'tel:',
+    'tel:javascript:alert(1)',
+    'sms:+98912',
   ])('refuses %p', async (target) => {
     await openWeb(target);
     await openWeb(target, false);
@@ -514,7 +526,8 @@ describe('sheet and snack bar', () => {
         accessibilityHint: 'با ضربه زدن، برگه بسته می‌شود',
       });
       const Handle = modal.props.handleComponent;
-      inHost(<Handle animatedIndex={{}} animatedPosition={{}} />);
+      // drawn on its own: the app under the open sheet is hidden from screen readers
+      render(<Handle animatedIndex={{}} animatedPosition={{}} />);
       expect(screen.getByLabelText('دستگیرهٔ برگه').props.accessibilityHint).toBe(
         'برای بستن برگه، آن را به پایین بکشید',
       );

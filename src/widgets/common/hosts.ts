@@ -82,6 +82,13 @@ export function useSheets(): readonly SheetEntry[] {
   return useSyncExternalStore(watchSheets, currentSheets, currentSheets);
 }
 
+const anySheet = () => sheets.length > 0;
+
+/** Whether a sheet is on screen, for what lies under the sheets. */
+export function useSheetOpen(): boolean {
+  return useSyncExternalStore(watchSheets, anySheet, anySheet);
+}
+
 let snackHost: ((message: string) => void) | null = null;
 
 export function requestSnack(message: string): void {

@@ -6,11 +6,14 @@
 
 export const ICON_GLYPHS = {
   add: 0xe145,
+  'add-alert': 0xe003,
   'add-circle-outline': 0xe148,
   'add-to-home-screen': 0xe1fe,
   'arrow-back': 0xe5c4,
   'arrow-drop-down': 0xe5c5,
   'arrow-drop-up': 0xe5c7,
+  'arrow-downward': 0xe5db,
+  'arrow-upward': 0xe5d8,
   article: 0xef42,
   'bar-chart': 0xe26b,
   'bookmark-add': 0xe598,
@@ -40,6 +43,8 @@ export const ICON_GLYPHS = {
   'monitor-heart': 0xeaa2,
   'more-vert': 0xe5d4,
   notifications: 0xe7f4,
+  'notifications-active': 0xe7f7,
+  'notifications-none': 0xe7f5,
   'now-widgets': 0xe1bd,
   'open-in-new': 0xe89e,
   person: 0xe7fd,

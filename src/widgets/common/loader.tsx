@@ -5,7 +5,9 @@ import { ApiError, type Staged } from '../../api';
 import { textOf, type JsonMap } from '../../text';
 import { font, useRV } from '../../theme';
 import { ErrorView, OfflineBanner, RefreshingNote } from './banners';
+import { useAnnouncement } from './announce';
 import { WhenFirstShown } from './first_shown';
+import { useShownNow } from './inert';
 
 /** What a reader of an answer gives: its typed view, marked when it came from the cache. */
 export interface ReadAnswer {
@@ -46,7 +48,7 @@ const LoaderContext = createContext<LoaderRefresh | null>(null);
  *  retry, or the builder's content under the offline strip. With a stored
  *  answer at hand the content is drawn from it at once under a refreshing note,
  *  and the network's answer takes its place in the same views (no spinner, the
- *  scroll kept); a reload keeps what is drawn the same way. In a tab not shown
+ *  scroll kept); a reload shows the spinner again. In a tab not shown
  *  yet the content waits for that (the loading does not). */
 export class Loader<T extends ReadAnswer> extends React.Component<LoaderProps<T>, LoadState<T>> {
   state: LoadState<T> = { status: 'loading' };
@@ -67,10 +69,9 @@ export class Loader<T extends ReadAnswer> extends React.Component<LoaderProps<T>
   reload = async (): Promise<void> => {
     const mine = ++this.seq;
     const current = () => this.mounted && mine === this.seq;
-    // what is drawn stays, under the note, until the new answer is there
-    if (this.mounted) {
-      this.setState((s) => (s.status === 'done' ? { ...s, refreshing: true } : { status: 'loading' }));
-    }
+    // a reload shows the spinner again: the stored answer is for a view with nothing drawn yet
+    const drawnBefore = this.state.status === 'done';
+    if (this.mounted) this.setState({ status: 'loading' });
     try {
       const loaded = this.props.load();
       let fresh: Promise<JsonMap>;
@@ -78,7 +79,7 @@ export class Loader<T extends ReadAnswer> extends React.Component<LoaderProps<T>
         fresh = loaded.fresh;
         void loaded.stored.then(
           (stored) => {
-            if (stored === null || !current()) return;
+            if (stored === null || drawnBefore || !current()) return;
             let answer: T;
             try {
               answer = this.props.read(stored);
@@ -117,11 +118,14 @@ export class Loader<T extends ReadAnswer> extends React.Component<LoaderProps<T>
   }
 }
 
+const LOADING = 'در حال بارگذاری';
+
 function LoaderProgress(): React.ReactElement {
   const t = useRV();
+  useAnnouncement(LOADING, useShownNow());
   return (
     <View style={styles.centre} testID="loader-progress">
-      <ActivityIndicator color={t.colors.primary} />
+      <ActivityIndicator color={t.colors.primary} accessibilityLabel={LOADING} />
     </View>
   );
 }

@@ -1,18 +1,23 @@
-import React, { useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { serviceOrigin } from '../../api';
 import { ImageView } from '../../platform/image_view';
+import { pictureAddress } from '../../platform/picture_address';
 import { textOf } from '../../text';
 import { useRV } from '../../theme';
 import { Icon, type IconName } from './icon';
 
-/** A network picture with a placeholder while it loads, when it fails or when there is no address. */
+/**
+ * A network picture with a placeholder while it loads, when it fails, and
+ * when there is no address or one the picture rule refuses (nothing is asked for then).
+ */
 export function NetImage(props: {
   uri?: unknown;
   fit?: 'cover' | 'contain';
   icon: IconName;
   style?: object;
 }): React.ReactElement {
-  const uri = textOf(props.uri);
+  const uri = pictureAddress(textOf(props.uri), serviceOrigin()) ?? '';
   // a new address starts from the placeholder again
   return <Picture key={uri} uri={uri} fit={props.fit ?? 'cover'} icon={props.icon} style={props.style} />;
 }
@@ -20,6 +25,8 @@ export function NetImage(props: {
 function Picture(props: { uri: string; fit: 'cover' | 'contain'; icon: IconName; style?: object }): React.ReactElement {
   const t = useRV();
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const onLoad = useCallback(() => setState('loaded'), []);
+  const onError = useCallback(() => setState('failed'), []);
   const showImage = props.uri !== '' && state !== 'failed';
   return (
     <View style={[styles.image, props.style]}>
@@ -38,9 +45,10 @@ function Picture(props: { uri: string; fit: 'cover' | 'contain'; icon: IconName;
       {showImage ? (
         <ImageView
           uri={props.uri}
+          origin={serviceOrigin()}
           fit={props.fit}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={onLoad}
+          onError={onError}
           testID="net-image"
         />
       ) : null}

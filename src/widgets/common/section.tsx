@@ -35,7 +35,8 @@ export function Pad(props: { children?: React.ReactNode }): React.ReactElement {
 // start side in right-to-left layouts; the web keeps it on the left.
 const TITLE_FIRST: ViewStyle | null = Platform.OS === 'web' ? { marginLeft: 0, marginStart: 12 } : null;
 
-/** A page frame: app bar in the app's style (back arrow when pushed), then the body. */
+/** A page frame: app bar in the app's style (back arrow when pushed), then the
+ *  body; the whole page is its one main region. */
 export function Page(props: {
   title: string;
   /** The title's size where a page needs a smaller one (19 otherwise). */
@@ -53,7 +54,7 @@ export function Page(props: {
     else if (navKey.isReady() && navKey.canGoBack()) navKey.goBack();
   };
   return (
-    <View style={[styles.fill, { backgroundColor: t.rv.pageBg }]}>
+    <View style={[styles.fill, { backgroundColor: t.rv.pageBg }]} role="main">
       <Appbar.Header
         mode="small"
         elevated={false}
@@ -62,11 +63,16 @@ export function Page(props: {
       >
         {props.back && props.closes ? <Appbar.Action icon="close" onPress={goBack} accessibilityLabel="بستن" /> : null}
         {props.back && !props.closes ? <Appbar.BackAction onPress={goBack} accessibilityLabel="بازگشت" /> : null}
-        <Appbar.Content
-          title={props.title}
-          titleStyle={[font('700'), startAlign, { fontSize: props.titleSize ?? 19, color: t.colors.onSurface }]}
-          style={props.back ? null : TITLE_FIRST}
-        />
+        {props.title !== '' ? (
+          <Appbar.Content
+            title={props.title}
+            titleStyle={[font('700'), startAlign, { fontSize: props.titleSize ?? 19, color: t.colors.onSurface }]}
+            style={props.back ? null : TITLE_FIRST}
+          />
+        ) : (
+          // no title yet (a page opened by its address): no empty heading for a screen reader to stop at
+          <View style={styles.fill} />
+        )}
         {props.actions}
       </Appbar.Header>
       <View style={styles.fill}>{props.children}</View>

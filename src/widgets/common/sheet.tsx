@@ -15,7 +15,8 @@ import {
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import { useRV } from '../../theme';
-import { SHEET_LABEL, sheetGone, useSheets, type SheetEntry } from './hosts';
+import { SHEET_LABEL, sheetGone, useSheetOpen, useSheets, type SheetEntry } from './hosts';
+import { Inert } from './inert';
 
 export { openSheet, type SheetOptions } from './hosts';
 
@@ -25,6 +26,16 @@ export const SheetScroll = BottomSheetScrollView;
 /** What the sheets need around the app: the library's modal host. */
 export function SheetProvider(props: { children?: React.ReactNode }): React.ReactElement {
   return <BottomSheetModalProvider>{props.children}</BottomSheetModalProvider>;
+}
+
+/** The app under the sheets: out of a screen reader's reach while one is open
+ *  (the library draws its sheets beside it, in the provider's own host). */
+export function SheetBackground(props: { children?: React.ReactNode }): React.ReactElement {
+  return (
+    <Inert hidden={useSheetOpen()} style={styles.fill}>
+      {props.children}
+    </Inert>
+  );
 }
 
 export function SheetHost(): React.ReactElement {

@@ -4,7 +4,9 @@
 // or touch) to close it; a tap outside, Escape and the browser's back button
 // close the topmost sheet unless it is not dismissible. Each open sheet holds a
 // history entry of its own, so the back button never leaves the page while one
-// is open.
+// is open. While a sheet is open, the app under it (and any sheet under it) is
+// inert: Tab goes round the sheet alone, and focus goes back where it was when
+// the sheet closes.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -22,14 +24,45 @@ import { SHEET_LABEL, sheetGone, useSheets, type SheetEntry } from './hosts';
 
 export { openSheet, type SheetOptions } from './hosts';
 
-/** The scroll container for long sheet content. */
+/** The scroll container for long sheet content. One that scrolls and holds no
+ *  tab stop is one itself, so that the keys can scroll it. */
 export function SheetScroll(props: ScrollViewProps & { children?: React.ReactNode }): React.ReactElement {
-  return <ScrollView {...props} />;
+  const { onContentSizeChange, onLayout } = props;
+  const ref = useRef<ScrollView>(null);
+  const check = () => {
+    const node = (ref.current as unknown as { getScrollableNode?: () => HTMLElement } | null)?.getScrollableNode?.();
+    if (!node) return;
+    if (node.scrollHeight > node.clientHeight && tabStops(node).length === 0) node.tabIndex = 0;
+    else node.removeAttribute('tabindex');
+  };
+  return (
+    <ScrollView
+      ref={ref}
+      {...props}
+      onContentSizeChange={(w, h) => {
+        check();
+        onContentSizeChange?.(w, h);
+      }}
+      onLayout={(e) => {
+        check();
+        onLayout?.(e);
+      }}
+    />
+  );
 }
 
 /** The web needs nothing around the app for its sheets. */
 export function SheetProvider(props: { children?: React.ReactNode }): React.ReactElement {
   return <>{props.children}</>;
+}
+
+/** The app under the sheets, made inert while one is open. */
+export function SheetBackground(props: { children?: React.ReactNode }): React.ReactElement {
+  return (
+    <View style={styles.fill} ref={setBackground}>
+      {props.children}
+    </View>
+  );
 }
 
 export function SheetHost(): React.ReactElement {
@@ -66,8 +99,39 @@ const marks: { id: number; alive: boolean }[] = [];
 /** What to do when each of our own traversals lands. */
 const ownPops: (() => void)[] = [];
 
+/** The app's own views, under every sheet. */
+let background: HTMLElement | null = null;
+
 function topSheet(): OpenSheet | undefined {
   return opened[opened.length - 1];
+}
+
+function setBackground(el: unknown): void {
+  background = el as HTMLElement | null;
+  applyInert();
+}
+
+/** Only the topmost sheet is within reach; the app is, once no sheet is open. */
+function applyInert(): void {
+  if (background) background.inert = opened.length > 0;
+  opened.forEach((o, i) => {
+    const node = o.node();
+    if (node) node.inert = i !== opened.length - 1;
+  });
+}
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** What Tab stops at inside the node, in order. */
+function tabStops(node: HTMLElement): HTMLElement[] {
+  return Array.from(node.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !el.hasAttribute('disabled') &&
+      !el.closest('[inert]') &&
+      el.getClientRects().length > 0 &&
+      getComputedStyle(el).visibility !== 'hidden',
+  );
 }
 
 function pushMark(id: number): void {
@@ -137,12 +201,32 @@ function onPopState(event: PopStateEvent): void {
 }
 
 function onKeyDown(event: KeyboardEvent): void {
-  if (event.key !== 'Escape') return;
   const top = topSheet();
   if (!top) return;
+  if (event.key === 'Tab') {
+    goRound(top, event);
+    return;
+  }
+  if (event.key !== 'Escape') return;
   event.preventDefault();
   event.stopPropagation();
   if (top.dismissible) top.dismiss(false);
+}
+
+// Tab past the last stop comes back to the first, Shift+Tab before the first goes to the last.
+function goRound(top: OpenSheet, event: KeyboardEvent): void {
+  const node = top.node();
+  if (!node) return;
+  const stops = tabStops(node);
+  const active = document.activeElement;
+  const inside = active instanceof Node && node.contains(active) && active !== node;
+  let next: HTMLElement | undefined;
+  if (stops.length === 0) next = node;
+  else if (event.shiftKey && (!inside || active === stops[0])) next = stops[stops.length - 1];
+  else if (!event.shiftKey && (!inside || active === stops[stops.length - 1])) next = stops[0];
+  if (!next) return;
+  event.preventDefault();
+  next.focus();
 }
 
 // Focus stays inside the topmost sheet while it is open.
@@ -156,7 +240,8 @@ function listen(): void {
   if (listening) return;
   listening = true;
   window.addEventListener('popstate', onPopState, true);
-  document.addEventListener('keydown', onKeyDown);
+  // capturing: a text field stops its keys from bubbling, and Escape in one closes the sheet too
+  document.addEventListener('keydown', onKeyDown, true);
   document.addEventListener('focusin', onFocusIn);
 }
 
@@ -183,7 +268,8 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
   const node = useRef<HTMLElement | null>(null);
   const handleNode = useRef<HTMLElement | null>(null);
   const closing = useRef(false);
-  const opener = useRef<Element | null>(null);
+  // where focus was as the sheet came: read before its content can take focus (a field that focuses itself)
+  const [opener] = useState(() => document.activeElement);
 
   const close = useCallback(
     (result: unknown, viaHistory: boolean) => {
@@ -191,7 +277,10 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
       closing.current = true;
       const at = opened.findIndex((o) => o.id === entry.id);
       if (at >= 0) opened.splice(at, 1);
-      const back = opener.current;
+      // a closing sheet takes no more focus or taps; what was under it does
+      if (node.current) node.current.inert = true;
+      applyInert();
+      const back = opener;
       if (back instanceof HTMLElement && back.isConnected) back.focus({ preventScroll: true });
       // the caller goes on once the sheet's history entry is gone, so what it
       // does next (going back a page, say) is not mixed up with that step
@@ -204,12 +293,11 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
         useNativeDriver: false,
       }).start(() => onGone(entry.id));
     },
-    [entry, onGone, shown],
+    [entry, onGone, opener, shown],
   );
 
   useEffect(() => {
     listen();
-    opener.current = document.activeElement;
     opened.push({
       id: entry.id,
       dismissible,
@@ -217,7 +305,9 @@ function Sheet({ entry, onGone }: { entry: SheetEntry; onGone: (id: number) => v
       node: () => node.current,
     });
     pushMark(entry.id);
-    node.current?.focus({ preventScroll: true });
+    applyInert();
+    const active = document.activeElement;
+    if (!(active instanceof Node && node.current?.contains(active))) node.current?.focus({ preventScroll: true });
     Animated.timing(shown, {
       toValue: 1,
       duration: DURATION_MS,

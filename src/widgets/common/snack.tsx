@@ -27,7 +27,8 @@ export function SnackHost(): React.ReactElement {
     });
   }, []);
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+    // a live region that is always there: a message put into it is read out
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-live="polite" testID="snack-host">
       {snack ? (
         <Snackbar
           key={snack.id}

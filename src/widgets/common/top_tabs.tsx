@@ -1,6 +1,9 @@
 // Tabs at the top of a page (the analysis tab, the market-size page, the
 // catalogue picker) look and behave alike. They have a navigator of their own,
 // apart from the app's stack: it takes neither the page's address nor its title.
+// Each navigator takes `screenLayout={topTabPage}`: the pages beside the one
+// shown stay built, side by side, and must be out of reach, or Tab would walk
+// into them and slide them into sight.
 import React, { useMemo } from 'react';
 import { I18nManager, StyleSheet } from 'react-native';
 import {
@@ -8,10 +11,12 @@ import {
   DefaultTheme as NavDefaultTheme,
   NavigationContainer,
   NavigationIndependentTree,
+  useIsFocused,
   type Theme as NavTheme,
 } from '@react-navigation/native';
 import type { MaterialTopTabNavigationOptions } from '@react-navigation/material-top-tabs';
 import { alpha, font, useRV, type RivloTheme } from '../../theme';
+import { Inert } from './inert';
 import { Txt } from './txt';
 
 /** React Navigation's theme in the app's colours and faces. */
@@ -47,6 +52,17 @@ export function TopTabsContainer(props: { children: React.ReactNode }): React.Re
   );
 }
 
+function TopTabPage(props: { children: React.ReactNode }): React.ReactElement {
+  return (
+    <Inert hidden={!useIsFocused()} style={styles.page}>
+      {props.children}
+    </Inert>
+  );
+}
+
+/** The screen layout of every top-tab navigator: a page not shown is inert. */
+export const topTabPage = ({ children }: { children: React.ReactElement }) => <TopTabPage>{children}</TopTabPage>;
+
 /** The tab bar's look: the page background, a primary indicator, Vazirmatn labels. */
 export function useTopTabOptions(scrollable = false): MaterialTopTabNavigationOptions {
   const t = useRV();
@@ -74,4 +90,5 @@ const styles = StyleSheet.create({
   bar: { elevation: 0, shadowOpacity: 0, borderBottomWidth: StyleSheet.hairlineWidth },
   indicator: { height: 3, borderRadius: 3 },
   scrollingItem: { width: 'auto', paddingHorizontal: 16 },
+  page: { flex: 1 },
 });
