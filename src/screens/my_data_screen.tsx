@@ -40,16 +40,14 @@ import {
   failureMessage,
   onDemand,
   openSheet,
-  whenIdle,
   showSnack,
   useStillShown,
   type IconName,
 } from '../widgets/common';
 import type { ReorderRow } from './board_reorder';
 
-// The reorder view and its drag library are not part of the start: their code
-// is fetched in the first quiet moment after the board's cards are drawn, so
-// «چیدمان» opens at once, and at the latest when it is first opened. Not through Suspense: a spinner animated from script as its fallback
+// The reorder view and its drag library load only when reorder mode is first
+// opened. Not through Suspense: a spinner animated from script as its fallback
 // made the whole tree draw again at every frame while the code was on its way.
 const BoardReorder = onDemand<React.ComponentProps<typeof import('./board_reorder').default>>(() =>
   import('./board_reorder').then((m) => m.default),
@@ -567,9 +565,6 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
   // cards on screen while a load runs: what is drawn (the stored answer at start) is being replaced
   const updating = loading && items.size > 0 && !reordering && !refreshing && storeFault === null;
   const toggleShown = !storeFault && (ids.length >= 2 || (reordering && ids.length > 0));
-  // the reorder code comes while idle once its button is there to be pressed
-  const reorderOffered = toggleShown && items.size > 0;
-  useEffect(() => (reorderOffered ? whenIdle(() => BoardReorder.preload()) : undefined), [reorderOffered]);
 
   let body: React.ReactNode;
   if (storeFault === 'unreadable') {

@@ -18,7 +18,7 @@ export {
 } from './loader';
 export { FirstShownProvider, WhenFirstShown, useFirstShown } from './first_shown';
 export { NetImage } from './net_image';
-export { onDemand, whenIdle, type OnDemand } from './on_demand';
+export { onDemand } from './on_demand';
 export { openWeb, webAddress } from './open_web';
 export { Page, Pad, SectionTitle } from './section';
 export { SheetScroll, openSheet, type SheetOptions } from './sheet';

@@ -12,17 +12,11 @@ import { useStillShown } from './still_shown';
 
 const NOT_LOADED = 'اتصال به اینترنت برقرار نیست';
 
-/** A view loaded on demand; `preload` fetches its code ahead of its first
- *  drawing (never rejects: a failure is met again when it is drawn). */
-export type OnDemand<P extends object, R = unknown> = React.ForwardRefExoticComponent<
-  React.PropsWithoutRef<P> & React.RefAttributes<R>
-> & { preload(): void };
-
 /** A component drawn by the one `load` gives, loaded once for the whole app;
  *  a ref given to it reaches the loaded component once that is drawn. */
 export function onDemand<P extends object, R = unknown>(
   load: () => Promise<React.ComponentType<P & React.RefAttributes<R>>>,
-): OnDemand<P, R> {
+): React.ForwardRefExoticComponent<React.PropsWithoutRef<P> & React.RefAttributes<R>> {
   type Loaded = React.ComponentType<P & React.RefAttributes<R>>;
   let loaded: Loaded | undefined;
   let pending: Promise<Loaded> | undefined;
@@ -36,7 +30,7 @@ export function onDemand<P extends object, R = unknown>(
       },
     ));
 
-  const view = React.forwardRef<R, P>(function OnDemand(props, ref): React.ReactElement {
+  return React.forwardRef<R, P>(function OnDemand(props, ref): React.ReactElement {
     const t = useRV();
     const shown = useStillShown();
     const [view, setView] = useState(() => loaded);
@@ -59,26 +53,6 @@ export function onDemand<P extends object, R = unknown>(
       </View>
     );
   });
-  return Object.assign(view, {
-    preload: () => {
-      fetchOnce().catch(() => undefined);
-    },
-  });
-}
-
-/**
- * Runs `run` once the page has a quiet moment after what is being drawn now
- * (the browser's idle time, and at the latest after `limitMs`); returns a cancel.
- */
-export function whenIdle(run: () => void, limitMs = 2000): () => void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (typeof idle === 'function') {
-    const id = idle(run, { timeout: limitMs });
-    return () => (globalThis as { cancelIdleCallback?: (id: number) => void }).cancelIdleCallback?.(id);
-  }
-  const timer = setTimeout(run, Math.min(limitMs, 500));
-  return () => clearTimeout(timer);
 }
 
 const styles = StyleSheet.create({
