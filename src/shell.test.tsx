@@ -7,7 +7,10 @@ import { RivloApp } from './main';
 import { selectedTab } from './nav';
 import { pickBusiness } from './widgets/business_picker';
 
-jest.mock('./business', () => ({ read: jest.fn() }));
+jest.mock('./business', () => ({
+  read: jest.fn(),
+  current: jest.fn(() => ({ known: false, key: null, title: null })),
+}));
 jest.mock('./background', () => ({
   Background: {
     askPermission: jest.fn(),
@@ -98,6 +101,21 @@ async function start() {
 }
 
 describe('first run', () => {
+  test('a first start known before the shell is built opens the prompt without waiting for the store', async () => {
+    const current = jest.mocked(chosenBusiness.current);
+    current.mockReturnValue({ known: true, key: null, title: null });
+    // the store never answers again
+    jest.mocked(chosenBusiness.read).mockReturnValue(new Promise(() => {}));
+    pick.mockImplementation(() => new Promise(() => {}));
+    try {
+      await start();
+      expect(pick).toHaveBeenCalledTimes(1);
+      expect(pick).toHaveBeenCalledWith(true, expect.any(Function), expect.anything());
+    } finally {
+      current.mockReturnValue({ known: false, key: null, title: null });
+    }
+  });
+
   test('no business: the picker opens once, on the first run; a choice asks to notify', async () => {
     biz.mockResolvedValue(null);
     let choose: (key: string | undefined) => void = () => {};

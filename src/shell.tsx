@@ -5,7 +5,7 @@
 // first-run prompt opens at once, its list filling in when it comes; the
 // business chosen there reaches every tab that shows it, as a choice made
 // anywhere else does.
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -51,7 +51,9 @@ async function _firstRun(
   shown: () => boolean,
 ): Promise<void> {
   try {
-    const firstStart = await check;
+    // a business read before the shell was built opens the prompt with its first frame
+    const known = chosenBusiness.current();
+    const firstStart = known.known ? (known.key ? null : { list: preloadBusinesses() }) : await check;
     if (!firstStart || !shown()) return;
     const key = await pickBusiness(true, shown, { list: firstStart.list });
     if (!key) return;
@@ -131,7 +133,8 @@ export function Shell(): React.ReactElement {
 
   // the first-run check and the prompt's list start with the first frame, not after it
   const [firstRunCheck] = useState(() => _firstRunList().catch(() => null));
-  useEffect(() => {
+  // before the first frame is drawn, so that the prompt is in it
+  useLayoutEffect(() => {
     void _firstRun(firstRunCheck, shown);
   }, [firstRunCheck, shown]);
 

@@ -11,7 +11,7 @@ import { setStore, Store } from '../platform/store';
 import { NOT_SAVED, Prefs } from '../prefs';
 import { pickBusiness } from '../widgets/business_picker';
 import { showSnack } from '../widgets/common';
-import { BURST_MS, MyDataScreen, keepSame, type MyDataScreenState } from './my_data_screen';
+import { BURST_MS, MyDataScreen, keepSame, prefetchBoard, type MyDataScreenState } from './my_data_screen';
 import { readBoardItem } from '../answers';
 import type { JsonMap } from '../text';
 import { MemoryBackend } from '../../test/fakes/store';
@@ -374,6 +374,21 @@ describe('drawing the stored board first', () => {
     expect(Background.updateWidget).toHaveBeenCalledWith(
       expect.objectContaining({ items: { ids: ['ind:a', 'ind:b'], answer: reply } }),
     );
+  });
+
+  test('read at start before the board is built: its first frame has the stored cards, and only once', async () => {
+    await Prefs.setBoard(['ind:a', 'ind:b']);
+    stored.mockImplementation(async (path) => (path === 'items/' ? STORED : null));
+    serve({ 'items/': () => new Promise(() => {}) });
+    await prefetchBoard();
+    const first = renderInApp(<MyDataScreen />);
+    // nothing awaited since the render
+    expect(titles()).toEqual(['شاخص قدیم ind:a']);
+    expect(screen.queryByTestId('board-loading')).toBeNull();
+    first.unmount();
+    stored.mockImplementation(async () => null);
+    renderInApp(<MyDataScreen />);
+    expect(screen.getByTestId('board-loading')).toBeTruthy();
   });
 
   test('a reload with cards on screen keeps them under the note until the answer', async () => {

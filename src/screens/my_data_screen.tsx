@@ -17,7 +17,7 @@ import {
 import { ActivityIndicator, Appbar, Button, FAB, IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
 import { isKind, isPinnable, itemsById, readItems, readSuggest, type BoardItem } from '../answers';
 import { checkAlerts } from '../alerts/check';
-import { Api } from '../api';
+import { Api, type JsonMap } from '../api';
 import { Background } from '../background';
 import * as chosenBusiness from '../business';
 import { Endpoints } from '../endpoints';
@@ -60,9 +60,35 @@ const BoardReorder = onDemand<React.ComponentProps<typeof import('./board_reorde
 export async function prefetchBoard(): Promise<void> {
   try {
     const ids = await Prefs.board();
-    if (ids.length > 0) Api.i.prefetchItems(ids);
+    if (ids.length === 0) return;
+    Api.i.prefetchItems(ids);
+    // read while the script is still starting, so the board's first frame already has its cards
+    const [pinnedIds, stored] = await Promise.all([Prefs.widget(), Api.i.storedItems(ids)]);
+    if (stored !== null) early = { ids, pinnedIds, stored };
   } catch {
     // the board reads the store again and shows what went wrong
+  }
+}
+
+/** The board as stored, read by prefetchBoard before the board was built; taken once. */
+let early: { ids: string[]; pinnedIds: string[]; stored: JsonMap } | null = null;
+
+/** The board's first state: the early read's stored cards, loading still (the network's answer replaces them). */
+function firstState(): BoardState {
+  const got = early;
+  early = null;
+  if (got === null) return INITIAL;
+  try {
+    const answer = readItems(got.stored);
+    return {
+      ...INITIAL,
+      ids: got.ids,
+      pinnedIds: got.pinnedIds,
+      items: itemsById(answer.items),
+      updated: answer.updated,
+    };
+  } catch {
+    return INITIAL;
   }
 }
 
@@ -236,7 +262,7 @@ async function seedBoard(): Promise<string[]> {
 export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(_props, ref) {
   const t = useRV();
   const shown = useStillShown();
-  const [state, setState] = useState<BoardState>(INITIAL);
+  const [state, setState] = useState<BoardState>(firstState);
   const [refreshing, setRefreshing] = useState(false);
   const business = useRef<BusinessCardHandle>(null);
   // the state as last drawn, for the handlers that run after a wait

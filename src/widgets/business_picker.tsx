@@ -43,7 +43,9 @@ export async function pickBusiness(
 ): Promise<string | undefined> {
   const businesses = first.list ?? loadBusinesses();
 
-  const current = (await chosenBusiness.read()).key;
+  // a business already known opens the sheet in this very call (at start, in the first frame)
+  const known = chosenBusiness.current();
+  const current = known.known ? known.key : (await chosenBusiness.read()).key;
   if (!stillShown()) return undefined;
 
   // the list the sheet ends with: the one it filled with, or one a retry inside it loaded anew
