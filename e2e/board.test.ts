@@ -107,7 +107,12 @@ describe('the board', () => {
     await visible(page, firstIndicator.title, true);
     for (const type of ['basket', 'market', 'calendar']) {
       const item = items.find((i) => i.type === type);
-      if (item) assert.ok((await page.getByText(item.title ?? item.name, { exact: true }).count()) > 0, type);
+      // the list builds the cards past the first screen a batch at a time
+      if (item)
+        await page
+          .getByText(item.title ?? item.name, { exact: true })
+          .first()
+          .waitFor({ state: 'attached' });
     }
     // the suggestion pins its first three indicators or baskets
     assert.equal(await page.getByTestId('card-pinned').count(), 3);

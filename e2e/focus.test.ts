@@ -215,8 +215,9 @@ describe('announcements', () => {
     await listen(page);
     await page.reload();
     await visible(page, /^به‌روزرسانی: /);
-    // the four other tabs are built and loaded by now
-    await page.waitForFunction(() => document.querySelectorAll('[role="main"]').length >= 5);
+    // the board's refresh from the network is done by now (the other tabs are built only when shown)
+    await page.getByTestId('refreshing-note').waitFor({ state: 'detached' });
+    await page.getByTestId('web-refresh').waitFor();
     assert.deepEqual(await said(page), []);
     await context.close();
   });

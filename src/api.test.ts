@@ -1,11 +1,11 @@
 import { Platform } from 'react-native';
 
-import { Api, ApiError, serviceOrigin, USER_AGENT } from './api';
+import { Api, ApiError, isFresh, serviceOrigin, USER_AGENT } from './api';
 import { Endpoints } from './endpoints';
 import { BOARD_ID_LIMIT, SAFE_ADDRESS } from './platform/bounds';
 import { setClock } from './platform/clock';
 import { FakeAnswer, FakeHttp } from '../test/fakes/http';
-import { setHttp } from './platform/http';
+import { setHttp, type Http, type HttpRequest, type HttpResponse } from './platform/http';
 import { numAt, numberText } from './platform/json';
 import { Service, type Reply } from '../test/fakes/service';
 import { MemoryBackend } from '../test/fakes/store';
@@ -231,6 +231,164 @@ describe('URIs and cache keys', () => {
 
   test('a slug that merely looks encoded stays one harmless segment', () => {
     expect(api()._uri(Endpoints.market('%2e%2e'))).toBe(BASE + 'markets/%252e%252e/');
+  });
+});
+
+describe('shared requests and stored answers first', () => {
+  const URI = BASE + 'items/?ids=ind%3Aa';
+  const ITEMS = { query: { ids: 'ind:a' } };
+
+  /** The fake transport, each answer held until the test lets it go. */
+  class Held implements Http {
+    readonly requests: HttpRequest[] = [];
+    private readonly waiting: (() => void)[] = [];
+    send(req: HttpRequest, signal: AbortSignal): Promise<HttpResponse> {
+      this.requests.push(req);
+      return new Promise((resolve) => this.waiting.push(() => resolve(fake.send(req, signal))));
+    }
+    async answerAll(): Promise<void> {
+      for (const go of this.waiting.splice(0)) go();
+      await jest.advanceTimersByTimeAsync(0);
+    }
+  }
+  let held: Held;
+  beforeEach(() => {
+    held = new Held();
+    setHttp(held);
+    fake.on('GET', URI, { status: 200, body: '{"items":[1]}' });
+    fake.on('GET', BASE + 'pulse/', { status: 200, body: '{"p":1}' });
+    fake.on('GET', BASE + 'items/?ids=ind%3Ab', { status: 200, body: '{"items":[2]}' });
+  });
+
+  type Call = [string, { fresh?: boolean; query?: Record<string, string> }?];
+  test.each<[string, Call[], number]>([
+    [
+      'the same address, three callers',
+      [
+        ['items/', ITEMS],
+        ['items/', ITEMS],
+        ['items/', ITEMS],
+      ],
+      1,
+    ],
+    [
+      'another query',
+      [
+        ['items/', ITEMS],
+        ['items/', { query: { ids: 'ind:b' } }],
+      ],
+      2,
+    ],
+    ['another path', [['items/', ITEMS], ['pulse/']], 2],
+    [
+      'one of them not to be stored',
+      [
+        ['items/', ITEMS],
+        ['items/', { ...ITEMS, fresh: true }],
+      ],
+      2,
+    ],
+  ])('while in flight: %s', async (_name, calls, requests) => {
+    const answers = calls.map(([path, options]) => api().get(path, options));
+    expect(held.requests).toHaveLength(requests);
+    await held.answerAll();
+    const values = await Promise.all(answers);
+    expect(values[0]).toEqual({ items: [1] });
+    expect(values.every(isFresh)).toBe(true);
+  });
+
+  test('once answered, the next caller asks again; a failure in flight reaches every caller', async () => {
+    const first = api().get('items/', ITEMS);
+    await held.answerAll();
+    await first;
+    const second = api().get('items/', ITEMS);
+    expect(held.requests).toHaveLength(2);
+    await held.answerAll();
+    await second;
+
+    fake.on('GET', URI, { status: 404 });
+    const both = [api().get('items/', ITEMS), api().get('items/', ITEMS)].map((p) => p.catch((e: unknown) => e));
+    expect(held.requests).toHaveLength(3);
+    await held.answerAll();
+    for (const e of await Promise.all(both)) expect(e).toMatchObject({ message: 'پیدا نشد', notFound: true });
+  });
+
+  test.each<[string, number, number]>([
+    ['taken at once', 0, 1],
+    ['taken within 30 seconds', 30_000, 1],
+    ['left longer than 30 seconds', 30_001, 2],
+  ])('a prefetched answer %s: requests made for it and its taker, %p', async (_name, wait, requests) => {
+    api().prefetch('items/', ITEMS);
+    await held.answerAll();
+    clock += wait;
+    const taken = api().get('items/', ITEMS);
+    await held.answerAll();
+    expect(await taken).toEqual({ items: [1] });
+    expect(held.requests).toHaveLength(requests);
+    // it goes to one caller only
+    const later = api().get('items/', ITEMS);
+    expect(held.requests).toHaveLength(requests + 1);
+    await held.answerAll();
+    await later;
+  });
+
+  test('a prefetch that fails hands its failure to its taker and raises nothing itself', async () => {
+    fake.on('GET', URI, { refuse: true });
+    api().prefetch('items/', ITEMS);
+    await held.answerAll();
+    await expect(api().get('items/', ITEMS)).rejects.toThrow('اتصال به اینترنت برقرار نیست');
+    expect(held.requests).toHaveLength(1);
+  });
+
+  test.each<[string, string | undefined, object | null]>([
+    ['an answer stored', 's:{"items":[0]}', { items: [0], _stored: true }],
+    ['nothing stored', undefined, null],
+    ['a stored body that is not an object', 's:[1]', null],
+    ['a value of another type', 'i:3', null],
+  ])('stored(): %s', async (_name, value, expected) => {
+    if (value !== undefined) backend.data.set('cache:' + URI, value);
+    const answer = await api().stored('items/', ITEMS);
+    expect(answer).toEqual(expected);
+    if (answer) expect(isFresh(answer)).toBe(false);
+    expect(held.requests).toHaveLength(0);
+  });
+
+  test('staged(): the stored answer comes first and the network’s after it, each marked as what it is', async () => {
+    backend.data.set('cache:' + URI, 's:{"items":[0]}');
+    const { stored, fresh } = api().staged('items/', ITEMS);
+    expect(await stored).toEqual({ items: [0], _stored: true });
+    await held.answerAll();
+    const answer = await fresh;
+    expect(answer).toEqual({ items: [1] });
+    expect(isFresh(answer)).toBe(true);
+    expect(cached(URI)).toBe('s:{"items":[1]}');
+  });
+
+  test('staged(): offline, the network’s answer is the stored one under the offline flag', async () => {
+    backend.data.set('cache:' + URI, 's:{"items":[0]}');
+    fake.on('GET', URI, { refuse: true });
+    const { stored, fresh } = api().staged('items/', ITEMS);
+    expect(await stored).toEqual({ items: [0], _stored: true });
+    await held.answerAll();
+    const answer = await fresh;
+    expect(answer).toEqual({ items: [0], _offline: true });
+    expect(isFresh(answer)).toBe(false);
+  });
+
+  test('staged(): a stored answer read after the network answered is not handed out', async () => {
+    setHttp(fake);
+    backend.data.set('cache:' + URI, 's:{"items":[0]}');
+    let open = () => {};
+    const slow = new Promise<void>((resolve) => (open = resolve));
+    const getItem = backend.getItem.bind(backend);
+    jest.spyOn(backend, 'getItem').mockImplementation(async (key) => {
+      if (key.startsWith('cache:')) await slow;
+      return getItem(key);
+    });
+    const { stored, fresh } = api().staged('items/', ITEMS);
+    expect(await fresh).toEqual({ items: [1] });
+    open();
+    expect(await stored).toBeNull();
   });
 });
 

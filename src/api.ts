@@ -7,9 +7,9 @@ import { serviceOrigin } from './config';
 import { Endpoints } from './endpoints';
 import { SAFE_ADDRESS, boundedId } from './platform/bounds';
 import { now, localDay } from './platform/clock';
-import { HttpRequest, request, utf8Decode } from './platform/http';
+import { getHttp, type Http, HttpRequest, request, utf8Decode } from './platform/http';
 import { decodeJson } from './platform/json';
-import { getStore } from './platform/store';
+import { getStore, type Store } from './platform/store';
 import { CACHE_PREFIX, ResponseCache } from './response_cache';
 import { isMap, listAt, offlineOf } from './answers/read';
 import { formEncode, type JsonMap } from './text';
@@ -63,6 +63,34 @@ function decodeMap(text: string): JsonMap {
   return v;
 }
 
+/** Marks an answer read from the response cache before the network's (Api.stored). */
+export const STORED_FLAG = '_stored';
+
+/** How long a prefetched answer waits for its first taker. */
+const PREFETCH_KEPT_MS = 30000;
+
+interface Shared {
+  http: Http;
+  store: Store;
+  answer: Promise<JsonMap>;
+  /** Kept for a taker after it settles (a prefetch nobody has joined yet). */
+  keep: boolean;
+  settledAt?: number;
+}
+
+/** The stored answer and the network's, for one request (Api.staged). */
+export interface Staged {
+  /** The stored answer, marked "_stored"; null when there is none or `fresh` came first. Never rejects. */
+  stored: Promise<JsonMap | null>;
+  /** What `get` answers. */
+  fresh: Promise<JsonMap>;
+}
+
+/** Whether an answer came from the network just now: neither read ahead from the store nor served offline. */
+export function isFresh(answer: JsonMap): boolean {
+  return answer._offline !== true && answer[STORED_FLAG] !== true;
+}
+
 export interface GetOptions {
   /** Never store the answer (the fallback still reads a stored one). */
   fresh?: boolean;
@@ -97,14 +125,17 @@ export class Api {
    */
   async get(path: string, options: GetOptions = {}): Promise<JsonMap> {
     const { fresh = false, query, limitMs = GET_LIMIT_MS } = options;
-    const uri = this._uri(path, query);
+    return this._shared(this._uri(path, query), fresh, Math.min(limitMs, GET_LIMIT_MS), false);
+  }
+
+  private async _get(uri: string, fresh: boolean, limitMs: number): Promise<JsonMap> {
     let res;
     try {
       res = await request({
         method: 'GET',
         url: uri,
         headers: { Accept: 'application/json', ...userAgent() },
-        timeoutMs: Math.min(limitMs, GET_LIMIT_MS),
+        timeoutMs: limitMs,
       });
     } catch {
       return this._fallback(uri, new ApiError(OFFLINE));
@@ -187,6 +218,121 @@ export class Api {
     }
     answer._offline = true;
     return answer;
+  }
+
+  // ---- Shared requests and stored answers first --------------------------------
+  //
+  // Callers of the same address while its request is in flight share that one
+  // request and its answer (read by the readers, never changed). A prefetched
+  // answer is also kept for its first taker for a while after it came. The
+  // stored answer is read on its own and marked `_stored`, so a caller can
+  // tell it from the network's answer (see isFresh).
+
+  private readonly inFlight = new Map<string, Shared>();
+
+  private _shared(uri: string, fresh: boolean, limitMs: number, keep: boolean): Promise<JsonMap> {
+    // a shorter limit is its own request: sharing a longer one would overrun it
+    const key = (fresh ? 'fresh ' : '') + (limitMs < GET_LIMIT_MS ? `${limitMs} ` : '') + uri;
+    const http = getHttp();
+    const store = getStore();
+    let entry = this.inFlight.get(key);
+    // a test that put in another transport or store asks anew
+    const usable =
+      entry !== undefined &&
+      entry.http === http &&
+      entry.store === store &&
+      (entry.settledAt === undefined || now() - entry.settledAt <= PREFETCH_KEPT_MS);
+    if (entry && usable) {
+      // a kept answer goes to its first taker; one in flight is not kept once taken
+      if (entry.settledAt !== undefined) this.inFlight.delete(key);
+      else if (!keep) entry.keep = false;
+    } else {
+      const made: Shared = { http, store, keep, answer: this._get(uri, fresh, limitMs) };
+      entry = made;
+      this.inFlight.set(key, made);
+      const done = () => {
+        if (this.inFlight.get(key) !== made) return;
+        if (made.keep) made.settledAt = now();
+        else this.inFlight.delete(key);
+      };
+      made.answer.then(done, done);
+    }
+    return entry.answer;
+  }
+
+  /**
+   * Asks for path now, before any view does (at start, before the first
+   * render): the first `get` of the same request takes this answer, in flight
+   * or arrived within the last 30 seconds, instead of asking again. Never rejects.
+   */
+  prefetch(path: string, options: GetOptions = {}): void {
+    try {
+      const limit = Math.min(options.limitMs ?? GET_LIMIT_MS, GET_LIMIT_MS);
+      this._shared(this._uri(path, options.query), options.fresh ?? false, limit, true).catch(() => undefined);
+    } catch {
+      // a path that cannot be asked for is not asked for early either
+    }
+  }
+
+  /** Asks for the "items/" answer of these ids now, in the parts getItems asks for (see prefetch). */
+  prefetchItems(ids: readonly string[]): void {
+    for (const part of this.itemParts(ids.filter(boundedId))) {
+      this.prefetch(Endpoints.items, { query: { ids: part.join(',') } });
+    }
+  }
+
+  /**
+   * The answer stored for path and query, marked with "_stored": true; null
+   * when none is stored or it cannot be read. Never asks the network.
+   */
+  async stored(path: string, options: GetOptions = {}): Promise<JsonMap | null> {
+    try {
+      const text = await getStore().getString(CACHE_PREFIX + this._uri(path, options.query));
+      if (text === null) return null;
+      const answer = decodeMap(text);
+      answer[STORED_FLAG] = true;
+      return answer;
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Both answers for a view that draws what is stored at once and then what
+   * the network says: `fresh` as `get` gives it (the network's, or the stored
+   * one marked "_offline" when the network fails), and `stored` as `stored()`
+   * does, or null when `fresh` settled first (nothing to draw ahead of it then).
+   */
+  staged(path: string, options: GetOptions = {}): Staged {
+    return this.stageOf(this.get(path, options), () => this.stored(path, options));
+  }
+
+  /** getItems' answers staged the same way: the stored parts merged, null when any part is missing. */
+  stagedItems(ids: readonly string[]): Staged {
+    return this.stageOf(this.getItems(ids), () => this.storedItems(ids));
+  }
+
+  /** The stored "items/" answer for these ids, merged from its parts as getItems does; null when a part is not stored. */
+  async storedItems(ids: readonly string[]): Promise<JsonMap | null> {
+    const parts = this.itemParts(ids.filter(boundedId));
+    if (parts.length === 0) return null;
+    const answers = await Promise.all(
+      parts.map((part) => this.stored(Endpoints.items, { query: { ids: part.join(',') } })),
+    );
+    if (answers.some((a) => a === null)) return null;
+    const all = answers as JsonMap[];
+    if (all.length === 1) return all[0];
+    return { ...all[0], items: all.flatMap((a) => listAt(a, 'items')) };
+  }
+
+  private stageOf(fresh: Promise<JsonMap>, readStored: () => Promise<JsonMap | null>): Staged {
+    let settled = false;
+    const mark = () => {
+      settled = true;
+    };
+    fresh.then(mark, mark);
+    const stored = readStored().then((answer) => (settled ? null : answer));
+    return { stored, fresh };
   }
 
   /** A form token for the lead exchange ("ts" of GET lead/); raises on any failure. */

@@ -350,6 +350,30 @@ describe('updateWidget', () => {
     expect(bridge.values.get('w0_pts')).toBe(pts);
   });
 
+  describe('from answers the board and its card have just had', () => {
+    test.each<[string, string, JsonMap, number]>([
+      ['for the pins, in their order: published from it', 'ind:p,ind:x', {}, 0],
+      ['for other ids: asked for', 'ind:p,ind:x,mkt:m', {}, 1],
+      ['served offline: asked for', 'ind:p,ind:x', { _offline: true }, 1],
+    ])('an items/ answer %s', async (_name, ids, flags, asked) => {
+      await Prefs.setWidget(['ind:p', 'ind:x']);
+      const answer = { items: [indicator('ind:p'), indicator('ind:x')], updated: '۹:۰۵', ...flags };
+      await Background.updateWidget({ items: { ids: ids.split(','), answer } });
+      expect(service.asked('items/')).toHaveLength(asked);
+      expect(bridge.values.get('updated')).toBe(asked === 0 ? '۹:۰۵' : '۹:۰۰');
+    });
+
+    test.each<[string, string, number]>([
+      ['for the chosen business: published from it', 'cafe', 0],
+      ['for another business: asked for', 'bakery', 1],
+    ])('a business/ answer %s', async (_name, biz, asked) => {
+      await Prefs.setBiz('cafe', 'کافه');
+      await Background.updateWidget({ business: { biz, answer: { title: 'کافهٔ تازه', campaigns: [], trends: {} } } });
+      expect(service.asked('business/')).toHaveLength(asked);
+      expect(bridge.values.get('biz_title')).toBe(asked === 0 ? 'کافهٔ تازه' : 'کافه');
+    });
+  });
+
   test.each([
     [
       'a basket: its title, its year change as the figure, its month change as the change',

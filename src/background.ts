@@ -3,7 +3,7 @@
 // widgets' refresh callback, each with its own Api instance.
 
 import { checkAlerts } from './alerts/check';
-import { Api } from './api';
+import { Api, isFresh, type JsonMap } from './api';
 import { stackOf } from './crash_reports';
 import { Endpoints } from './endpoints';
 import { boundedKey } from './platform/bounds';
@@ -34,6 +34,14 @@ import {
 } from './widget_keys';
 
 export const TASK_NAME = 'rivlo-check';
+
+/** Answers the network gave a moment ago, handed to the widget publishing. */
+export interface FreshAnswers {
+  /** A getItems answer with the ids it was asked for; used when the pins are those ids, in that order. */
+  items?: { ids: readonly string[]; answer: JsonMap };
+  /** The business/ answer for a business; used when that is the one chosen. */
+  business?: { biz: string; answer: JsonMap };
+}
 const TASK_FREQUENCY_S = 10800;
 const ICON = 'ic_stat_rivlo';
 
@@ -165,20 +173,27 @@ export class Background {
     }
   }
 
-  /** Publishes the pinned indicators and baskets, then the business data; never raises. */
-  static async updateWidget(): Promise<void> {
+  /**
+   * Publishes the pinned indicators and baskets, then the business data;
+   * never raises. `fresh` may hand over answers the network gave a moment ago
+   * (the board's items/, the business card's business/): one for the very
+   * request the widgets make is published rather than asked for again. (Only
+   * the very request: its stored answer is what a refresh without a
+   * connection publishes.)
+   */
+  static async updateWidget(fresh: FreshAnswers = {}): Promise<void> {
     try {
-      await publishPulse();
+      await publishPulse(undefined, fresh.items);
     } catch {
       // whatever was saved before the failure stays published
     }
-    await Background.updateBusinessWidgets();
+    await Background.updateBusinessWidgets(undefined, fresh.business);
   }
 
   /** Publishes the business's next campaign and hot searches; never raises. */
-  static async updateBusinessWidgets(limitMs?: number): Promise<void> {
+  static async updateBusinessWidgets(limitMs?: number, fresh?: FreshAnswers['business']): Promise<void> {
     try {
-      await publishBusiness(limitMs);
+      await publishBusiness(limitMs, fresh);
     } catch {
       // the last published data stays in place
     }
@@ -253,9 +268,14 @@ async function save(entries: readonly KeyValue[]): Promise<void> {
   }
 }
 
-async function publishPulse(limitMs?: number): Promise<void> {
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, i) => id === b[i]);
+}
+
+async function publishPulse(limitMs?: number, fresh?: FreshAnswers['items']): Promise<void> {
   const ids = await pulseIds();
-  const answer = readItems(await Api.i.getItems(ids, { limitMs }));
+  const handed = fresh && sameIds(fresh.ids, ids) && isFresh(fresh.answer) ? fresh.answer : undefined;
+  const answer = readItems(handed ?? (await Api.i.getItems(ids, { limitMs })));
   // indicators and baskets, in the answer's order; the other kinds cannot be pinned
   const pins = answer.items.map(pinOf).filter((p): p is Pin => p !== null);
   await save(encodePulse({ pins, updated: answer.updated, offline: answer.offline }));
@@ -264,13 +284,14 @@ async function publishPulse(limitMs?: number): Promise<void> {
   await bridge.redraw(SINGLE_PROVIDER);
 }
 
-async function publishBusiness(limitMs?: number): Promise<void> {
+async function publishBusiness(limitMs?: number, fresh?: FreshAnswers['business']): Promise<void> {
   const bridge = widgets();
   const biz = (await chosenBusiness.read()).key;
   if (!biz) {
     await save(encodeBusiness(null));
   } else {
-    const answer = readBusiness(await Api.i.get(Endpoints.business, { query: { biz }, limitMs }));
+    const handed = fresh && fresh.biz === biz && isFresh(fresh.answer) ? fresh.answer : undefined;
+    const answer = readBusiness(handed ?? (await Api.i.get(Endpoints.business, { query: { biz }, limitMs })));
     const campaign = answer.campaigns[0];
     await save(
       encodeBusiness({

@@ -7,8 +7,10 @@ import { Platform, useColorScheme } from 'react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { Api } from './api';
+import * as chosenBusiness from './business';
 import { Background, catchUpAlerts, catchUpCheck } from './background';
 import { reportUiError, reportUncaught } from './crash_reports';
+import { Endpoints } from './endpoints';
 import { openFromWidget, openPayload } from './deep_links';
 import { navKey } from './nav';
 import { startHomeWidgets } from './home_widgets/start';
@@ -21,6 +23,7 @@ import { keepLaunchParams } from './platform/page_address';
 import { notifications } from './platform/notifications';
 import { startOfflineShell } from './platform/offline_shell';
 import { RootBoundary } from './root_boundary';
+import { prefetchBoard } from './screens/my_data_screen';
 import { RV } from './theme';
 import { AppHost, navTheme } from './widgets/common';
 
@@ -184,6 +187,18 @@ export function routeLaunch(): void {
 }
 
 /**
+ * What the first screen shows is asked for now, before anything is drawn:
+ * the board's items and the business card's answer, or on a first start the
+ * businesses the prompt offers. The screens take these answers when they ask.
+ * Reading the business here also has it known when the first screen is built.
+ */
+async function askEarly(): Promise<void> {
+  const [business] = await Promise.all([chosenBusiness.read(), prefetchBoard()]);
+  if (business.key) Api.i.prefetch(Endpoints.business, { query: { biz: business.key } });
+  else Api.i.prefetch(Endpoints.meta);
+}
+
+/**
  * The entry point, run once per process: by the app's screen, or by a
  * widget or periodic task started without it.
  */
@@ -198,6 +213,8 @@ export async function main(): Promise<void> {
   }
   // the navigator rewrites the page's address as it mounts; what launched it is read first
   keepLaunchParams();
+  // a task started without the UI draws nothing
+  if (inForeground()) detach(askEarly);
   // a long list's later rows must not wait for the browser's idle time
   drawListBatchesPromptly();
   registerRootComponent(RivloApp);

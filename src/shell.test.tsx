@@ -7,7 +7,10 @@ import { RivloApp } from './main';
 import { selectedTab } from './nav';
 import { pickBusiness } from './widgets/business_picker';
 
-jest.mock('./business', () => ({ read: jest.fn() }));
+jest.mock('./business', () => ({
+  read: jest.fn(),
+  current: jest.fn(() => ({ known: false, key: null, title: null })),
+}));
 jest.mock('./background', () => ({
   Background: {
     askPermission: jest.fn(),
@@ -93,8 +96,6 @@ async function frameDrawn() {
   await act(async () => {});
 }
 const FRAME_MS = 20;
-/** How long the first-run prompt takes to slide in. */
-const PROMPT_SLIDE_MS = 300;
 
 async function start() {
   render(<RivloApp />);
@@ -103,13 +104,25 @@ async function start() {
 }
 
 describe('first run', () => {
+  test('a first start known before the shell is built opens the prompt without waiting for the store', async () => {
+    const current = jest.mocked(chosenBusiness.current);
+    current.mockReturnValue({ known: true, key: null, title: null });
+    // the store never answers again
+    jest.mocked(chosenBusiness.read).mockReturnValue(new Promise(() => {}));
+    pick.mockImplementation(() => new Promise(() => {}));
+    try {
+      await start();
+      expect(pick).toHaveBeenCalledTimes(1);
+      expect(pick).toHaveBeenCalledWith(true, expect.any(Function), expect.anything());
+    } finally {
+      current.mockReturnValue({ known: false, key: null, title: null });
+    }
+  });
+
   test('no business: the picker opens once, on the first run; a choice asks to notify', async () => {
     biz.mockResolvedValue(null);
     let choose: (key: string | undefined) => void = () => {};
-    pick.mockImplementation((_first: boolean, _shown: unknown, opts: { onOpen: () => void }) => {
-      opts.onOpen();
-      return new Promise((done) => (choose = done));
-    });
+    pick.mockImplementation(() => new Promise((done) => (choose = done)));
     await start();
     expect(pick).toHaveBeenCalledTimes(1);
     expect(pick).toHaveBeenCalledWith(
@@ -153,48 +166,31 @@ describe('first run', () => {
 describe('tabs', () => {
   beforeEach(() => biz.mockResolvedValue('cafe'));
 
-  test('the shown page is built first, the other four right after its first frame', async () => {
+  test.each([
+    ['a stored business', 'cafe'],
+    ['a first start, the prompt open', null],
+  ])('%s: only the shown page is built; another is built when first shown', async (_name, key) => {
+    biz.mockResolvedValue(key);
+    pick.mockImplementation(() => new Promise(() => {}));
     selectedTab.value = 1;
-    render(<RivloApp />);
-    await act(async () => {});
+    await start();
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('page:pulse')).toBeTruthy();
-    expect(screen.queryByText('page:board', hidden)).toBeNull();
-    expect(screen.queryByText('page:profile', hidden)).toBeNull();
+    expect(pick).toHaveBeenCalledTimes(key === null ? 1 : 0);
     await frameDrawn();
-    expect(screen.getByText('page:board', hidden)).toBeTruthy();
-    expect(screen.getByText('page:profile', hidden)).toBeTruthy();
-  });
-
-  test('a first start asks for the prompt at once; the other pages come once it is open', async () => {
-    biz.mockResolvedValue(null);
-    let open = () => {};
-    pick.mockImplementation((_first: boolean, _shown: unknown, opts: { onOpen: () => void }) => {
-      open = opts.onOpen;
-      return new Promise(() => {});
+    for (const page of ['page:board', 'page:profile']) expect(screen.queryByText(page, hidden)).toBeNull();
+    await act(async () => {
+      selectedTab.value = 4;
     });
-    render(<RivloApp />);
-    await act(async () => {});
-    expect(pick).toHaveBeenCalledTimes(1);
-    const hidden = { includeHiddenElements: true };
-    await frameDrawn();
-    expect(screen.queryByText('page:pulse', hidden)).toBeNull();
-    await act(async () => open());
-    await frameDrawn();
-    // not while it slides in
-    expect(screen.queryByText('page:pulse', hidden)).toBeNull();
-    await act(() => jest.advanceTimersByTimeAsync(PROMPT_SLIDE_MS));
-    await frameDrawn();
+    expect(screen.getByText('page:profile')).toBeTruthy();
     expect(screen.getByText('page:pulse', hidden)).toBeTruthy();
-    expect(screen.getByText('page:profile', hidden)).toBeTruthy();
+    expect(screen.queryByText('page:board', hidden)).toBeNull();
   });
 
-  test('all five pages are built at start; switching shows one and keeps the others', async () => {
+  test('switching shows one page and keeps the others built', async () => {
     await start();
     const hidden = { includeHiddenElements: true };
     expect(screen.getByText('page:board')).toBeTruthy();
-    expect(screen.queryByText('page:pulse')).toBeNull(); // built, but hidden
-    expect(screen.getByText('page:pulse', hidden)).toBeTruthy();
     for (const label of ['داده‌های من', 'نبض', 'اندازه بازار', 'تحلیل‌ها', 'من']) {
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     }
@@ -212,6 +208,7 @@ describe('tabs', () => {
     expect([names(true), names(false)]).toEqual([['نبض'], ['داده‌های من', 'اندازه بازار', 'تحلیل‌ها', 'من']]);
     expect(screen.getByText('page:pulse')).toBeTruthy();
     expect(screen.queryByText('page:board')).toBeNull();
+    expect(screen.getByText('page:board', hidden)).toBeTruthy();
 
     // a deep link picks the tab from outside
     await act(async () => {
@@ -228,8 +225,9 @@ test.each([
 ] as const)('the system in %s mode: primary %s, an up change %s', async (scheme, primary, up) => {
   biz.mockResolvedValue('cafe');
   mockScheme.value = scheme;
+  selectedTab.value = 2;
   await start();
-  expect(screen.getByText(`colours:${primary} ${up}`, { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.getByText(`colours:${primary} ${up}`)).toBeTruthy();
 });
 
 test('a page that fails to draw is reported, and the app can be reset to the shell', async () => {
@@ -237,6 +235,7 @@ test('a page that fails to draw is reported, and the app can be reset to the she
   const report = jest.spyOn(Api.i, 'reportError').mockResolvedValue(undefined);
   const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
   mockCrash.on = true;
+  selectedTab.value = 1;
   await start();
   expect(screen.getByText('مشکلی پیش آمد')).toBeTruthy();
   expect(report).toHaveBeenCalledWith(expect.objectContaining({ message: 'bad answer' }), expect.any(String), 'ui');
@@ -244,8 +243,9 @@ test('a page that fails to draw is reported, and the app can be reset to the she
   mockCrash.on = false;
   await act(async () => fireEvent.press(screen.getByText('بازگشت به صفحهٔ اصلی')));
   await frameDrawn();
+  // back on the board, with the failed page not built again until it is shown
   expect(screen.getByText('page:board')).toBeTruthy();
-  expect(screen.getByText('page:pulse', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('page:pulse', { includeHiddenElements: true })).toBeNull();
   expect(screen.queryByText('مشکلی پیش آمد')).toBeNull();
   quiet.mockRestore();
   report.mockRestore();

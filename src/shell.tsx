@@ -1,10 +1,11 @@
 // The five-tab frame: every tab page is built once and kept alive; the
-// selected-tab notifier picks the one shown. The shown page is built with the
-// frame; the other four right after its first frame is on screen, so the first
-// screen does not wait for four pages nobody sees. The first-run prompt opens
-// as soon as its list is there; the business chosen there reaches every tab
-// that shows it, as a choice made anywhere else does.
-import React, { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
+// selected-tab notifier picks the one shown. A page is built, with its code,
+// when it is first shown, and draws its stored answers at once then; so the
+// start builds, loads and holds only what the first screen shows. The
+// first-run prompt opens at once, its list filling in when it comes; the
+// business chosen there reaches every tab that shows it, as a choice made
+// anywhere else does.
+import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,8 +19,8 @@ import { AlertBanner } from './widgets/alert_views';
 import { FirstShownProvider, Inert, onDemand, useStillShown } from './widgets/common';
 import { MyDataScreen } from './screens/my_data_screen';
 
-// The board is the page a start shows; the other four come with their code once
-// the first screen is drawn (the one a launch opens on comes at once).
+// The board is the page a start shows; the other four come with their code when
+// first shown (the one a launch opens on comes at once).
 const PulseScreen = onDemand(() => import('./screens/pulse_screen').then((m) => m.PulseScreen));
 const MarketSizeScreen = onDemand(() => import('./screens/market_size_screen').then((m) => m.MarketSizeScreen));
 const InsightsScreen = onDemand(() => import('./screens/markets_screen').then((m) => m.InsightsScreen));
@@ -48,20 +49,17 @@ async function _firstRunList(): Promise<{ list: Promise<BusinessEntry[]> } | nul
 async function _firstRun(
   check: Promise<{ list: Promise<BusinessEntry[]> } | null>,
   shown: () => boolean,
-  settled: () => void,
 ): Promise<void> {
   try {
-    const firstStart = await check;
+    // a business read before the shell was built opens the prompt with its first frame
+    const known = chosenBusiness.current();
+    const firstStart = known.known ? (known.key ? null : { list: preloadBusinesses() }) : await check;
     if (!firstStart || !shown()) return;
-    // it slides in first: four pages built meanwhile would stall that, and a tap on it
-    const slidIn = () => setTimeout(settled, PROMPT_SLIDE_MS);
-    const key = await pickBusiness(true, shown, { list: firstStart.list, onOpen: slidIn });
+    const key = await pickBusiness(true, shown, { list: firstStart.list });
     if (!key) return;
     await Background.askPermission();
   } catch {
     // the shell works without it; the board offers the picker again
-  } finally {
-    settled();
   }
 }
 
@@ -109,23 +107,6 @@ function TabTouchable(props: TabTouchableProps): React.ReactElement {
   );
 }
 
-/** Runs `run` once the frame being drawn now is on screen; returns a cancel. */
-function afterThisFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    // a frame callback runs before that frame is drawn; a task queued from it, after
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
-
-const ALL_TABS = new Set(TABS.map((_, i) => i));
-const REST_LIMIT_MS = 1500;
-const PROMPT_SLIDE_MS = 300;
-
 const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);
 const readTab = () => selectedTab.value;
 
@@ -146,30 +127,15 @@ export function Shell(): React.ReactElement {
   // a business chosen anywhere is republished to the home-screen widgets
   useEffect(() => Background.followBusiness(), []);
 
-  // the pages built so far: the shown one first, the rest once the first screen is drawn
+  // the pages built so far: each the first time it is shown
   const [built, setBuilt] = useState(() => new Set([tab]));
   if (!built.has(tab)) setBuilt(new Set(built).add(tab));
 
   // the first-run check and the prompt's list start with the first frame, not after it
   const [firstRunCheck] = useState(() => _firstRunList().catch(() => null));
-  useEffect(() => {
-    let cancel = () => {};
-    let pending = true;
-    // the other pages come once the first screen is drawn: the shown page, or on a
-    // first start the prompt over it (whose list may still be coming)
-    const buildTheRest = () => {
-      if (!pending) return;
-      pending = false;
-      cancel = afterThisFrame(() => startTransition(() => setBuilt(ALL_TABS)));
-    };
-    void _firstRun(firstRunCheck, shown, buildTheRest);
-    // a prompt whose list is slow to come holds them back this long at most
-    const limit = setTimeout(buildTheRest, REST_LIMIT_MS);
-    return () => {
-      pending = false;
-      clearTimeout(limit);
-      cancel();
-    };
+  // before the first frame is drawn, so that the prompt is in it
+  useLayoutEffect(() => {
+    void _firstRun(firstRunCheck, shown);
   }, [firstRunCheck, shown]);
 
   return (

@@ -9,7 +9,10 @@ import { setLinks } from './platform/links';
 jest.mock('./api', () => ({
   ...jest.requireActual('./api'),
   Api: {
-    i: { get: jest.fn(() => Promise.reject(new Error('offline'))), reportError: jest.fn() },
+    i: Object.assign(jest.requireActual('../test/fakes/api').apiDouble(), {
+      get: jest.fn(() => Promise.reject(new Error('offline'))),
+      reportError: jest.fn(),
+    }),
     pruneCache: jest.fn(),
   },
 }));

@@ -1,22 +1,28 @@
 // Start-up of the web build against a typical app of the same stack
 // (react-native-paper, React Navigation's five bottom tabs, react-native-svg),
-// both in Chromium at phone size with the CPU 4× slower:
-//  1. a first start (the business prompt «کسب‌وکار شما چیست؟») against the
-//     typical app's first text «سلام», by the shared webperf tool: time to the
-//     text, JS loaded (gzip) and the JS heap after GC, with their ratios;
-//  2. a second start (a business stored: the first board card) against the same
-//     text, measured here the same way (fresh context, no HTTP cache);
+// both in Chromium at phone size with the CPU 4× slower, measured as the
+// shared webperf tool measures (a fresh context each run, no HTTP cache,
+// times from the page's own clock polled every frame, the JS heap after a
+// forced GC once the network has been quiet for a second, the gzip size of
+// the JS the page loaded), runs of the two apps alternating after a warm-up:
+//  1. a first start (nothing stored): the first text, the business prompt
+//     «کسب‌وکار شما چیست؟»;
+//  2. a second start (what a first start with a business left in the store,
+//     its stored answers included): the first text, the board's answer drawn
+//     (its «به‌روزرسانی:» line); then a tab switch and the first «چیدمان»;
 //  3. what a second start in the same browser downloads again, with the HTTP
 //     cache alone and with the service worker in control.
-// The reference apps come from the perf folder beside the repository
-// (../shared/perf, or $RIVLO_PERF_DIR); it is read-only, so it is copied to a
-// cache folder outside the repository and built there once. Without it this
-// benchmark says so and is skipped. Figures only; nothing is asserted.
-import { execFileSync, spawn } from 'node:child_process';
+// Every time is set against the typical app's «سلام». The reference apps come
+// from the perf folder beside the repository (../shared/perf, or
+// $RIVLO_PERF_DIR); it is read-only, so it is copied to a cache folder outside
+// the repository and built there once. Without it this benchmark says so and
+// is skipped. `--runs=N` measures N runs a side (7 unless told). Figures only;
+// nothing is asserted.
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { homedir, tmpdir } from 'node:os';
+import { homedir } from 'node:os';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
@@ -24,9 +30,9 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { median, PHONE, ROOT, type Harness } from './harness';
 
 const RUNS = 7;
-const FIRST_TEXT = 'کسب‌وکار شما چیست؟';
+const FIRST_PROMPT = 'کسب‌وکار شما چیست؟';
 const TYPICAL_TEXT = 'سلام';
-const GOALS = { time: 1.2, js: 1.3, heap: 1.5 } as const;
+const GOALS = { prompt: 1.1, board: 1.15, heap: 1.4, js: 1.2 } as const;
 
 // ---- the reference apps --------------------------------------------------------
 
@@ -107,100 +113,25 @@ function serveFolder(dir: string): Promise<{ server: Server; origin: string }> {
   );
 }
 
-// ---- 1. the first start, by webperf ----------------------------------------------
+// ---- 1 and 2. the starts, measured as webperf measures ------------------------------
 
-interface WebperfRun {
-  ok: boolean;
-  textMs: number;
-  fcp: number | null;
+/** A text the page shows: any text at all, or one that holds `text`. */
+interface Mark {
+  name: string;
+  text?: string;
+}
+
+interface Run {
+  /** performance.now() when each mark was first in the page's visible text. */
+  at: Record<string, number>;
   heapUsedGc: number;
-  requests: number;
-  transferred: number;
   loadedJsGz: number;
-}
-
-interface Figures {
-  textMs: number;
-  fcp: number;
-  heapUsedGc: number;
   requests: number;
-  transferred: number;
-  loadedJsGz: number;
+  /** The font files the start asked for. */
+  fonts: string[];
+  /** Extra figures of a flow run after the start has settled. */
+  after: Record<string, number>;
 }
-
-function medians(runs: Omit<WebperfRun, 'ok'>[]): Figures {
-  const of = (key: keyof Figures) =>
-    median(runs.map((r) => r[key]).filter((x): x is number => typeof x === 'number' && Number.isFinite(x)));
-  return {
-    textMs: of('textMs'),
-    fcp: of('fcp'),
-    heapUsedGc: of('heapUsedGc'),
-    requests: of('requests'),
-    transferred: of('transferred'),
-    loadedJsGz: of('loadedJsGz'),
-  };
-}
-
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
-
-function printSide(label: string, f: Figures): void {
-  console.log(
-    `  ${label.padEnd(26)} text ${f.textMs.toFixed(0).padStart(5)} ms   FCP ${f.fcp.toFixed(0).padStart(5)} ms   ` +
-      `JS ${kb(f.loadedJsGz).padStart(9)} gzip   heap after GC ${mb(f.heapUsedGc).padStart(8)}   ` +
-      `${String(f.requests).padStart(3)} requests   ${kb(f.transferred).padStart(9)}`,
-  );
-}
-
-function ratio(name: string, a: number, b: number, goal: number): void {
-  const r = a / b;
-  console.log(`  ${name.padEnd(40)} ${r.toFixed(2)}×   (aim: at most ${goal}×)${r > goal ? '   over' : ''}`);
-}
-
-function spawnAsync(cmd: string, args: string[]): Promise<{ stdout: string; stderr: string }> {
-  return new Promise((done) => {
-    const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (d: Buffer) => (stdout += d.toString()));
-    child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
-    child.on('error', (e) => done({ stdout, stderr: stderr + String(e) }));
-    child.on('close', () => done({ stdout, stderr }));
-  });
-}
-
-async function firstStart(h: Harness, perf: string): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), 'rivlo-webperf-'));
-  try {
-    const json = join(out, 'runs.json');
-    // not spawnSync: the service under test answers from this process
-    const run = await spawnAsync(process.execPath, [
-      join(perf, 'webperf', 'webperf.mjs'),
-      ...['--url', h.origin + '/', '--wait-text', FIRST_TEXT],
-      ...['--vs', join(perf, 'baselines', 'typical', 'dist'), '--vs-wait-text', TYPICAL_TEXT],
-      ...['--runs', String(RUNS), '--label-a', 'rivlo', '--label-b', 'typical', '--json', json],
-    ]);
-    if (!existsSync(json)) {
-      const why = (run.stderr || run.stdout).trim().split('\n').slice(-3).join(' / ');
-      console.log(`startup, first start: webperf did not finish (${why})`);
-      return;
-    }
-    const report = JSON.parse(readFileSync(json, 'utf8')) as { sides: { results: WebperfRun[] }[] };
-    const failed = report.sides.flatMap((s) => s.results.filter((r) => !r.ok)).length;
-    const [a, b] = report.sides.map((s) => medians(s.results.filter((r) => r.ok)));
-    console.log(`startup, first start (webperf, Chromium 412×915, CPU 4× slower, median of ${RUNS}):`);
-    if (failed) console.log(`  ${failed} runs did not reach their text and are left out`);
-    printSide(`rivlo «${FIRST_TEXT}»`, a);
-    printSide(`typical app «${TYPICAL_TEXT}»`, b);
-    ratio('time to the first screen / typical', a.textMs, b.textMs, GOALS.time);
-    ratio('JS loaded (gzip) / typical', a.loadedJsGz, b.loadedJsGz, GOALS.js);
-    ratio('JS heap after GC / typical', a.heapUsedGc, b.heapUsedGc, GOALS.heap);
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
-}
-
-// ---- 2. the second start, measured here as webperf measures ------------------------
 
 /** A phone as webperf sets one up (mobile, touch), without a service worker or HTTP cache. */
 async function freshPhone(h: Harness): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
@@ -220,77 +151,116 @@ async function freshPhone(h: Harness): Promise<{ context: BrowserContext; page: 
   return { context, page, cdp };
 }
 
-/** What a start waits for: a text anywhere in the page, or a board card with its text. */
-type Goal = { text: string } | { card: true };
-
-/** performance.now() once the goal is in the page (polled every frame), as webperf waits for its text. */
-async function reached(page: Page, goal: Goal, polling: 'raf' | number = 'raf'): Promise<number> {
+/** Polls every frame, as webperf does, until every mark has been seen; answers when each first was. */
+async function marksReached(page: Page, marks: Mark[]): Promise<Record<string, number>> {
   // inline arrows: the page has no helper for the names a bundler would give named ones
   const handle = await page.waitForFunction(
-    (g) => {
-      const b = document.body;
-      if (!b) return false;
-      if ('text' in g) return b.innerText.includes(g.text) ? performance.now() : false;
-      const card = document.querySelector('[data-testid="board-card"]') as HTMLElement | null;
-      return card && card.innerText.trim() !== '' ? performance.now() : false;
+    (ms) => {
+      const w = window as unknown as { __marks?: Record<string, number> };
+      const seen = (w.__marks ??= {});
+      const text = document.body ? document.body.innerText : '';
+      for (const m of ms) {
+        if (seen[m.name] !== undefined) continue;
+        if (m.text === undefined ? text.trim() !== '' : text.includes(m.text)) seen[m.name] = performance.now();
+      }
+      return ms.every((m) => seen[m.name] !== undefined) ? seen : false;
     },
-    goal,
-    { polling, timeout: 60_000 },
+    marks,
+    { polling: 'raf', timeout: 60_000 },
   );
-  const at = (await handle.jsonValue()) as number;
+  const at = (await handle.jsonValue()) as Record<string, number>;
   await handle.dispose();
   return at;
 }
 
-const CARD: Goal = { card: true };
+/** Milliseconds from a tap on the target to the first frame in which `until` holds, on the page's clock. */
+async function tapTime(page: Page, target: () => Promise<void>, until: string): Promise<number> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __tap?: number };
+    w.__tap = undefined;
+    document.addEventListener('pointerdown', () => (w.__tap = performance.now()), { capture: true, once: true });
+  });
+  await target();
+  const handle = await page.waitForFunction(
+    (selector) => {
+      const w = window as unknown as { __tap?: number };
+      if (w.__tap === undefined) return false;
+      const shown = Array.from(document.querySelectorAll(selector)).some(
+        (e) => (e as HTMLElement).offsetParent !== null,
+      );
+      return shown ? performance.now() - w.__tap : false;
+    },
+    until,
+    { polling: 'raf', timeout: 30_000 },
+  );
+  const ms = (await handle.jsonValue()) as number;
+  await handle.dispose();
+  return ms;
+}
 
-async function measure(h: Harness, url: string, goal: Goal, init?: string): Promise<Figures> {
+async function measure(
+  h: Harness,
+  url: string,
+  marks: Mark[],
+  init?: string,
+  flow?: (page: Page) => Promise<Record<string, number>>,
+): Promise<Run> {
   const { context, page, cdp } = await freshPhone(h);
   try {
-    const scripts = new Set<string>();
-    const bytes = new Map<string, number>();
-    cdp.on('Network.responseReceived', (e: { requestId: string; type: string }) => {
-      if (e.type === 'Script') scripts.add(e.requestId);
+    const requests = new Map<string, { url: string; script: boolean; done: boolean }>();
+    let lastNet = Date.now();
+    cdp.on('Network.requestWillBeSent', (e: { requestId: string; request: { url: string } }) => {
+      lastNet = Date.now();
+      if (/^https?:/.test(e.request.url)) requests.set(e.requestId, { url: e.request.url, script: false, done: false });
     });
-    cdp.on('Network.loadingFinished', (e: { requestId: string; encodedDataLength: number }) => {
-      bytes.set(e.requestId, e.encodedDataLength);
+    cdp.on('Network.responseReceived', (e: { requestId: string; type: string; response: { mimeType: string } }) => {
+      const r = requests.get(e.requestId);
+      if (r) r.script = e.type === 'Script' || /javascript|ecmascript/i.test(e.response.mimeType);
     });
+    const finished = (e: { requestId: string }) => {
+      lastNet = Date.now();
+      const r = requests.get(e.requestId);
+      if (r) r.done = true;
+    };
+    cdp.on('Network.loadingFinished', finished);
+    cdp.on('Network.loadingFailed', finished);
     if (init) await page.addInitScript(init);
     await page.goto(url, { waitUntil: 'commit' });
-    const textMs = await reached(page, goal);
-    const fcp = (await (
-      await page.waitForFunction(
-        () =>
-          performance.getEntriesByType('paint').find((p) => p.name === 'first-contentful-paint')?.startTime ?? false,
-        null,
-        { polling: 50, timeout: 10_000 },
-      )
-    ).jsonValue()) as number;
+    const at = await marksReached(page, marks);
     await page.waitForLoadState('load');
-    // the network quiet for a second
-    for (let last = bytes.size, quiet = 0; quiet < 10; quiet = bytes.size === last ? quiet + 1 : 0) {
-      last = bytes.size;
-      await page.waitForTimeout(100);
+    // the network quiet for a second (at most 10 s), as webperf waits
+    const deadline = Date.now() + 10_000;
+    while (Date.now() < deadline && ([...requests.values()].some((r) => !r.done) || Date.now() - lastNet < 1000)) {
+      await page.waitForTimeout(50);
     }
     await cdp.send('HeapProfiler.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    await cdp.send('HeapProfiler.disable');
     let loadedJsGz = 0;
-    for (const id of scripts) {
-      const { body, base64Encoded } = (await cdp.send('Network.getResponseBody', { requestId: id })) as {
-        body: string;
-        base64Encoded: boolean;
-      };
-      loadedJsGz += gzipSync(Buffer.from(body, base64Encoded ? 'base64' : 'utf8'), { level: 9 }).length;
+    for (const [id, r] of requests) {
+      if (!r.script || !r.done) continue;
+      try {
+        const { body, base64Encoded } = (await cdp.send('Network.getResponseBody', { requestId: id })) as {
+          body: string;
+          base64Encoded: boolean;
+        };
+        loadedJsGz += gzipSync(Buffer.from(body, base64Encoded ? 'base64' : 'utf8'), { level: 9 }).length;
+      } catch {
+        // the body was evicted: webperf leaves it out too
+      }
     }
-    return {
-      textMs,
-      fcp,
-      heapUsedGc: heap.usedSize,
-      requests: bytes.size,
-      transferred: [...bytes.values()].reduce((s, n) => s + n, 0),
-      loadedJsGz,
-    };
+    const fonts = [...requests.values()]
+      .map((r) => new URL(r.url).pathname)
+      .filter((p) => p.endsWith('.woff2'))
+      .map((p) =>
+        p
+          .split('/')
+          .pop()!
+          .replace(/\.[0-9a-f]{32}\.woff2$/, ''),
+      );
+    const after = flow ? await flow(page) : {};
+    return { at, heapUsedGc: heap.usedSize, loadedJsGz, requests: requests.size, fonts, after };
   } finally {
     await context.close();
   }
@@ -300,39 +270,149 @@ async function json(origin: string, path: string): Promise<Record<string, unknow
   return (await (await fetch(`${origin}/api/app/v1/${path}`)).json()) as Record<string, unknown>;
 }
 
-/** The state a first start leaves: the business chosen and the board it suggested. */
-async function storedBusiness(origin: string): Promise<string> {
+/** The business chosen and the board it suggested, as a first start leaves them. */
+async function chosenBusiness(origin: string): Promise<string> {
   const biz = 'cafe';
   const meta = await json(origin, 'meta/');
   const title = (meta.businesses as { key: string; title: string }[]).find((b) => b.key === biz)?.title ?? '';
   const { ids } = (await json(origin, `suggest/?biz=${biz}`)) as { ids: string[] };
-  const values: Record<string, string> = {
+  return storeScript({
     biz: 's:' + biz,
     biz_title: 's:' + title,
     board_seeded: 'b:1',
     board_ids: 'l:' + JSON.stringify(ids),
-  };
+  });
+}
+
+function storeScript(values: Record<string, string>): string {
   return `(() => { const v = ${JSON.stringify(values)}; for (const k in v) localStorage.setItem(k, v[k]); })();`;
 }
 
-async function secondStart(h: Harness, typicalOrigin: string): Promise<void> {
-  const stored = await storedBusiness(h.origin);
-  const ours = () => measure(h, h.origin + '/', CARD, stored);
-  const theirs = () => measure(h, typicalOrigin + '/', { text: TYPICAL_TEXT });
-  await ours();
-  await theirs();
-  const a: Figures[] = [];
-  const b: Figures[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    a.push(await ours());
-    b.push(await theirs());
+/** Everything a start with the business chosen leaves in the store (its stored answers too), for a second start. */
+async function leftByAStart(h: Harness): Promise<string> {
+  const context = await h.browser.newContext({ viewport: PHONE, serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(await chosenBusiness(h.origin));
+    await page.goto(h.origin + '/');
+    await marksReached(page, [BOARD_DRAWN]);
+    await settle(page);
+    const values = await page.evaluate(() => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        out[k] = localStorage.getItem(k)!;
+      }
+      return out;
+    });
+    return storeScript(values);
+  } finally {
+    await context.close();
   }
-  const ma = medians(a);
-  const mb = medians(b);
-  console.log(`startup, second start (a business stored; no HTTP cache, as above; median of ${RUNS}):`);
-  printSide('rivlo, first board card', ma);
-  printSide(`typical app «${TYPICAL_TEXT}»`, mb);
-  ratio('time to the first board card / typical', ma.textMs, mb.textMs, GOALS.time);
+}
+
+const FIRST_TEXT: Mark = { name: 'first text' };
+const PROMPT: Mark = { name: 'prompt', text: FIRST_PROMPT };
+const BOARD_DRAWN: Mark = { name: 'board', text: 'به‌روزرسانی:' };
+const TYPICAL: Mark = { name: 'typical', text: TYPICAL_TEXT };
+
+/** After a second start: a tab switch to the pulse, back, then the first «چیدمان» of the board. */
+async function tabAndReorder(page: Page): Promise<Record<string, number>> {
+  const tab = await tapTime(
+    page,
+    () => page.getByRole('tab', { name: 'نبض', exact: true }).click(),
+    '[data-testid="pulse-updated"]',
+  );
+  await page.getByRole('tab', { name: 'داده‌های من', exact: true }).click();
+  await page.getByTestId('board-updated').waitFor({ state: 'visible' });
+  const reorder = await tapTime(
+    page,
+    () => page.getByRole('button', { name: 'چیدمان', exact: true }).click(),
+    '[data-testid="reorder-row"]',
+  );
+  return { tab, reorder };
+}
+
+function runsWanted(): number {
+  const arg = process.argv.find((a) => a.startsWith('--runs='));
+  const n = arg ? Number(arg.slice('--runs='.length)) : RUNS;
+  return Number.isInteger(n) && n > 0 ? n : RUNS;
+}
+
+const kbOf = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const mbOf = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const msOf = (t: number) => `${t.toFixed(0)} ms`;
+
+async function starts(h: Harness, typicalOrigin: string): Promise<void> {
+  const runs = runsWanted();
+  const second = await leftByAStart(h);
+  const first = () => measure(h, h.origin + '/', [FIRST_TEXT, PROMPT]);
+  const again = () => measure(h, h.origin + '/', [FIRST_TEXT, BOARD_DRAWN], second, tabAndReorder);
+  const typical = () => measure(h, typicalOrigin + '/', [TYPICAL]);
+  // a warm-up of each, then the three in turns, so a change of load on the machine hits them alike
+  await first();
+  await again();
+  await typical();
+  const a: Run[] = [];
+  const b: Run[] = [];
+  const c: Run[] = [];
+  for (let i = 0; i < runs; i++) {
+    a.push(await first());
+    b.push(await again());
+    c.push(await typical());
+  }
+  const med = (rs: Run[], f: (r: Run) => number) => median(rs.map(f));
+  const hello = med(c, (r) => r.at.typical);
+  const heapT = med(c, (r) => r.heapUsedGc);
+  const jsT = med(c, (r) => r.loadedJsGz);
+  type Row = [string, string, string, string, number | null];
+  const rows: Row[] = [];
+  const time = (label: string, rs: Run[], mark: string, goal: number | null) => {
+    const v = med(rs, (r) => r.at[mark]);
+    rows.push([label, msOf(v), msOf(hello), (v / hello).toFixed(2), goal]);
+  };
+  time('first start: first text', a, FIRST_TEXT.name, null);
+  time(`first start: «${FIRST_PROMPT}» shown`, a, PROMPT.name, GOALS.prompt);
+  time('second start: first text', b, FIRST_TEXT.name, null);
+  time("second start: the board's answer drawn («به‌روزرسانی:»)", b, BOARD_DRAWN.name, GOALS.board);
+  const heapA = med(a, (r) => r.heapUsedGc);
+  const heapB = med(b, (r) => r.heapUsedGc);
+  rows.push([
+    'JS heap after GC, first / second start',
+    `${mbOf(heapA)} / ${mbOf(heapB)}`,
+    mbOf(heapT),
+    `${(heapA / heapT).toFixed(2)} / ${(heapB / heapT).toFixed(2)}`,
+    GOALS.heap,
+  ]);
+  const jsA = med(a, (r) => r.loadedJsGz);
+  const jsB = med(b, (r) => r.loadedJsGz);
+  rows.push([
+    'gzip JS at start, first / second start',
+    `${kbOf(jsA)} / ${kbOf(jsB)}`,
+    kbOf(jsT),
+    `${(jsA / jsT).toFixed(2)} / ${(jsB / jsT).toFixed(2)}`,
+    GOALS.js,
+  ]);
+  console.log(`startup (Chromium 412×915, CPU 4× slower, no HTTP cache, medians of ${runs} runs a side):`);
+  console.log('| figure | Rivlo | typical | ratio | goal |');
+  console.log('|---|---|---|---|---|');
+  for (const [label, ours, theirs, ratio, goal] of rows) {
+    const worst = Math.max(...ratio.split(' / ').map(Number));
+    const verdict = goal === null ? '—' : `≤ ${goal}${worst > goal ? ' (over)' : ''}`;
+    console.log(`| ${label} | ${ours} | ${theirs} | ${ratio} | ${verdict} |`);
+  }
+  const tab = med(b, (r) => r.after.tab);
+  const reorder = med(b, (r) => r.after.reorder);
+  console.log(
+    `  after a second start: a tab switch to «نبض» ${msOf(tab)}, the first «چیدمان» ${msOf(reorder)} ` +
+      `(${(reorder / tab).toFixed(2)}× the tab switch)`,
+  );
+  const fonts = (rs: Run[]) => [...new Set(rs.flatMap((r) => r.fonts))].sort().join(', ');
+  console.log(`  fonts asked for: first start ${fonts(a)}; second start ${fonts(b)}`);
+  console.log(
+    `  requests: first start ${med(a, (r) => r.requests)}, second start ${med(b, (r) => r.requests)}, ` +
+      `typical ${med(c, (r) => r.requests)}`,
+  );
 }
 
 // ---- 3. what a second start downloads again -------------------------------------------
@@ -395,7 +475,7 @@ async function secondStartFetches(h: Harness, worker: boolean, stored: string): 
     await context.addInitScript(stored);
     const first = await context.newPage();
     await first.goto(h.origin + '/');
-    await reached(first, CARD, 100);
+    await marksReached(first, [BOARD_DRAWN]);
     await settle(first);
     if (worker) {
       await first.evaluate(() =>
@@ -412,7 +492,7 @@ async function secondStartFetches(h: Harness, worker: boolean, stored: string): 
     await cdp.send('Network.enable');
     const files = watchFiles(cdp, h.origin);
     await page.goto(h.origin + '/');
-    await reached(page, CARD, 100);
+    await marksReached(page, [BOARD_DRAWN]);
     await settle(page);
     const all = [...files.values()];
     const cached = all.filter((f) => f.cached);
@@ -423,7 +503,7 @@ async function secondStartFetches(h: Harness, worker: boolean, stored: string): 
     return (
       `${all.length} files asked for, ${cached.length} from the cache, ` +
       `${revalidated.length} revalidated (${revalidated.map((f) => f.path).join(', ') || 'none'}), ` +
-      `${fetched.length} downloaded (${kb(bytes)})` +
+      `${fetched.length} downloaded (${kbOf(bytes)})` +
       (names ? `: ${names}` : '')
     );
   } finally {
@@ -432,7 +512,7 @@ async function secondStartFetches(h: Harness, worker: boolean, stored: string): 
 }
 
 async function reloads(h: Harness): Promise<void> {
-  const stored = await storedBusiness(h.origin);
+  const stored = await chosenBusiness(h.origin);
   console.log('startup, a second start in the same browser (files of this origin; API answers are never cached):');
   console.log(`  HTTP cache alone:        ${await secondStartFetches(h, false, stored)}`);
   console.log(`  service worker in place: ${await secondStartFetches(h, true, stored)}`);
@@ -455,11 +535,9 @@ export async function run(h: Harness): Promise<void> {
     await reloads(h);
     return;
   }
-  await firstStart(h, perf);
-  console.log('');
   const typical = await serveFolder(join(perf, 'baselines', 'typical', 'dist'));
   try {
-    await secondStart(h, typical.origin);
+    await starts(h, typical.origin);
   } finally {
     typical.server.close();
   }

@@ -8,7 +8,10 @@ import { KEY_LIMIT } from '../platform/bounds';
 import { ArticleScreen, articleSlugOf, followArticleLink, resolveLink, serviceHost } from './article_screen';
 import { renderInApp } from '../../test/render';
 
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() },
+}));
 jest.mock('../nav', () => ({ ...jest.requireActual('../nav'), pushRoute: jest.fn() }));
 jest.mock('../platform/launcher', () => ({
   openInAppBrowser: jest.fn(async () => {}),

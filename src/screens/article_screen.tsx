@@ -6,7 +6,7 @@ import React, { useCallback, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 import { readArticle, type Article, type Ref } from '../answers';
-import { Api, ApiError } from '../api';
+import { Api, ApiError, type Staged } from '../api';
 import { serviceOrigin } from '../config';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
@@ -128,10 +128,10 @@ export function readingTime(read: string | undefined): string {
   return read === undefined || read === '' ? '' : persianDigits(read) + ' دقیقه مطالعه';
 }
 
-function loadArticle(slug: string): Promise<JsonMap> {
+function loadArticle(slug: string): Promise<JsonMap> | Staged {
   // no slug, no article: asking would fetch the list instead
   if (slug === '') return Promise.reject(new ApiError('پیدا نشد', true));
-  return Api.i.get(Endpoints.article(slug));
+  return Api.i.staged(Endpoints.article(slug));
 }
 
 /** The reader for one article; `title` (possibly empty) stays in the app bar. */

@@ -4,7 +4,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Chip, TouchableRipple } from 'react-native-paper';
 import { readBrand, readBrandSummary, type Brand, type BrandFactKey, type BrandSummary } from '../answers';
-import { Api, ApiError } from '../api';
+import { Api, ApiError, type Staged } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import { metaLine, persianDigits, type JsonMap } from '../text';
@@ -101,9 +101,9 @@ export function BrandChip({ item }: { item: BrandSummary }): React.ReactElement 
   );
 }
 
-function loadBrand(slug: string): Promise<JsonMap> {
+function loadBrand(slug: string): Promise<JsonMap> | Staged {
   if (slug === '') return Promise.reject(new ApiError('پیدا نشد', true));
-  return Api.i.get(Endpoints.brand(slug));
+  return Api.i.staged(Endpoints.brand(slug));
 }
 
 /** One brand's profile; the app bar keeps the title it was opened with, or «برند». */

@@ -4,7 +4,7 @@
 import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { readMarket, type Market } from '../answers';
-import { Api, ApiError } from '../api';
+import { Api, ApiError, type Staged } from '../api';
 import { Endpoints } from '../endpoints';
 import type { JsonMap } from '../text';
 import { IndicatorCard } from '../widgets/pulse_cards';
@@ -14,9 +14,9 @@ import { ArticleTile } from './articles_screen';
 import { BrandChip } from './brand_screen';
 import { SubMarketChip } from './markets_screen';
 
-function loadMarket(slug: string): Promise<JsonMap> {
+function loadMarket(slug: string): Promise<JsonMap> | Staged {
   if (slug === '') return Promise.reject(new ApiError('پیدا نشد', true));
-  return Api.i.get(Endpoints.market(slug));
+  return Api.i.staged(Endpoints.market(slug));
 }
 
 /** One market's profile; the app bar keeps the title it was opened with, or «بازار». */

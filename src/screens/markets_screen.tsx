@@ -48,7 +48,7 @@ function open(market: { slug: string; name: string }): (() => void) | undefined 
 
 /** The top markets, each with its sub-markets. */
 export function MarketsBody(): React.ReactElement {
-  const load = useCallback(() => Api.i.get(Endpoints.markets), []);
+  const load = useCallback(() => Api.i.staged(Endpoints.markets), []);
   const builder = useCallback((tree: MarketTree) => <Tree items={tree.items} />, []);
   return <Loader load={load} read={readMarketTree} builder={builder} />;
 }

@@ -1,5 +1,5 @@
 import React from 'react';
-import { AccessibilityInfo, Text } from 'react-native';
+import { AccessibilityInfo, FlatList, Text } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import ReorderableList from 'react-native-reorderable-list';
 import { BottomSheetModal } from '@gorhom/bottom-sheet';
@@ -11,17 +11,18 @@ import { setStore, Store } from '../platform/store';
 import { NOT_SAVED, Prefs } from '../prefs';
 import { pickBusiness } from '../widgets/business_picker';
 import { showSnack } from '../widgets/common';
-import { BURST_MS, MyDataScreen, keepSame, type MyDataScreenState } from './my_data_screen';
+import { BURST_MS, MyDataScreen, keepSame, prefetchBoard, type MyDataScreenState } from './my_data_screen';
 import { readBoardItem } from '../answers';
 import type { JsonMap } from '../text';
 import { MemoryBackend } from '../../test/fakes/store';
 import { renderInApp, settle } from '../../test/render';
 
-// The client's own "items/" split runs over the fake get.
+// The client's own "items/" split runs over the fake get (and the fake store read).
 jest.mock('../api', () => {
   const actual = jest.requireActual('../api');
   const i = Object.create(actual.Api.prototype);
   i.get = jest.fn();
+  i.stored = jest.fn(async () => null);
   return { ...actual, Api: { i } };
 });
 jest.mock('../background', () => ({
@@ -31,13 +32,13 @@ jest.mock('../nav', () => ({ ...jest.requireActual('../nav'), pushForResult: jes
 jest.mock('../widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({ ...jest.requireActual('../widgets/common'), showSnack: jest.fn() }));
 // The business card has tests of its own; here it only counts its reloads.
-const mockCard = { reload: jest.fn(async () => {}) };
+const mockCard = { reload: jest.fn(async () => {}), fresh: async () => undefined };
 jest.mock('../widgets/business_card', () => {
   const R = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native');
   return {
     BusinessCard: R.forwardRef(function Card(_p: object, ref: unknown) {
-      R.useImperativeHandle(ref, () => ({ reload: mockCard.reload }));
+      R.useImperativeHandle(ref, () => ({ reload: mockCard.reload, fresh: mockCard.fresh }));
       return <Text>business-card</Text>;
     }),
   };
@@ -324,6 +325,99 @@ describe('the items answer', () => {
     mockCard.reload.mockClear();
     await act(() => ref.current!.reload());
     expect(mockCard.reload).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('drawing the stored board first', () => {
+  const stored = jest.mocked(Api.i.stored);
+  const STORED = { items: [ind('ind:a', 'شاخص قدیم ind:a')], updated: '۲۸ آذر', _stored: true };
+
+  /** The board with a stored answer and the network's answer held back. */
+  async function startHeld() {
+    await Prefs.setBoard(['ind:a', 'ind:b']);
+    stored.mockImplementation(async (path) => (path === 'items/' ? STORED : null));
+    let answer: (reply: object) => void = () => {};
+    serve({ 'items/': () => new Promise((done) => (answer = done)) });
+    await start();
+    return (reply: object) => act(async () => answer(reply));
+  }
+  const updated = () => screen.getByTestId('board-updated');
+
+  test.each<[string, object, string[], string, boolean]>([
+    [
+      'the network answers: its cards take the place of the stored ones',
+      { items: [ind('ind:a'), ind('ind:b')], updated: '۲۹ آذر' },
+      ['شاخص ind:a', 'شاخص ind:b'],
+      '۲۹ آذر',
+      false,
+    ],
+    [
+      'the network fails: the stored cards stay, under the offline strip',
+      { ...STORED, _stored: undefined, _offline: true },
+      ['شاخص قدیم ind:a'],
+      '۲۸ آذر',
+      true,
+    ],
+  ])('%s', async (_name, reply, cards, day, offline) => {
+    const answer = await startHeld();
+    // at once, before the network: the stored cards, its day, and the note; no spinner
+    expect(screen.queryByTestId('board-loading')).toBeNull();
+    expect(titles()).toEqual(['شاخص قدیم ind:a']);
+    expect(updated()).toHaveTextContent(/۲۸ آذر/);
+    expect(screen.getByTestId('refreshing-note')).toBeTruthy();
+    expect(Background.updateWidget).not.toHaveBeenCalled();
+    const list = screen.UNSAFE_getByType(FlatList).instance;
+
+    await answer(reply);
+    expect(titles()).toEqual(cards);
+    expect(updated()).toHaveTextContent(new RegExp(day));
+    expect(screen.queryByTestId('refreshing-note')).toBeNull();
+    expect(screen.queryByTestId('offline-banner') !== null).toBe(offline);
+    // the same list, so its scroll position stays where it was
+    expect(screen.UNSAFE_getByType(FlatList).instance).toBe(list);
+    // the widgets are refreshed after the network's answer only, and handed it
+    expect(Background.updateWidget).toHaveBeenCalledTimes(1);
+    expect(Background.updateWidget).toHaveBeenCalledWith(
+      expect.objectContaining({ items: { ids: ['ind:a', 'ind:b'], answer: reply } }),
+    );
+  });
+
+  test('read at start before the board is built: its first frame has the stored cards, and only once', async () => {
+    await Prefs.setBoard(['ind:a', 'ind:b']);
+    stored.mockImplementation(async (path) => (path === 'items/' ? STORED : null));
+    serve({ 'items/': () => new Promise(() => {}) });
+    await prefetchBoard();
+    const first = renderInApp(<MyDataScreen />);
+    // nothing awaited since the render
+    expect(titles()).toEqual(['شاخص قدیم ind:a']);
+    expect(screen.queryByTestId('board-loading')).toBeNull();
+    first.unmount();
+    stored.mockImplementation(async () => null);
+    renderInApp(<MyDataScreen />);
+    expect(screen.getByTestId('board-loading')).toBeTruthy();
+  });
+
+  test('a reload with cards on screen keeps them under the note until the answer', async () => {
+    await Prefs.setBoard(['ind:a']);
+    let gate: ((reply: object) => void) | null = null;
+    serve({
+      'items/': (q: Record<string, string>) =>
+        gate === null ? itemsFor({ 'ind:a': ind('ind:a') })(q) : new Promise((done) => (gate = done)),
+    });
+    const ref = await start();
+    gate = () => {};
+    let reloaded: Promise<void> = Promise.resolve();
+    await act(async () => {
+      reloaded = ref.current!.reload();
+    });
+    expect(titles()).toEqual(['شاخص ind:a']);
+    expect(screen.getByTestId('refreshing-note')).toBeTruthy();
+    await act(async () =>
+      (gate as (reply: object) => void)({ items: [ind('ind:a', 'شاخص نو ind:a')], updated: '۳۰ آذر' }),
+    );
+    await act(async () => reloaded);
+    expect(titles()).toEqual(['شاخص نو ind:a']);
+    expect(screen.queryByTestId('refreshing-note')).toBeNull();
   });
 });
 

@@ -17,7 +17,7 @@ import {
 import { ActivityIndicator, Appbar, Button, FAB, IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
 import { isKind, isPinnable, itemsById, readItems, readSuggest, type BoardItem } from '../answers';
 import { checkAlerts } from '../alerts/check';
-import { Api } from '../api';
+import { Api, type JsonMap } from '../api';
 import { Background } from '../background';
 import * as chosenBusiness from '../business';
 import { Endpoints } from '../endpoints';
@@ -35,6 +35,7 @@ import {
   OfflineBanner,
   Page,
   Pad,
+  RefreshingNote,
   Txt,
   failureMessage,
   onDemand,
@@ -51,6 +52,45 @@ import type { ReorderRow } from './board_reorder';
 const BoardReorder = onDemand<React.ComponentProps<typeof import('./board_reorder').default>>(() =>
   import('./board_reorder').then((m) => m.default),
 );
+
+/**
+ * Sends the board's request as soon as the stored ids are read, at start
+ * before anything is drawn; the board's first load takes its answer. Never rejects.
+ */
+export async function prefetchBoard(): Promise<void> {
+  try {
+    const ids = await Prefs.board();
+    if (ids.length === 0) return;
+    Api.i.prefetchItems(ids);
+    // read while the script is still starting, so the board's first frame already has its cards
+    const [pinnedIds, stored] = await Promise.all([Prefs.widget(), Api.i.storedItems(ids)]);
+    if (stored !== null) early = { ids, pinnedIds, stored };
+  } catch {
+    // the board reads the store again and shows what went wrong
+  }
+}
+
+/** The board as stored, read by prefetchBoard before the board was built; taken once. */
+let early: { ids: string[]; pinnedIds: string[]; stored: JsonMap } | null = null;
+
+/** The board's first state: the early read's stored cards, loading still (the network's answer replaces them). */
+function firstState(): BoardState {
+  const got = early;
+  early = null;
+  if (got === null) return INITIAL;
+  try {
+    const answer = readItems(got.stored);
+    return {
+      ...INITIAL,
+      ids: got.ids,
+      pinnedIds: got.pinnedIds,
+      items: itemsById(answer.items),
+      updated: answer.updated,
+    };
+  } catch {
+    return INITIAL;
+  }
+}
 
 /** What the shell reaches through the board's ref. */
 export interface MyDataScreenState {
@@ -222,7 +262,7 @@ async function seedBoard(): Promise<string[]> {
 export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(_props, ref) {
   const t = useRV();
   const shown = useStillShown();
-  const [state, setState] = useState<BoardState>(INITIAL);
+  const [state, setState] = useState<BoardState>(firstState);
   const [refreshing, setRefreshing] = useState(false);
   const business = useRef<BusinessCardHandle>(null);
   // the state as last drawn, for the handlers that run after a wait
@@ -270,7 +310,21 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       return;
     }
     try {
-      const answer = readItems(await Api.i.getItems(ids));
+      const staged = Api.i.stagedItems(ids);
+      // a board without cards yet draws what was stored for these ids while the network answers
+      void staged.stored.then(
+        (stored) => {
+          if (stored === null || !current() || latest.current.items.size > 0) return;
+          const answer = readItems(stored);
+          follow.current.asked = new Set(ids);
+          setState((s) =>
+            s.items.size > 0 ? s : { ...s, items: itemsById(answer.items), updated: answer.updated, offline: false },
+          );
+        },
+        () => undefined,
+      );
+      const fresh = await staged.fresh;
+      const answer = readItems(fresh);
       // what the service calls each market, brand and dashboard is their name from now on
       Prefs.rememberNames(namesOf(answer.items)).catch(() => undefined);
       // price alerts are checked on what came fresh from the network only
@@ -285,7 +339,11 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
         error: null,
         loading: false,
       }));
-      Background.updateWidget().catch(() => undefined);
+      // the widgets publish the answers just come (the card's once it has its own) rather than ask again
+      void (async () => {
+        const card = await business.current?.fresh().catch(() => undefined);
+        await Background.updateWidget({ items: { ids, answer: fresh }, business: card });
+      })().catch(() => undefined);
     } catch (e) {
       if (current()) setState((s) => ({ ...s, error: failureMessage(e), loading: false }));
     }
@@ -530,6 +588,8 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
   }, [reload, shown]);
 
   const { ids, items, loading, error, reordering, storeFault } = state;
+  // cards on screen while a load runs: what is drawn (the stored answer at start) is being replaced
+  const updating = loading && items.size > 0 && !reordering && !refreshing && storeFault === null;
   const toggleShown = !storeFault && (ids.length >= 2 || (reordering && ids.length > 0));
 
   let body: React.ReactNode;
@@ -576,6 +636,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       }
     >
       {body}
+      {updating ? <RefreshingNote /> : null}
       {ids.length > 0 && !reordering && storeFault !== 'unreadable' ? (
         <FAB
           icon="add"

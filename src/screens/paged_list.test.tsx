@@ -6,7 +6,10 @@ import type { JsonMap } from '../answers';
 import { PagedList, gridTile } from './paged_list';
 import { renderInApp, settle } from '../../test/render';
 
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() },
+}));
 const get = Api.i.get as jest.Mock;
 
 /** Answers the test settles by hand, in the order the requests were made. */

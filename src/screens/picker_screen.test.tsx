@@ -11,7 +11,10 @@ import { AppHost } from '../widgets/common';
 import { PickerScreen, catalogMatches } from './picker_screen';
 import { MemoryBackend } from '../../test/fakes/store';
 
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() },
+}));
 const get = Api.i.get as jest.Mock;
 
 const CATALOG = {

@@ -173,7 +173,7 @@ type CatalogRow = { kind: 'group'; key: string; title: string } | { kind: 'entry
 function IndicatorsTab(): React.ReactElement {
   return (
     <Loader
-      load={() => Api.i.get(Endpoints.catalog)}
+      load={() => Api.i.staged(Endpoints.catalog)}
       read={readCatalog}
       builder={(catalog) => <CatalogList catalog={catalog} />}
     />

@@ -11,7 +11,7 @@ import type { JsonMap } from '../text';
 import { MemoryBackend } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
 
-jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
+jest.mock('../api', () => ({ Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() } }));
 jest.mock('../widgets/business_picker', () => ({ pickBusiness: jest.fn() }));
 jest.mock('../widgets/common', () => ({
   ...jest.requireActual('../widgets/common'),

@@ -25,7 +25,7 @@ export function PulseScreen(): React.ReactElement {
     await pickBusiness(false, stillShown).catch(() => undefined);
   }, [stillShown]);
 
-  const load = useCallback(() => Api.i.get(Endpoints.pulse), []);
+  const load = useCallback(() => Api.i.staged(Endpoints.pulse), []);
 
   return (
     <Page
@@ -75,7 +75,7 @@ function PulseBody({ pulse, biz, onPick }: { pulse: Pulse; biz: string | undefin
   return (
     <LoaderScroll contentContainerStyle={styles.list}>
       <Pad>
-        <Txt variant="caption" tone="muted" style={styles.updated}>
+        <Txt variant="caption" tone="muted" style={styles.updated} testID="pulse-updated">
           {'به‌روزرسانی: ' + pulse.updated}
         </Txt>
       </Pad>

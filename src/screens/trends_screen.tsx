@@ -36,9 +36,11 @@ export function TrendsScreen(): React.ReactElement {
   // another business chosen meanwhile loads its searches
   const generation = chosenBusiness.useBusinessGeneration();
 
-  const load = React.useCallback(async () => {
-    const biz = (await chosenBusiness.read()).key ?? '';
-    return Api.i.get(Endpoints.trends, { query: { biz } });
+  const load = React.useCallback(() => {
+    // the business is known once the app has started; the stored searches for it draw at once
+    const known = chosenBusiness.current();
+    if (known.known) return Api.i.staged(Endpoints.trends, { query: { biz: known.key ?? '' } });
+    return chosenBusiness.read().then((b) => Api.i.get(Endpoints.trends, { query: { biz: b.key ?? '' } }));
   }, []);
 
   const builder = React.useCallback(

@@ -96,7 +96,7 @@ function IndicatorBody({ item, trailing }: { item: Indicator; trailing?: React.R
           </View>
           <Spark pts={item.pts} raw={item.changeRaw} width={64} height={30} />
           <View style={boardStyles.valueColumn}>
-            <Txt size={17} weight="800" tabular ltr numberOfLines={1}>
+            <Txt size={17} weight="700" tabular ltr numberOfLines={1}>
               {item.value}
             </Txt>
             <ChangePill text={item.change} raw={item.changeRaw} />

@@ -13,7 +13,10 @@ import { BusinessCard, CampaignLine, TrendChip, type BusinessCardHandle } from '
 import { memoryStore } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
 
-jest.mock('../api', () => ({ Api: { i: { get: jest.fn() } } }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() },
+}));
 jest.mock('./common', () => ({ ...jest.requireActual('./common'), openWeb: jest.fn() }));
 
 const get = Api.i.get as jest.Mock;
@@ -95,6 +98,32 @@ describe('BusinessCard', () => {
     await act(async () => {});
     return ref;
   }
+
+  test('with a business chosen and nothing stored, no prompt shows while its answer comes', async () => {
+    let answer: () => void = () => {};
+    get.mockImplementation(() => new Promise((done) => (answer = () => done({ title: 'کافه', campaigns: [] }))));
+    await mount();
+    expect(screen.queryByText('کسب‌وکارتان را انتخاب کنید')).toBeNull();
+    await act(async () => answer());
+    expect(screen.getByTestId('business-card')).toBeTruthy();
+  });
+
+  test.each<[string, object, string, boolean]>([
+    ['the network answers', { title: 'کافهٔ امروز', campaigns: [] }, 'کافهٔ امروز', true],
+    ['the network fails', { title: 'کافهٔ دیروز', campaigns: [], _offline: true }, 'کافهٔ دیروز', false],
+  ])('the stored answer fills the card at once; %s', async (_name, reply, title, handedOn) => {
+    jest.mocked(Api.i.stored).mockResolvedValueOnce({ title: 'کافهٔ دیروز', campaigns: [], _stored: true });
+    let answer: () => void = () => {};
+    get.mockImplementation(() => new Promise((done) => (answer = () => done(reply))));
+    const ref = await mount();
+    expect(screen.getByText('کافهٔ دیروز')).toBeTruthy();
+    // what the widgets are handed waits for the load under way
+    const handed = ref.current!.fresh();
+    await act(async () => answer());
+    expect(screen.getByText(title)).toBeTruthy();
+    // only what the network gave is handed on
+    await expect(handed).resolves.toEqual(handedOn ? { biz: 'cafe', answer: reply } : undefined);
+  });
 
   test('shows the next campaign and the first 5 of 8 searches; tapping opens the business screen', async () => {
     const data = {

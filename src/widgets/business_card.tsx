@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Card, Chip } from 'react-native-paper';
 import { readBusiness, type Business, type Campaign, type SearchItem } from '../answers';
-import { Api } from '../api';
+import { Api, isFresh, type JsonMap } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import * as chosenBusiness from '../business';
@@ -12,7 +12,15 @@ import { pickBusiness } from './business_picker';
 
 export interface BusinessCardHandle {
   reload(): Promise<void>;
+  /**
+   * The last answer the network gave the card, for the business it was for,
+   * once its load under way (or its first, when it has not begun) is done, or
+   * 3 seconds have passed: the home-screen widgets take it.
+   */
+  fresh(): Promise<{ biz: string; answer: JsonMap } | undefined>;
 }
+
+const FRESH_WAIT_MS = 3000;
 
 interface BusinessCardState {
   biz?: string;
@@ -27,8 +35,16 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
   const [state, setState] = React.useState<BusinessCardState>({});
   // A later load wins over an earlier one that answers late (say, after a new pick).
   const generation = React.useRef(0);
+  const lastFresh = React.useRef<{ biz: string; answer: JsonMap } | undefined>(undefined);
+  // the load under way; until the first begins, a promise that its end settles
+  const [first] = React.useState(() => {
+    let done = () => {};
+    const settled = new Promise<void>((resolve) => (done = resolve));
+    return { settled, done };
+  });
+  const loading = React.useRef<Promise<void> | null>(null);
 
-  const load = React.useCallback(
+  const loadNow = React.useCallback(
     async (biz: string | null) => {
       const mine = ++generation.current;
       const current = () => shown() && mine === generation.current;
@@ -37,7 +53,19 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
         return;
       }
       try {
-        const data = readBusiness(await Api.i.get(Endpoints.business, { query: { biz } }));
+        const staged = Api.i.staged(Endpoints.business, { query: { biz } });
+        // the stored answer fills a card that has nothing of this business yet, so the board under it does not move later
+        void staged.stored.then(
+          (stored) => {
+            if (stored === null || !current()) return;
+            const data = readBusiness(stored);
+            setState((s) => (s.biz === biz && s.data !== undefined ? s : { biz, data }));
+          },
+          () => undefined,
+        );
+        const answer = await staged.fresh;
+        if (isFresh(answer)) lastFresh.current = { biz, answer };
+        const data = readBusiness(answer);
         if (current()) setState({ biz, data });
       } catch {
         if (current()) setState((s) => ({ ...s, biz }));
@@ -45,12 +73,20 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
     },
     [shown],
   );
+  const load = React.useCallback(
+    (biz: string | null) => {
+      const run = loadNow(biz);
+      loading.current = run;
+      void run.then(first.done);
+      return run;
+    },
+    [loadNow, first],
+  );
 
   // The business known, and each one chosen anywhere afterwards, is loaded once.
   const { known, key } = business;
   React.useEffect(() => {
     // State is set only after the request completes, never synchronously here.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (known) void load(key);
   }, [known, key, load]);
 
@@ -63,8 +99,15 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
         if (now.known) await load(now.key);
         else await chosenBusiness.read().catch(() => undefined);
       },
+      fresh: async () => {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, FRESH_WAIT_MS)));
+        await Promise.race([loading.current ?? first.settled, limit]);
+        clearTimeout(timer);
+        return lastFresh.current;
+      },
     }),
-    [load],
+    [load, first],
   );
 
   const choose = async () => {
@@ -75,7 +118,8 @@ export const BusinessCard = React.forwardRef<BusinessCardHandle>(function Busine
   // the outer margin sits on a wrapper: the card style's own margin would win over it on the web
   const frame = RV.card(theme);
 
-  if (state.biz === undefined) {
+  // a business chosen whose answer is still on its way draws as the gap below, not as the prompt
+  if (state.biz === undefined && !(known && key !== null)) {
     return (
       <View style={styles.outer}>
         <Card mode="contained" style={frame} onPress={choose} testID="business-card-prompt">
@@ -158,7 +202,7 @@ export function CampaignLine({
   return (
     <View style={styles.campaign}>
       <View style={[styles.counter, { backgroundColor: alpha(accent, 0.12) }]}>
-        <Txt size={22} weight="900" color={accent} align="center" style={styles.days}>
+        <Txt size={22} weight="700" color={accent} align="center" style={styles.days}>
           {c.daysFa}
         </Txt>
         <Txt size={11} tone="muted" align="center">

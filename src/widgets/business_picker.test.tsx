@@ -10,7 +10,10 @@ import { pickBusiness } from './business_picker';
 import { MemoryBackend, memoryStore } from '../../test/fakes/store';
 import { renderInApp } from '../../test/render';
 
-jest.mock('../api', () => ({ ...jest.requireActual('../api'), Api: { i: { get: jest.fn() } } }));
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api'),
+  Api: { i: jest.requireActual('../../test/fakes/api').apiDouble() },
+}));
 jest.mock('./common', () => {
   const actual = jest.requireActual('../widgets/common');
   return { ...actual, openSheet: jest.fn((...args: unknown[]) => actual.openSheet(...args)), openWeb: jest.fn() };
@@ -131,6 +134,28 @@ test.each([
   await open(false);
   expect(screen.getByText('برای دیدن فهرست، به اینترنت وصل شوید.')).toBeTruthy();
   expect(screen.getByText('کسب‌وکار شما چیست؟')).toBeTruthy();
+});
+
+test.each<[string, object | Error, string | null]>([
+  ['the list fills in when it comes', META, 'آرد، روغن'],
+  ['a failure brings the offline note and its retry', new Error('offline'), 'برای دیدن فهرست، به اینترنت وصل شوید.'],
+])('the sheet opens at once, with its heading and placeholder lines: %s', async (_name, outcome, shows) => {
+  let answer: (() => void) | null = null;
+  get.mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        answer = () => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+      }),
+  );
+  await open(true);
+  expect(openSheet).toHaveBeenCalledTimes(1);
+  expect(screen.getByText('کسب‌وکار شما چیست؟')).toBeTruthy();
+  expect(screen.getByLabelText('در حال دریافت فهرست')).toBeTruthy();
+  expect(screen.queryByRole('radio')).toBeNull();
+
+  await act(async () => answer!());
+  expect(screen.queryByLabelText('در حال دریافت فهرست')).toBeNull();
+  expect(screen.getByText(shows!)).toBeTruthy();
 });
 
 test('offline, the retry loads the list into the open sheet; a choice then stores its title', async () => {

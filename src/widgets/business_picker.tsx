@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
@@ -29,9 +29,10 @@ export function preloadBusinesses(): Promise<BusinessEntry[]> {
  * Opens the business picker; resolves with the chosen key, already stored
  * together with its title, or undefined when the sheet was left without a
  * choice or the choice could not be stored (a snack bar says so).
- * On the first run a tap outside does not close the sheet. `first.list` is a
- * list already being loaded by preloadBusinesses; `first.onOpen` runs once the
- * sheet is asked to open (not when the picker gives up before). With
+ * The sheet opens at once, with placeholder lines until the businesses are
+ * there. On the first run a tap outside does not close the sheet. `first.list`
+ * is a list already being loaded by preloadBusinesses; `first.onOpen` runs once
+ * the sheet is asked to open (not when the picker gives up before). With
  * `first.reselect`, a tap on the business already chosen picks it again
  * (resolves with its key, nothing stored anew); otherwise it is no choice.
  */
@@ -40,14 +41,15 @@ export async function pickBusiness(
   stillShown: () => boolean = () => true,
   first: { list?: Promise<BusinessEntry[]>; onOpen?: () => void; reselect?: boolean } = {},
 ): Promise<string | undefined> {
-  const businesses = await (first.list ?? loadBusinesses());
+  const businesses = first.list ?? loadBusinesses();
+
+  // a business already known opens the sheet in this very call (at start, in the first frame)
+  const known = chosenBusiness.current();
+  const current = known.known ? known.key : (await chosenBusiness.read()).key;
   if (!stillShown()) return undefined;
 
-  const current = (await chosenBusiness.read()).key;
-  if (!stillShown()) return undefined;
-
-  // the list the sheet ends with: a retry inside it may have loaded it anew
-  let offered = businesses;
+  // the list the sheet ends with: the one it filled with, or one a retry inside it loaded anew
+  let offered: BusinessEntry[] = [];
   const closed = openSheet<string>(
     (close) => (
       <PickerSheet
@@ -84,7 +86,7 @@ function PickerSheet({
   reselect,
   onPick,
 }: {
-  initial: BusinessEntry[];
+  initial: Promise<BusinessEntry[]>;
   onList: (list: BusinessEntry[]) => void;
   current?: string;
   reselect: boolean;
@@ -92,8 +94,19 @@ function PickerSheet({
 }) {
   const t = useRV();
   const shown = useStillShown();
-  const [businesses, setBusinesses] = React.useState(initial);
+  // null while the first list is on its way: the sheet shows placeholder lines
+  const [businesses, setBusinesses] = React.useState<BusinessEntry[] | null>(null);
   const [loading, setLoading] = React.useState(false);
+
+  React.useEffect(() => {
+    void initial.then((list) => {
+      if (!shown()) return;
+      onList(list);
+      setBusinesses(list);
+    });
+    // the first list is taken once
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const retry = async () => {
     setLoading(true);
@@ -116,7 +129,9 @@ function PickerSheet({
       <Txt size={13.5} tone="muted" leading={1.75} style={styles.lead}>
         هر روز می‌بینید قیمت جهانی مواد اولیهٔ همین کسب‌وکار چه شد و برای شما چه معنایی دارد.
       </Txt>
-      {businesses.length === 0 ? (
+      {businesses === null ? (
+        <PlaceholderLines />
+      ) : businesses.length === 0 ? (
         <View style={styles.offline}>
           <Txt weight="500" tone="muted">
             برای دیدن فهرست، به اینترنت وصل شوید.
@@ -163,6 +178,39 @@ function PickerSheet({
   );
 }
 
+// The placeholder is said as one "loading"; its drawn lines are only its look.
+const LOOK_ONLY = (
+  Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants' }
+) as object;
+
+const PLACEHOLDER_LINES = [0.55, 0.42, 0.62, 0.48, 0.58, 0.4, 0.52];
+
+/** Where the lines of businesses will be, while they come: shapes only, said as loading. */
+function PlaceholderLines(): React.ReactElement {
+  const t = useRV();
+  const shape = { backgroundColor: t.colors.surfaceVariant };
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="در حال دریافت فهرست"
+      testID="picker-placeholder"
+    >
+      {PLACEHOLDER_LINES.map((width, i) => (
+        <View key={i} style={styles.line} {...LOOK_ONLY}>
+          <View style={styles.placeholderRadio}>
+            <View style={[styles.placeholderCircle, { borderColor: t.colors.surfaceVariant }]} />
+          </View>
+          <View style={styles.grow}>
+            <View style={[styles.placeholderTitle, shape, { width: `${width * 100}%` }]} />
+            <View style={[styles.placeholderCovers, shape, { width: `${(width + 0.25) * 100}%` }]} />
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   heading: { paddingHorizontal: 20, paddingTop: 8 },
@@ -172,4 +220,9 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12, paddingVertical: 8 },
   grow: { flex: 1 },
   covers: { marginTop: 2 },
+  // the size of a radio line, so the list fills in without moving
+  placeholderRadio: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  placeholderCircle: { width: 20, height: 20, borderRadius: 10, borderWidth: 2 },
+  placeholderTitle: { height: 14, borderRadius: 7, marginVertical: 5 },
+  placeholderCovers: { height: 11, borderRadius: 6, marginTop: 4, marginBottom: 5, opacity: 0.7 },
 });

@@ -21,7 +21,7 @@ import { PopulationView } from './population_tab';
 /** The market-size tab: one load of the population answer, shared by both of its tabs. */
 export function MarketSizeScreen(): React.ReactElement {
   // no fresh: the answer is kept, and a failed load falls back to the kept one
-  const load = useCallback(() => Api.i.get(Endpoints.population), []);
+  const load = useCallback(() => Api.i.staged(Endpoints.population), []);
   const builder = useCallback((population: Population) => <Pages population={population} />, []);
   return (
     <Page title="اندازه بازار">

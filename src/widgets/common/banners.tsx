@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 import { font, useRV } from '../../theme';
 import { Txt } from './txt';
 import { Icon } from './icon';
@@ -19,6 +19,29 @@ export function OfflineBanner(): React.ReactElement {
       <Txt variant="caption" color={t.colors.onSecondaryContainer}>
         آفلاین هستید؛ آخرین دادهٔ ذخیره‌شده نمایش داده می‌شود
       </Txt>
+    </View>
+  );
+}
+
+/**
+ * The thin note over a view drawn from its stored answer while the network's
+ * is on its way. It floats over the top of the view, so the content under it
+ * neither moves when it comes nor when it goes.
+ */
+export function RefreshingNote(): React.ReactElement {
+  const t = useRV();
+  return (
+    <View style={styles.refreshingLayer} pointerEvents="none">
+      <View
+        style={[styles.refreshing, { backgroundColor: t.colors.surface, borderColor: t.rv.cardBorder }]}
+        accessibilityLiveRegion="polite"
+        testID="refreshing-note"
+      >
+        <ActivityIndicator size={12} color={t.colors.primary} />
+        <Txt size={12} weight="500" tone="muted">
+          در حال به‌روزرسانی…
+        </Txt>
+      </View>
     </View>
   );
 }
@@ -45,5 +68,15 @@ export function ErrorView(props: { message: string; onRetry: () => void }): Reac
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   offline: { paddingHorizontal: 16, paddingVertical: 6, alignSelf: 'stretch' },
+  refreshingLayer: { position: 'absolute', top: 6, start: 0, end: 0, alignItems: 'center', zIndex: 2 },
+  refreshing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 3,
+    borderRadius: 12,
+    borderWidth: 1,
+  },
   error: { padding: 32, alignItems: 'center', gap: 16 },
 });

@@ -237,6 +237,7 @@ describe('Loader', () => {
     await act(async () => last().resolve({ n: 1, ...(offline ? { _offline: true } : {}) }));
     expect(screen.getByText('body:1')).toBeTruthy();
     expect(shows('offline-banner')).toBe(offline);
+    expect(shows('refreshing-note')).toBe(false);
 
     await act(async () => fireEvent.press(screen.getByText('reload')));
     expect(screen.getByTestId('loader-progress')).toBeTruthy();
@@ -244,6 +245,100 @@ describe('Loader', () => {
     await act(async () => last().resolve({ n: 2, ...(offline ? { _offline: true } : {}) }));
     expect(screen.getByText('body:2')).toBeTruthy();
     expect(shows('offline-banner')).toBe(offline);
+    expect(shows('refreshing-note')).toBe(false);
+  });
+
+  describe('drawing the stored answer first', () => {
+    /** A staged load whose two answers the test settles by hand. */
+    function stagedLoads() {
+      const stored: { resolve: (v: JsonMap | null) => void }[] = [];
+      const fresh: { resolve: (v: JsonMap) => void; reject: (e: unknown) => void }[] = [];
+      const load = jest.fn(() => ({
+        stored: new Promise<JsonMap | null>((resolve) => stored.push({ resolve })),
+        fresh: new Promise<JsonMap>((resolve, reject) => fresh.push({ resolve, reject })),
+      }));
+      return { load, stored: () => stored[stored.length - 1], fresh: () => fresh[fresh.length - 1] };
+    }
+    // counts how often the content was built anew: a swap in place keeps its views (and their scroll)
+    let mounts = 0;
+    function Counted({ data }: { data: Read }) {
+      React.useEffect(() => {
+        mounts++;
+      }, []);
+      return (
+        <LoaderScroll testID="loader-scroll">
+          <Text>{`body:${data.n}`}</Text>
+        </LoaderScroll>
+      );
+    }
+    const counted = (data: Read) => <Counted data={data} />;
+    beforeEach(() => {
+      mounts = 0;
+    });
+
+    test.each<[string, JsonMap | { error: ApiError }, string | null, boolean]>([
+      ['the network answers: its answer takes the place of the stored one', { n: 'new' }, 'body:new', false],
+      [
+        'the network fails: the stored answer stays, under the offline strip',
+        { n: 'old', _offline: true },
+        'body:old',
+        true,
+      ],
+      ['the item is gone (404): the error', { error: new ApiError('پیدا نشد', true) }, null, false],
+    ])('%s', async (_name, outcome, body, offline) => {
+      const { load, stored, fresh } = stagedLoads();
+      inHost(<Loader load={load} read={readN} builder={counted} />);
+      await act(async () => stored().resolve({ n: 'old', _stored: true }));
+      expect(screen.queryByTestId('loader-progress')).toBeNull();
+      expect(screen.getByText('body:old')).toBeTruthy();
+      expect(shows('refreshing-note')).toBe(true);
+      expect(shows('offline-banner')).toBe(false);
+
+      await act(async () => ('error' in outcome ? fresh().reject(outcome.error) : fresh().resolve(outcome)));
+      expect(shows('refreshing-note')).toBe(false);
+      expect(shows('offline-banner')).toBe(offline);
+      if (body === null) {
+        expect(screen.getByText('پیدا نشد')).toBeTruthy();
+      } else {
+        expect(screen.getByText(body)).toBeTruthy();
+        expect(mounts).toBe(1);
+      }
+    });
+
+    test('with nothing stored: the spinner, then the answer', async () => {
+      const { load, stored, fresh } = stagedLoads();
+      inHost(<Loader load={load} read={readN} builder={counted} />);
+      await act(async () => stored().resolve(null));
+      expect(screen.getByTestId('loader-progress')).toBeTruthy();
+      await act(async () => fresh().resolve({ n: 1 }));
+      expect(screen.getByText('body:1')).toBeTruthy();
+      expect(shows('refreshing-note')).toBe(false);
+    });
+
+    test("a stored answer read late never comes over the network's, nor over a reload", async () => {
+      const { load, stored, fresh } = stagedLoads();
+      let reload: () => Promise<void> = async () => {};
+      inHost(
+        <Loader
+          load={load}
+          read={readN}
+          builder={(data, r) => {
+            reload = r;
+            return <Text>{`body:${data.n}`}</Text>;
+          }}
+        />,
+      );
+      await act(async () => fresh().resolve({ n: 1 }));
+      await act(async () => stored().resolve({ n: 'too late', _stored: true }));
+      expect(screen.getByText('body:1')).toBeTruthy();
+
+      act(() => void reload());
+      await act(async () => stored().resolve({ n: 'stored', _stored: true }));
+      expect(screen.queryByText('body:stored')).toBeNull();
+      expect(screen.getByTestId('loader-progress')).toBeTruthy();
+      await act(async () => fresh().resolve({ n: 2 }));
+      expect(screen.getByText('body:2')).toBeTruthy();
+    });
   });
 
   test('pulling to refresh runs the load again and keeps the offline strip', async () => {

@@ -6,7 +6,7 @@
 // host reads with useSyncExternalStore: a change of such a store is drawn at
 // once, where a state update would wait for pages still being built in the
 // background (the shell builds four of its tabs so at start).
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useSyncExternalStore, type ReactNode } from 'react';
 
 export interface SheetOptions {
   /** Opening height as a fraction of the screen; absent = as tall as the content (at most 90 %). */
@@ -79,7 +79,15 @@ export function sheetGone(id: number): void {
 /** For the sheet host: the sheets to draw. They go with the host should it go (each has been settled by then). */
 export function useSheets(): readonly SheetEntry[] {
   useEffect(() => () => setSheets([]), []);
-  return useSyncExternalStore(watchSheets, currentSheets, currentSheets);
+  const drawn = useSyncExternalStore(watchSheets, currentSheets, currentSheets);
+  // A sheet asked for in a layout effect of the same frame (the first-run
+  // prompt, as the shell is first drawn) is drawn before that frame is
+  // painted: the store's own subscription starts only after the paint.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    if (currentSheets() !== drawn) redraw();
+  });
+  return drawn;
 }
 
 const anySheet = () => sheets.length > 0;

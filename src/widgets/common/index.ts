@@ -1,8 +1,8 @@
 // The small kit every screen shares. Import from '../widgets/common'.
 export { adornments } from './adornments';
 export { AppHost } from './app_host';
+export { ErrorView, OfflineBanner, RefreshingNote } from './banners';
 export { announce, useAnnouncement } from './announce';
-export { ErrorView, OfflineBanner } from './banners';
 export { Icon, type IconName } from './icon';
 export { Inert, inertProps, useShownNow } from './inert';
 export { ChangePill, ChangeText } from './change';

@@ -1,10 +1,10 @@
 import React, { createContext, useContext } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
-import { ApiError } from '../../api';
+import { ApiError, type Staged } from '../../api';
 import { textOf, type JsonMap } from '../../text';
 import { font, useRV } from '../../theme';
-import { ErrorView, OfflineBanner } from './banners';
+import { ErrorView, OfflineBanner, RefreshingNote } from './banners';
 import { useAnnouncement } from './announce';
 import { WhenFirstShown } from './first_shown';
 import { useShownNow } from './inert';
@@ -15,13 +15,22 @@ export interface ReadAnswer {
 }
 
 export interface LoaderProps<T extends ReadAnswer> {
-  load: () => Promise<JsonMap>;
+  /** The answer; given both the stored answer and the network's (Api.staged), the stored one is drawn while the other comes. */
+  load: () => Promise<JsonMap> | Staged;
   /** The answer's reader (src/answers): the content is built from what it gives, never from the raw map. */
   read: (answer: JsonMap) => T;
   builder: (answer: T, reload: () => Promise<void>) => React.ReactNode;
 }
 
-type LoadState<T> = { status: 'loading' } | { status: 'error'; message: string } | { status: 'done'; answer: T };
+type LoadState<T> =
+  | { status: 'loading' }
+  | { status: 'error'; message: string }
+  /** refreshing: what is drawn is the stored answer, or the last one, while the network's comes */
+  | { status: 'done'; answer: T; refreshing: boolean };
+
+function isStaged(loaded: Promise<JsonMap> | Staged): loaded is Staged {
+  return 'fresh' in loaded && 'stored' in loaded;
+}
 
 /** The message a failed load shows: an ApiError's own text, else the error's. */
 export function failureMessage(e: unknown): string {
@@ -36,9 +45,11 @@ interface LoaderRefresh {
 const LoaderContext = createContext<LoaderRefresh | null>(null);
 
 /** Loads one answer and reads it: a spinner while it comes, the error with a
- *  retry, or the builder's content under the offline strip; reloading shows the
- *  spinner again. In a tab not shown yet the content waits for that (the
- *  loading does not). */
+ *  retry, or the builder's content under the offline strip. With a stored
+ *  answer at hand the content is drawn from it at once under a refreshing note,
+ *  and the network's answer takes its place in the same views (no spinner, the
+ *  scroll kept); a reload shows the spinner again. In a tab not shown
+ *  yet the content waits for that (the loading does not). */
 export class Loader<T extends ReadAnswer> extends React.Component<LoaderProps<T>, LoadState<T>> {
   state: LoadState<T> = { status: 'loading' };
   private seq = 0;
@@ -57,12 +68,35 @@ export class Loader<T extends ReadAnswer> extends React.Component<LoaderProps<T>
   /** Loads again; completes when that load has, never with its error (that is shown). */
   reload = async (): Promise<void> => {
     const mine = ++this.seq;
+    const current = () => this.mounted && mine === this.seq;
+    // a reload shows the spinner again: the stored answer is for a view with nothing drawn yet
+    const drawnBefore = this.state.status === 'done';
     if (this.mounted) this.setState({ status: 'loading' });
     try {
-      const answer = this.props.read(await this.props.load());
-      if (this.mounted && mine === this.seq) this.setState({ status: 'done', answer });
+      const loaded = this.props.load();
+      let fresh: Promise<JsonMap>;
+      if (isStaged(loaded)) {
+        fresh = loaded.fresh;
+        void loaded.stored.then(
+          (stored) => {
+            if (stored === null || drawnBefore || !current()) return;
+            let answer: T;
+            try {
+              answer = this.props.read(stored);
+            } catch {
+              return; // the network's answer decides
+            }
+            this.setState((s) => (s.status === 'loading' ? { status: 'done', answer, refreshing: true } : s));
+          },
+          () => undefined,
+        );
+      } else {
+        fresh = loaded;
+      }
+      const answer = this.props.read(await fresh);
+      if (current()) this.setState({ status: 'done', answer, refreshing: false });
     } catch (e) {
-      if (this.mounted && mine === this.seq) this.setState({ status: 'error', message: failureMessage(e) });
+      if (current()) this.setState({ status: 'error', message: failureMessage(e) });
     }
   };
 
@@ -76,6 +110,7 @@ export class Loader<T extends ReadAnswer> extends React.Component<LoaderProps<T>
           {state.answer.offline ? <OfflineBanner /> : null}
           <View style={styles.fill}>
             <WhenFirstShown>{this.props.builder(state.answer, this.reload)}</WhenFirstShown>
+            {state.refreshing ? <RefreshingNote /> : null}
           </View>
         </View>
       </LoaderContext.Provider>
