@@ -395,6 +395,8 @@ describe('drawing the stored board first', () => {
     stored.mockImplementation(async () => null);
     renderInApp(<MyDataScreen />);
     expect(screen.getByTestId('board-loading')).toBeTruthy();
+    // its load goes on reading the store: let it end inside the test
+    await act(async () => {});
   });
 
   test('a reload with cards on screen keeps them under the note until the answer', async () => {
