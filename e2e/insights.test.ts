@@ -240,9 +240,19 @@ describe('articles that would break the reader', () => {
       assert.equal(page.url(), address);
       // a relative link is taken from the article's own address (here its site page)
       const article = await app.api('articles/test-transformed-html/');
-      const [tab] = await Promise.all([context.waitForEvent('page'), tapText(page, 'پیوند نسبی')]);
-      await tab.waitForLoadState();
-      assert.equal(tab.url(), new URL('about-us/', article.url).href);
+      // the tab it opens, not a mail or phone window of the taps above closing late
+      const expected = new URL('about-us/', article.url).href;
+      const [tab] = await Promise.all([
+        context.waitForEvent('page', {
+          predicate: (p) =>
+            p.waitForURL(expected).then(
+              () => true,
+              () => false,
+            ),
+        }),
+        tapText(page, 'پیوند نسبی'),
+      ]);
+      assert.equal(tab.url(), expected);
       await tab.close();
       // spaces around an article's address do not stop it opening in the reader
       await tapText(page, 'پیوند با فاصلهٔ پیش و پس');
