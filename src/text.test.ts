@@ -97,7 +97,8 @@ describe('search as Persian is typed', () => {
     ['case of Latin letters, the other way', 'usd', 'دلار USD', true],
     ['a different letter', 'کالا', 'کاله', false],
     ['a different digit', '۱۴۰۴', '1405', false],
-    ['a zero-width non-joiner is not nothing', 'دادههای', 'داده‌های', false],
+    // typed glued on purpose: the same letters without the non-joiner
+    ['a zero-width non-joiner is not nothing', 'داده' + 'های', 'داده‌های', false],
   ])('%s: %p in %p is %p', (_what, typed, stored, found) => {
     expect(searchKey(stored).includes(searchKey(typed))).toBe(found);
   });

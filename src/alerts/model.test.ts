@@ -1,4 +1,5 @@
 import { readBoardItem } from '../answers';
+import { coffeeAlert } from '../../test/fakes/alerts';
 import {
   alertEntry,
   alertNotificationId,
@@ -18,18 +19,7 @@ import {
 
 const T = new Date(2026, 11, 19, 9, 30).getTime();
 
-const alert = (over: Partial<PriceAlert> = {}): PriceAlert => ({
-  id: 'ind:w.coffee',
-  title: 'قهوه عربیکا',
-  unit: 'دلار',
-  kind: 'above',
-  level: 3.5,
-  base: 3.4,
-  baseAt: T,
-  created: T,
-  fired: null,
-  ...over,
-});
+const alert = (over: Partial<PriceAlert> = {}): PriceAlert => coffeeAlert(T, over);
 
 describe('when an alert is met', () => {
   test.each<[string, Partial<PriceAlert>, number, boolean]>([

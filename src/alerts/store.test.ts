@@ -2,21 +2,11 @@ import { Store, getStore, setStore } from '../platform/store';
 import { MemoryBackend, memoryStore } from '../../test/fakes/store';
 import type { PriceAlert } from './model';
 import { ALERTS_KEY, MAX_ALERTS, alerts, markTold, onAlertsChange, rearmAlert, removeAlert, saveAlert } from './store';
+import { coffeeAlert } from '../../test/fakes/alerts';
 
 const T = Date.parse('2026-12-19T06:00:00Z');
 
-const alert = (over: Partial<PriceAlert> = {}): PriceAlert => ({
-  id: 'ind:w.coffee',
-  title: 'قهوه عربیکا',
-  unit: 'دلار',
-  kind: 'above',
-  level: 3.5,
-  base: 3.4,
-  baseAt: T,
-  created: T,
-  fired: null,
-  ...over,
-});
+const alert = (over: Partial<PriceAlert> = {}): PriceAlert => coffeeAlert(T, over);
 
 let backend: MemoryBackend;
 beforeEach(() => {

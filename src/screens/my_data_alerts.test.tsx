@@ -14,6 +14,7 @@ import { Service } from '../../test/fakes/service';
 import { memoryStore } from '../../test/fakes/store';
 import { renderInApp, settle } from '../../test/render';
 import { MyDataScreen, type MyDataScreenState } from './my_data_screen';
+import { coffeeAlert } from '../../test/fakes/alerts';
 
 jest.mock('../background', () => ({
   Background: { updateWidget: jest.fn(async () => {}), askPermission: jest.fn(async () => {}) },
@@ -33,18 +34,7 @@ const T = Date.parse('2026-12-19T06:00:00Z');
 const coffee = (value: string) => ({ id: 'ind:w.coffee', type: 'indicator', title: 'قهوه عربیکا', value });
 const basket = { id: 'cmp:cafe', type: 'basket', title: 'سبد کافه', mom: '+۲٫۱٪', yoy: '+۹٪', rows: [] };
 
-const above = (over: Partial<PriceAlert> = {}): PriceAlert => ({
-  id: 'ind:w.coffee',
-  title: 'قهوه عربیکا',
-  unit: 'دلار',
-  kind: 'above',
-  level: 3.5,
-  base: 3.4,
-  baseAt: T,
-  created: T,
-  fired: null,
-  ...over,
-});
+const above = (over: Partial<PriceAlert> = {}): PriceAlert => coffeeAlert(T, over);
 
 let service: Service;
 let shown: MemoryNotifications;
