@@ -3,7 +3,7 @@
 // stored board that cannot be read.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { drawn, eventually, firstStart, settled, shot, startApp, visible, type Json } from './helpers';
 
@@ -57,6 +57,15 @@ async function dragRow(page: Page, from: number, rows: number): Promise<void> {
   await settled(page); // dropped into its place
 }
 
+/** Turns the mouse wheel over the board until the card is in view: cards below the first screen are built as the list scrolls. */
+async function wheelToCard(page: Page, card: Locator): Promise<void> {
+  await eventually(page, async () => {
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 400);
+    assert.ok(await card.isVisible(), `${card.toString()} is in view`);
+  });
+}
+
 async function reorderTitles(page: Page): Promise<string[]> {
   return page.getByTestId('reorder-title').allTextContents();
 }
@@ -105,7 +114,7 @@ describe('the board', () => {
     const { context, page } = await app.phone();
     await firstStart(page, app.origin, BUSINESS);
     await visible(page, firstIndicator.title, true);
-    for (const type of ['basket', 'market', 'calendar']) {
+    for (const type of ['basket', 'calendar']) {
       const item = items.find((i) => i.type === type);
       // the list builds the cards past the first screen a batch at a time
       if (item)
@@ -119,6 +128,11 @@ describe('the board', () => {
     await visible(page, /^به‌روزرسانی: /);
     await page.mouse.move(1, 1);
     await shot(page, 'board-light');
+    // the cards further down are built as the list scrolls to them, the last one included
+    const cardName = (i: Json) => (i.title ?? i.name) as string;
+    const market = items.find((i) => i.type === 'market')!;
+    await wheelToCard(page, page.getByText(cardName(items[items.length - 1]), { exact: true }).first());
+    await page.getByText(cardName(market), { exact: true }).first().waitFor({ state: 'attached' });
     await context.close();
   });
 
@@ -240,7 +254,7 @@ describe('the board', () => {
     await page.goBack();
     await page.getByText('شاخص‌ها و قیمت‌ها').waitFor({ state: 'hidden' });
     const added = page.getByTestId('board-card').filter({ hasText: entry.title });
-    await added.waitFor();
+    await wheelToCard(page, added);
     await page.getByTestId('board-card').filter({ hasText: market.name }).waitFor({ state: 'attached' });
     await context.close();
   });

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { faDigits, faHuman } from '../src/screens/market_size/format';
-import { firstStart, openTab, shot, startApp, visible, type Json } from './helpers';
+import { eventually, firstStart, openTab, shot, startApp, visible, type Json } from './helpers';
 
 const app = startApp();
 
@@ -112,9 +112,15 @@ async function tickProvinces(page: Page, ...names: string[]): Promise<void> {
   for (const name of names) {
     // the sheet builds its rows as they come into sight: scroll down to one further on
     const row = page.getByRole('checkbox', { name });
-    const list = (await page.getByTestId('province-list').boundingBox())!;
-    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
-    for (let i = 0; i < 20 && !(await row.isVisible()); i++) await page.mouse.wheel(0, 300);
+    // a turn a frame, over the list where it is now (the sheet may still be rising)
+    await eventually(page, async () => {
+      if (!(await row.isVisible())) {
+        const list = (await page.getByTestId('province-list').boundingBox())!;
+        await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+        await page.mouse.wheel(0, 300);
+        assert.fail(`no row «${name}» in view yet`);
+      }
+    });
     await row.click();
   }
 }

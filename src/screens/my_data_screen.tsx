@@ -14,7 +14,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, IconButton, TouchableRipple, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, FAB, TouchableRipple, Tooltip } from 'react-native-paper';
 import { isKind, isPinnable, itemsById, readItems, readSuggest, type BoardItem } from '../answers';
 import { checkAlerts } from '../alerts/check';
 import { Api, type JsonMap } from '../api';
@@ -32,6 +32,7 @@ import { pickBusiness } from '../widgets/business_picker';
 import {
   ErrorView,
   Icon,
+  IconTap,
   OfflineBanner,
   Page,
   Pad,
@@ -703,6 +704,9 @@ function BoardList({
     else missing++;
   });
   const pinned = new Set(pinnedIds);
+  // Until the first scroll the list builds only its first cards and what shows,
+  // which keeps a start light; from then on a few screens, for smooth scrolling.
+  const [scrolled, setScrolled] = useState(false);
 
   const renderItem = useCallback(
     ({ item: row }: ListRenderItemInfo<Row & { pinned: boolean }>) => (
@@ -768,8 +772,10 @@ function BoardList({
       }
       // a long board keeps only a few screens of cards built
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
-      windowSize={7}
+      maxToRenderPerBatch={4}
+      windowSize={scrolled ? 7 : 1}
+      onScroll={scrolled ? undefined : () => setScrolled(true)}
+      scrollEventThrottle={scrolled ? undefined : 100}
       removeClippedSubviews={Platform.OS === 'android'}
       testID="board-list"
     />
@@ -800,15 +806,7 @@ function Corner(props: { id: string; pinned: boolean; onMenu: () => void }): Rea
   const t = useRV();
   return (
     <View style={styles.corner}>
-      <IconButton
-        icon={({ color }) => <Icon name="more-vert" size={20} color={color} />}
-        size={20}
-        style={styles.cornerButton}
-        onPress={props.onMenu}
-        accessibilityLabel="گزینه‌ها"
-        iconColor={t.colors.onSurfaceVariant}
-        testID="card-options"
-      />
+      <IconTap icon="more-vert" label="گزینه‌ها" onPress={props.onMenu} testID="card-options" />
       {props.pinned ? (
         <View accessible accessibilityRole="image" accessibilityLabel="روی ابزارک" testID="card-pinned">
           <Icon name="now-widgets" size={15} color={t.colors.primary} />
@@ -961,7 +959,6 @@ const styles = StyleSheet.create({
   gap: { height: 10 },
   footer: { paddingTop: 12, paddingBottom: FAB_ROOM },
   corner: { alignItems: 'center' },
-  cornerButton: { margin: 0 },
   sheet: { paddingBottom: 12 },
   sheetTitle: { paddingHorizontal: 20, paddingTop: 4, paddingBottom: 8 },
   sheetRow: { flexDirection: 'row', alignItems: 'center', gap: 16, paddingHorizontal: 20, paddingVertical: 12 },

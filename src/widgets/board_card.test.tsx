@@ -137,7 +137,7 @@ describe('market and brand', () => {
 
 test("a basket on the board is not drawn as the user's own: no outline, its lines closed until asked", () => {
   show(ITEMS.basket, <Text>corner</Text>);
-  const card = StyleSheet.flatten(screen.getByTestId('basket-card-container').props.style);
+  const card = StyleSheet.flatten(screen.getByTestId('basket-card').props.style);
   expect([card.borderWidth, card.borderColor]).toEqual([1, RV.theme('light').rv.cardBorder]);
   expect(screen.queryByTestId('basket-rows')).toBeNull();
   fireEvent.press(screen.getByTestId('basket-header'));

@@ -2,12 +2,12 @@
 // the common frame with the board's corner controls. Stateless.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Chip, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import type { BoardItem, CalendarTile, DashboardSummary, Entity, Indicator, TrendsTile } from '../answers';
 import { pushRoute } from '../nav';
 import { metaLine } from '../text';
-import { RV, alpha, font, useRV } from '../theme';
-import { ChangePill, ChangeText, Icon, NetImage, Spark, Txt, openWeb } from './common';
+import { alpha, useRV } from '../theme';
+import { ChangePill, ChangeText, Icon, NetImage, Spark, Tag, Txt, openWeb } from './common';
 import { showIndicator } from './indicator_sheet';
 import { BasketCard, RvCard } from './pulse_cards';
 
@@ -200,7 +200,6 @@ function DashboardBody({ dashboard }: { dashboard: DashboardSummary }) {
 
 function TrendsBody({ trends }: { trends: TrendsTile }) {
   const t = useRV();
-  const chip = RV.chip(t);
   return (
     <View style={boardStyles.column}>
       <Txt weight="700" style={boardStyles.endRoom}>
@@ -211,19 +210,12 @@ function TrendsBody({ trends }: { trends: TrendsTile }) {
       </Txt>
       <View style={boardStyles.chips}>
         {trends.items.map((s, i) => (
-          <Chip
+          <Tag
             key={i}
-            compact
-            mode="outlined"
-            style={chip.style}
-            textStyle={[chip.textStyle, font('400'), { fontSize: 12.5 }]}
-            icon={
-              s.hot ? () => <Icon name="local-fire-department" size={15} color={t.rv.hot} testID="hot" /> : undefined
-            }
+            text={s.term}
+            icon={s.hot ? <Icon name="local-fire-department" size={15} color={t.rv.hot} testID="hot" /> : undefined}
             testID="board-trend"
-          >
-            {s.term}
-          </Chip>
+          />
         ))}
       </View>
     </View>

@@ -183,7 +183,7 @@ describe('BasketCard', () => {
     [false, 1, light.rv.cardBorder],
   ])('highlighted %s: an outline %d wide in %s, with round corners', (highlighted, width, color) => {
     show(<BasketCard basket={readBasket(basket)} highlighted={highlighted} />);
-    const frame = StyleSheet.flatten(screen.getByTestId('basket-card-container').props.style);
+    const frame = StyleSheet.flatten(screen.getByTestId('basket-card').props.style);
     expect([frame.borderWidth, frame.borderColor, frame.borderRadius]).toEqual([width, color, 16]);
   });
 

@@ -1,13 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, Chip } from 'react-native-paper';
+import { Button, Card } from 'react-native-paper';
 import { readBusiness, type Business, type Campaign, type SearchItem } from '../answers';
 import { Api, isFresh, type JsonMap } from '../api';
 import { Endpoints } from '../endpoints';
 import { pushRoute } from '../nav';
 import * as chosenBusiness from '../business';
 import { RV, alpha, font, useRV } from '../theme';
-import { Icon, openWeb, Txt, useStillShown } from './common';
+import { Icon, openWeb, Tag, Txt, useStillShown } from './common';
 import { pickBusiness } from './business_picker';
 
 export interface BusinessCardHandle {
@@ -236,21 +236,14 @@ export function CampaignLine({
 export function TrendChip({ item }: { item: SearchItem }): React.ReactElement {
   const theme = useRV();
   const url = item.url;
-  const look = RV.chip(theme);
   return (
-    <Chip
-      compact
-      mode="outlined"
+    <Tag
+      text={item.term}
+      size={13}
       disabled={url === undefined}
       onPress={url === undefined ? undefined : () => void openWeb(url, false)}
-      icon={
-        item.hot ? () => <Icon name="local-fire-department" size={16} color={theme.rv.hot} label="داغ" /> : undefined
-      }
-      style={look.style}
-      textStyle={[look.textStyle, styles.chipText]}
-    >
-      {item.term}
-    </Chip>
+      icon={item.hot ? <Icon name="local-fire-department" size={16} color={theme.rv.hot} label="داغ" /> : undefined}
+    />
   );
 }
 
@@ -266,7 +259,6 @@ const styles = StyleSheet.create({
   trendsHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: -6 },
   allLabel: { fontSize: 13, marginVertical: 4, marginHorizontal: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  chipText: { marginVertical: 2 },
   campaign: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   counter: { width: 58, borderRadius: 12, paddingVertical: 8, alignItems: 'center' },
   days: { lineHeight: 30 },

@@ -3,7 +3,7 @@
 // they are given; a tap on an indicator opens its detail sheet.
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Card, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 import type { Basket, BasketLevel, Breadth as BreadthModel, Indicator, Mover, Tse } from '../answers';
 import { RV, alpha, useRV, type RivloTheme } from '../theme';
 import { ChangeText, Icon, Spark, Txt } from './common';
@@ -27,9 +27,10 @@ export function RvCard(props: {
 }) {
   const t = useRV();
   return (
-    <Card mode="contained" style={[cardLook(t, props.highlighted), props.style]} testID={props.testID}>
+    // a plain view: Paper's card adds animated layers that a board of cards pays for many times
+    <View style={[cardLook(t, props.highlighted), props.style]} testID={props.testID}>
       {props.children}
-    </Card>
+    </View>
   );
 }
 

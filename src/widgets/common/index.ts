@@ -4,6 +4,7 @@ export { AppHost } from './app_host';
 export { ErrorView, OfflineBanner, RefreshingNote } from './banners';
 export { announce, useAnnouncement } from './announce';
 export { Icon, type IconName } from './icon';
+export { IconTap, Tag } from './light';
 export { Inert, inertProps, useShownNow } from './inert';
 export { ChangePill, ChangeText } from './change';
 export { CheckMark, ChoiceRow, RadioMark, toggleProps } from './choice';
