@@ -3,9 +3,9 @@
 // stored board that cannot be read.
 import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { drawn, eventually, firstStart, settled, shot, startApp, visible, type Json } from './helpers';
+import { drawn, eventually, firstStart, settled, shot, startApp, visible, wheelTo, type Json } from './helpers';
 
 const app = startApp();
 const BUSINESS = 'کافه و قهوه‌فروشی';
@@ -55,15 +55,6 @@ async function dragRow(page: Page, from: number, rows: number): Promise<void> {
   await settled(page); // the rows it passed have made way
   await page.mouse.up();
   await settled(page); // dropped into its place
-}
-
-/** Turns the mouse wheel over the board until the card is in view: cards below the first screen are built as the list scrolls. */
-async function wheelToCard(page: Page, card: Locator): Promise<void> {
-  await eventually(page, async () => {
-    await page.mouse.move(206, 600);
-    await page.mouse.wheel(0, 400);
-    assert.ok(await card.isVisible(), `${card.toString()} is in view`);
-  });
 }
 
 async function reorderTitles(page: Page): Promise<string[]> {
@@ -131,8 +122,29 @@ describe('the board', () => {
     // the cards further down are built as the list scrolls to them, the last one included
     const cardName = (i: Json) => (i.title ?? i.name) as string;
     const market = items.find((i) => i.type === 'market')!;
-    await wheelToCard(page, page.getByText(cardName(items[items.length - 1]), { exact: true }).first());
+    await wheelTo(page, page.getByText(cardName(items[items.length - 1]), { exact: true }).first());
     await page.getByText(cardName(market), { exact: true }).first().waitFor({ state: 'attached' });
+    await context.close();
+  });
+
+  test('Tab reaches every card, the ones past the first screen included', async () => {
+    const { context, page } = await app.phone();
+    await firstStart(page, app.origin, BUSINESS);
+    await visible(page, /^به‌روزرسانی: /);
+    await settled(page);
+    const count = (await suggested()).ids.length;
+    const reached = new Set<number>();
+    for (let i = 0; i < 120 && reached.size < count; i++) {
+      await page.keyboard.press('Tab');
+      await drawn(page);
+      const card = await page.evaluate(() => {
+        const cards = Array.from(document.querySelectorAll('[data-testid="board-card"]'));
+        const holder = document.activeElement?.closest('[data-testid="board-card"]');
+        return holder ? cards.indexOf(holder) : -1;
+      });
+      if (card >= 0) reached.add(card);
+    }
+    assert.equal(reached.size, count, `cards reached by Tab: ${[...reached].join(', ')}`);
     await context.close();
   });
 
@@ -254,7 +266,7 @@ describe('the board', () => {
     await page.goBack();
     await page.getByText('شاخص‌ها و قیمت‌ها').waitFor({ state: 'hidden' });
     const added = page.getByTestId('board-card').filter({ hasText: entry.title });
-    await wheelToCard(page, added);
+    await wheelTo(page, added);
     await page.getByTestId('board-card').filter({ hasText: market.name }).waitFor({ state: 'attached' });
     await context.close();
   });

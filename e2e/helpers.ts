@@ -6,12 +6,12 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import type { Browser, BrowserContext, ConsoleMessage, Page } from 'playwright-core';
+import type { Browser, BrowserContext, ConsoleMessage, Locator, Page } from 'playwright-core';
 
 import { createServer, type RivloServer, type ServerOptions } from '../server/app';
 import { buildWebIfStale } from '../server/start';
 import { launchBrowser } from './browser';
-import { settled } from './settled';
+import { eventually, settled } from './settled';
 
 export { drawn, eventually, risen, settled, until } from './settled';
 
@@ -157,6 +157,20 @@ export function watchConsole(context: BrowserContext, page: Page, allowed: RegEx
 export async function shot(page: Page, name: string): Promise<void> {
   await settled(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/**
+ * Turns the mouse wheel over the middle of the screen, a turn a frame, until
+ * `target` is there: a long list builds what lies further down as it is
+ * scrolled towards it.
+ */
+export async function wheelTo(page: Page, target: Locator): Promise<void> {
+  await eventually(page, async () => {
+    if (await target.isVisible()) return;
+    await page.mouse.move(206, 600);
+    await page.mouse.wheel(0, 400);
+    assert.fail(`${target.toString()} is not there yet`);
+  });
 }
 
 export const visible = (page: Page, text: string | RegExp, exact = false) =>

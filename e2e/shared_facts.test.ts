@@ -6,7 +6,7 @@ import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { choose, firstStart, openTab, shot, startApp, visible, type Json } from './helpers';
+import { choose, firstStart, openTab, shot, startApp, visible, wheelTo, type Json } from './helpers';
 
 const app = startApp();
 
@@ -92,8 +92,9 @@ describe('one fact, every tab', () => {
       await page.waitForURL((url) => url.pathname === '/');
 
       await openTab(page, 'داده‌های من');
+      // the followed market is the board's last card
       const followed = boardCards(page).filter({ hasText: food.name as string });
-      await followed.waitFor();
+      await wheelTo(page, followed);
       await followed.scrollIntoViewIfNeeded();
       await shot(page, `shared-board-followed-${scheme}`);
 

@@ -776,6 +776,8 @@ function BoardList({
       windowSize={scrolled ? 7 : 1}
       onScroll={scrolled ? undefined : () => setScrolled(true)}
       scrollEventThrottle={scrolled ? undefined : 100}
+      // a keyboard user tabbing through the cards reaches those past the first ones too
+      onFocus={scrolled ? undefined : () => setScrolled(true)}
       removeClippedSubviews={Platform.OS === 'android'}
       testID="board-list"
     />
