@@ -6,6 +6,7 @@ import { setNotifications } from '../platform/notifications';
 import { getStore, setStore } from '../platform/store';
 import { Prefs } from '../prefs';
 import type { JsonMap } from '../text';
+import { coffeeAlert } from '../../test/fakes/alerts';
 import { MemoryNotifications } from '../../test/fakes/notifications';
 import { Service } from '../../test/fakes/service';
 import { memoryStore } from '../../test/fakes/store';
@@ -24,18 +25,7 @@ const coffee = (value: string): JsonMap => ({ id: 'ind:w.coffee', type: 'indicat
 const basket = (mom: string): JsonMap => ({ id: 'cmp:cafe', type: 'basket', title: 'سبد کافه', mom, yoy: '+۱٪' });
 const items = (...list: JsonMap[]) => readItems({ items: list }).items;
 
-const alert = (over: Partial<PriceAlert> = {}): PriceAlert => ({
-  id: 'ind:w.coffee',
-  title: 'قهوه عربیکا',
-  unit: 'دلار',
-  kind: 'above',
-  level: 3.5,
-  base: 3.4,
-  baseAt: T0,
-  created: T0,
-  fired: null,
-  ...over,
-});
+const alert = (over: Partial<PriceAlert> = {}): PriceAlert => coffeeAlert(T0, over);
 
 beforeEach(() => {
   setStore(memoryStore());

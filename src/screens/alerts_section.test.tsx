@@ -4,6 +4,7 @@ import type { PriceAlert } from '../alerts/model';
 import { alerts, saveAlert } from '../alerts/store';
 import { setStore } from '../platform/store';
 import { openItem } from '../widgets/item_sheet';
+import { coffeeAlert } from '../../test/fakes/alerts';
 import { memoryStore } from '../../test/fakes/store';
 import { renderInApp, settle } from '../../test/render';
 import { AlertsSection, NO_ALERTS } from './alerts_section';
@@ -12,18 +13,7 @@ jest.mock('../widgets/item_sheet', () => ({ openItem: jest.fn(async () => true) 
 
 const FIRED_AT = new Date(2026, 11, 19, 9, 30).getTime();
 
-const alert = (over: Partial<PriceAlert> = {}): PriceAlert => ({
-  id: 'ind:w.coffee',
-  title: 'قهوه عربیکا',
-  unit: 'دلار',
-  kind: 'above',
-  level: 3.5,
-  base: 3.4,
-  baseAt: FIRED_AT,
-  created: FIRED_AT,
-  fired: null,
-  ...over,
-});
+const alert = (over: Partial<PriceAlert> = {}): PriceAlert => coffeeAlert(FIRED_AT, over);
 
 // On fake time a wait counts the app's time, not the time a busy machine takes.
 beforeEach(() => {

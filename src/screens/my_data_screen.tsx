@@ -704,9 +704,11 @@ function BoardList({
     else missing++;
   });
   const pinned = new Set(pinnedIds);
-  // Until the first scroll the list builds only its first cards and what shows,
-  // which keeps a start light; from then on a few screens, for smooth scrolling.
+  // Until the first scroll (or a focus inside, for a keyboard user tabbing on)
+  // the list builds only its first cards and what shows, which keeps a start
+  // light; from then on a few screens, for smooth scrolling.
   const [scrolled, setScrolled] = useState(false);
+  const widen = scrolled ? undefined : () => setScrolled(true);
 
   const renderItem = useCallback(
     ({ item: row }: ListRenderItemInfo<Row & { pinned: boolean }>) => (
@@ -774,10 +776,9 @@ function BoardList({
       initialNumToRender={6}
       maxToRenderPerBatch={4}
       windowSize={scrolled ? 7 : 1}
-      onScroll={scrolled ? undefined : () => setScrolled(true)}
+      onScroll={widen}
       scrollEventThrottle={scrolled ? undefined : 100}
-      // a keyboard user tabbing through the cards reaches those past the first ones too
-      onFocus={scrolled ? undefined : () => setScrolled(true)}
+      onFocus={widen}
       removeClippedSubviews={Platform.OS === 'android'}
       testID="board-list"
     />

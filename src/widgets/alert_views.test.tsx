@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { PriceAlert } from '../alerts/model';
 import { alerts, saveAlert } from '../alerts/store';
 import { setStore } from '../platform/store';
+import { coffeeAlert } from '../../test/fakes/alerts';
 import { memoryStore } from '../../test/fakes/store';
 import { renderInApp, settle } from '../../test/render';
 import { AlertBanner } from './alert_views';
@@ -11,18 +12,8 @@ import { openItem } from './item_sheet';
 jest.mock('./item_sheet', () => ({ openItem: jest.fn(async () => true) }));
 
 const T = Date.parse('2026-12-19T06:00:00Z');
-const fired = (over: Partial<PriceAlert>, told: boolean, value: number): PriceAlert => ({
-  id: 'ind:w.coffee',
-  title: 'قهوه عربیکا',
-  unit: 'دلار',
-  kind: 'above',
-  level: 3.5,
-  base: 3.4,
-  baseAt: T,
-  created: T,
-  fired: { at: T, value, told },
-  ...over,
-});
+const fired = (over: Partial<PriceAlert>, told: boolean, value: number): PriceAlert =>
+  coffeeAlert(T, { fired: { at: T, value, told }, ...over });
 
 // On fake time a wait counts the app's time, not the time a busy machine takes.
 beforeEach(() => {

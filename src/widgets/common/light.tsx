@@ -1,8 +1,8 @@
-// Light stand-ins for Paper's card, icon button and chip, for what every board
-// card repeats: one view or one pressable each, where Paper's build several
+// Light stand-ins for Paper's icon button and chip, for what every board card
+// repeats: one view or one pressable each, where Paper's build several
 // animated layers per instance that a list of cards pays for many times over.
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 import { RV, alpha, useRV } from '../../theme';
 import { Icon, type IconName } from './icon';
 import { Txt } from './txt';
@@ -14,13 +14,10 @@ export function IconTap(props: {
   icon: IconName;
   label: string;
   onPress: () => void;
-  size?: number;
-  color?: string;
-  style?: StyleProp<ViewStyle>;
   testID?: string;
 }): React.ReactElement {
   const t = useRV();
-  const size = props.size ?? 20;
+  const size = 20;
   const box = size + 16;
   const pressedTint = alpha(t.colors.onSurface, 0.12);
   return (
@@ -34,11 +31,10 @@ export function IconTap(props: {
         { width: box, height: box, borderRadius: box / 2 },
         // Android draws its ripple; the web shows the press as a tint
         WEB && pressed ? { backgroundColor: pressedTint } : null,
-        props.style,
       ]}
       testID={props.testID}
     >
-      <Icon name={props.icon} size={size} color={props.color ?? t.colors.onSurfaceVariant} />
+      <Icon name={props.icon} size={size} color={t.colors.onSurfaceVariant} />
     </Pressable>
   );
 }
