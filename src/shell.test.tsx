@@ -119,6 +119,26 @@ describe('first run', () => {
     }
   });
 
+  test('a first start draws the prompt alone first, and the pages and the bar in the frame after', async () => {
+    const current = jest.mocked(chosenBusiness.current);
+    current.mockReturnValue({ known: true, key: null, title: null });
+    biz.mockResolvedValue(null);
+    pick.mockImplementation(() => new Promise(() => {}));
+    try {
+      render(<RivloApp />);
+      await act(async () => {});
+      expect(pick).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText('page:board')).toBeNull();
+      expect(screen.queryByRole('tab', { name: 'نبض' })).toBeNull();
+      await frameDrawn();
+      expect(screen.getByText('page:board')).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'نبض' })).toBeTruthy();
+      expect(pick).toHaveBeenCalledTimes(1);
+    } finally {
+      current.mockReturnValue({ known: false, key: null, title: null });
+    }
+  });
+
   test('no business: the picker opens once, on the first run; a choice asks to notify', async () => {
     biz.mockResolvedValue(null);
     let choose: (key: string | undefined) => void = () => {};

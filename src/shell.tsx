@@ -7,16 +7,15 @@
 // anywhere else does.
 import React, { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Background } from './background';
 import * as chosenBusiness from './business';
 import { selectedTab } from './nav';
-import { alpha, useRV } from './theme';
+import { useRV } from './theme';
 import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
 import type { BusinessEntry } from './answers';
 import { AlertBanner } from './widgets/alert_views';
-import { FirstShownProvider, Inert, onDemand, useStillShown } from './widgets/common';
+import { FirstShownProvider, Inert, TabBar, onDemand, useStillShown, type TabBarItem } from './widgets/common';
 import { MyDataScreen } from './screens/my_data_screen';
 
 // The board is the page a start shows; the other four come with their code when
@@ -27,14 +26,13 @@ const InsightsScreen = onDemand(() => import('./screens/markets_screen').then((m
 const MoreScreen = onDemand(() => import('./screens/more_screen').then((m) => m.MoreScreen));
 
 /** The five destinations, in navigation-bar order (0 is the board). */
-const TABS = [
-  { key: 'board', title: 'داده‌های من', focusedIcon: 'dashboard-customize', unfocusedIcon: 'dashboard-customize' },
-  { key: 'pulse', title: 'نبض', focusedIcon: 'monitor-heart', unfocusedIcon: 'monitor-heart' },
-  { key: 'size', title: 'اندازه بازار', focusedIcon: 'groups-2', unfocusedIcon: 'groups-2' },
-  { key: 'insights', title: 'تحلیل‌ها', focusedIcon: 'article', unfocusedIcon: 'article' },
-  { key: 'me', title: 'من', focusedIcon: 'person', unfocusedIcon: 'person-outline' },
-  // a screen reader says the tab's name alone, not its icon's glyph with it
-].map((tab) => ({ ...tab, accessibilityLabel: tab.title }));
+const TABS: readonly TabBarItem[] = [
+  { key: 'board', title: 'داده‌های من', icon: 'dashboard-customize' },
+  { key: 'pulse', title: 'نبض', icon: 'monitor-heart' },
+  { key: 'size', title: 'اندازه بازار', icon: 'groups-2' },
+  { key: 'insights', title: 'تحلیل‌ها', icon: 'article' },
+  { key: 'me', title: 'من', icon: 'person', idleIcon: 'person-outline' },
+];
 
 /** Whether this is a first start without a business, and if so the picker's
  *  list, loading from the moment it is known; null when a business is stored. */
@@ -93,18 +91,16 @@ function TabFrame(props: { visible: boolean; children: React.ReactNode }): React
   );
 }
 
-type TabTouchableProps = Parameters<
-  NonNullable<React.ComponentProps<typeof BottomNavigation.Bar>['renderTouchable']>
->[0];
-
-/** A destination of the bar: a tab with its name and whether it is the selected one, on Android and on the web. */
-function TabTouchable(props: TabTouchableProps): React.ReactElement {
-  const { key, route: _route, accessibilityState, children, ...rest } = props;
-  return (
-    <TouchableRipple key={key} {...rest} accessibilityRole="tab" aria-selected={accessibilityState?.selected === true}>
-      {children}
-    </TouchableRipple>
-  );
+/** Runs once the frame being drawn is on screen; the returned function cancels it. */
+function afterPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
 }
 
 const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);
@@ -131,6 +127,17 @@ export function Shell(): React.ReactElement {
   const [built, setBuilt] = useState(() => new Set([tab]));
   if (!built.has(tab)) setBuilt(new Set(built).add(tab));
 
+  // On a first start the prompt covers the screen: it is drawn alone, and the
+  // pages and the bar under it in the frame after, so that it shows sooner.
+  const [promptOnly, setPromptOnly] = useState(() => {
+    const known = chosenBusiness.current();
+    return known.known && !known.key;
+  });
+  useEffect(() => {
+    if (!promptOnly) return;
+    return afterPaint(() => setPromptOnly(false));
+  }, [promptOnly]);
+
   // the first-run check and the prompt's list start with the first frame, not after it
   const [firstRunCheck] = useState(() => _firstRunList().catch(() => null));
   // before the first frame is drawn, so that the prompt is in it
@@ -138,6 +145,7 @@ export function Shell(): React.ReactElement {
     void _firstRun(firstRunCheck, shown);
   }, [firstRunCheck, shown]);
 
+  if (promptOnly) return <View style={[styles.frame, { backgroundColor: t.rv.pageBg }]} />;
   return (
     <View style={[styles.frame, { backgroundColor: t.rv.pageBg }]}>
       <View style={styles.pages}>
@@ -151,16 +159,13 @@ export function Shell(): React.ReactElement {
       </View>
       {/* the tab bar is the app's navigation landmark */}
       <View role="navigation">
-        <BottomNavigation.Bar
-          navigationState={{ index: tab, routes: TABS }}
-          onTabPress={({ route }) => {
-            selectedTab.value = TABS.findIndex((r) => r.key === route.key);
+        <TabBar
+          tabs={TABS}
+          index={tab}
+          onPress={(i) => {
+            selectedTab.value = i;
           }}
-          safeAreaInsets={{ bottom: insets.bottom, left: insets.left, right: insets.right }}
-          style={{ backgroundColor: t.colors.surface }}
-          activeIndicatorStyle={{ backgroundColor: alpha(t.colors.primary, 0.14) }}
-          labelMaxFontSizeMultiplier={1.4}
-          renderTouchable={TabTouchable}
+          insets={insets}
         />
       </View>
     </View>

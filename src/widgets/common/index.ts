@@ -5,6 +5,7 @@ export { ErrorView, OfflineBanner, RefreshingNote } from './banners';
 export { announce, useAnnouncement } from './announce';
 export { Icon, type IconName } from './icon';
 export { IconTap, Tag } from './light';
+export { TabBar, type TabBarItem } from './tab_bar';
 export { Inert, inertProps, useShownNow } from './inert';
 export { ChangePill, ChangeText } from './change';
 export { CheckMark, ChoiceRow, RadioMark, toggleProps } from './choice';
