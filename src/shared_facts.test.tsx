@@ -111,7 +111,7 @@ beforeAll(async () => {
 /** Starts the app and waits until every tab is built; each is shown once, so it draws. */
 async function start() {
   render(<RivloApp />);
-  await until(() => expect(screen.getAllByText('من', ALL).length).toBeGreaterThan(1));
+  await until(() => expect(screen.getByRole('tab', { name: 'من', ...ALL })).toBeTruthy());
   for (const tab of [PULSE, ME, BOARD]) await showTab(tab);
 }
 

@@ -14,7 +14,7 @@ import {
   View,
   type ListRenderItemInfo,
 } from 'react-native';
-import { ActivityIndicator, Appbar, Button, FAB, TouchableRipple, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, TouchableRipple, Tooltip } from 'react-native-paper';
 import { isKind, isPinnable, itemsById, readItems, readSuggest, type BoardItem } from '../answers';
 import { checkAlerts } from '../alerts/check';
 import { Api, type JsonMap } from '../api';
@@ -31,12 +31,14 @@ import { BusinessCard, type BusinessCardHandle } from '../widgets/business_card'
 import { pickBusiness } from '../widgets/business_picker';
 import {
   ErrorView,
+  Fab,
   Icon,
   IconTap,
   OfflineBanner,
   Page,
   Pad,
   RefreshingNote,
+  TextTap,
   Txt,
   failureMessage,
   onDemand,
@@ -261,7 +263,6 @@ async function seedBoard(): Promise<string[]> {
 
 /** The board tab («داده‌های من»). */
 export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(_props, ref) {
-  const t = useRV();
   const shown = useStillShown();
   const [state, setState] = useState<BoardState>(firstState);
   const [refreshing, setRefreshing] = useState(false);
@@ -639,14 +640,7 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
       {body}
       {updating ? <RefreshingNote /> : null}
       {ids.length > 0 && !reordering && storeFault !== 'unreadable' ? (
-        <FAB
-          icon="add"
-          label="افزودن داده"
-          onPress={() => void add()}
-          style={[styles.fab, { backgroundColor: t.colors.primaryContainer }]}
-          color={t.colors.onPrimaryContainer}
-          testID="board-fab"
-        />
+        <Fab icon="add" label="افزودن داده" onPress={() => void add()} style={styles.fab} testID="board-fab" />
       ) : null}
     </Page>
   );
@@ -728,16 +722,7 @@ function BoardList({
           {Platform.OS === 'web' ? (
             // the web has no pull gesture
             <View style={styles.webRefresh}>
-              <Button
-                compact
-                mode="text"
-                icon="refresh"
-                onPress={onRefresh}
-                labelStyle={font('500')}
-                testID="web-refresh"
-              >
-                تازه‌سازی
-              </Button>
+              <TextTap icon="refresh" label="تازه‌سازی" onPress={onRefresh} testID="web-refresh" />
             </View>
           ) : null}
           <BusinessCard ref={business} />
@@ -773,7 +758,7 @@ function BoardList({
         />
       }
       // a long board keeps only a few screens of cards built
-      initialNumToRender={6}
+      initialNumToRender={4}
       maxToRenderPerBatch={4}
       windowSize={scrolled ? 7 : 1}
       onScroll={widen}

@@ -2,12 +2,11 @@
 // the common frame with the board's corner controls. Stateless.
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import type { BoardItem, CalendarTile, DashboardSummary, Entity, Indicator, TrendsTile } from '../answers';
 import { pushRoute } from '../nav';
 import { metaLine } from '../text';
 import { alpha, useRV } from '../theme';
-import { ChangePill, ChangeText, Icon, NetImage, Spark, Tag, Txt, openWeb } from './common';
+import { ChangePill, ChangeText, Icon, NetImage, Spark, Tag, Tap, Txt, openWeb } from './common';
 import { showIndicator } from './indicator_sheet';
 import { BasketCard, RvCard } from './pulse_cards';
 
@@ -76,7 +75,7 @@ function IndicatorBody({ item, trailing }: { item: Indicator; trailing?: React.R
   const meta = metaLine(item.period, item.unit);
   return (
     <View style={boardStyles.indicatorRow}>
-      <TouchableRipple
+      <Tap
         onPress={() => showIndicator(item)}
         style={boardStyles.grow}
         accessibilityRole="button"
@@ -102,7 +101,7 @@ function IndicatorBody({ item, trailing }: { item: Indicator; trailing?: React.R
             <ChangePill text={item.change} raw={item.changeRaw} />
           </View>
         </View>
-      </TouchableRipple>
+      </Tap>
       <View style={boardStyles.indicatorTrailing}>{trailing}</View>
     </View>
   );
@@ -113,7 +112,7 @@ function EntityBody({ entity, brand }: { entity: Entity; brand: boolean }) {
   const first = entity.indicators[0];
   return (
     <View style={boardStyles.entity}>
-      <TouchableRipple
+      <Tap
         onPress={() => pushRoute(brand ? 'Brand' : 'Market', { slug: entity.slug, title: entity.name })}
         accessibilityRole="button"
         testID="board-entity-header"
@@ -137,7 +136,7 @@ function EntityBody({ entity, brand }: { entity: Entity; brand: boolean }) {
             </Txt>
           </View>
         </View>
-      </TouchableRipple>
+      </Tap>
       {first ? (
         <View style={boardStyles.entityLine} testID="board-entity-indicator">
           <Txt size={13} numberOfLines={1} style={boardStyles.shrink}>
@@ -156,7 +155,7 @@ function EntityBody({ entity, brand }: { entity: Entity; brand: boolean }) {
         </Txt>
       ) : (
         entity.articles.map((a, i) => (
-          <TouchableRipple
+          <Tap
             key={i}
             onPress={() => pushRoute('Article', { slug: a.slug, title: a.title })}
             accessibilityRole="link"
@@ -171,7 +170,7 @@ function EntityBody({ entity, brand }: { entity: Entity; brand: boolean }) {
                 {a.date}
               </Txt>
             </View>
-          </TouchableRipple>
+          </Tap>
         ))
       )}
     </View>
@@ -180,7 +179,7 @@ function EntityBody({ entity, brand }: { entity: Entity; brand: boolean }) {
 
 function DashboardBody({ dashboard }: { dashboard: DashboardSummary }) {
   return (
-    <TouchableRipple onPress={() => void openWeb(dashboard.url)} accessibilityRole="link" testID="board-dashboard">
+    <Tap onPress={() => void openWeb(dashboard.url)} accessibilityRole="link" testID="board-dashboard">
       <View style={boardStyles.dashboardRow}>
         <NetImage uri={dashboard.image} fit="cover" icon="bar-chart" style={boardStyles.dashboardImage} />
         <View style={boardStyles.dashboardText}>
@@ -194,7 +193,7 @@ function DashboardBody({ dashboard }: { dashboard: DashboardSummary }) {
           </Txt>
         </View>
       </View>
-    </TouchableRipple>
+    </Tap>
   );
 }
 

@@ -3,10 +3,9 @@
 // they are given; a tap on an indicator opens its detail sheet.
 import React, { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 import type { Basket, BasketLevel, Breadth as BreadthModel, Indicator, Mover, Tse } from '../answers';
 import { RV, alpha, useRV, type RivloTheme } from '../theme';
-import { ChangeText, Icon, Spark, Txt } from './common';
+import { ChangeText, Icon, Spark, Tap, Txt } from './common';
 import { showIndicator } from './indicator_sheet';
 
 /** The app's card look; the user's own basket gets a primary outline. */
@@ -38,11 +37,7 @@ export function RvCard(props: {
 export function IndicatorCard({ item, full }: { item: Indicator; full: boolean }): React.ReactElement {
   return (
     <RvCard style={full ? undefined : styles.fill} testID="indicator-card">
-      <TouchableRipple
-        onPress={() => showIndicator(item)}
-        style={full ? undefined : styles.fill}
-        accessibilityRole="button"
-      >
+      <Tap onPress={() => showIndicator(item)} style={full ? undefined : styles.fill} accessibilityRole="button">
         <View style={[styles.indicatorBody, !full && styles.fill]}>
           <Txt size={12.5} weight="500" tone="muted" numberOfLines={1}>
             {item.title}
@@ -63,7 +58,7 @@ export function IndicatorCard({ item, full }: { item: Indicator; full: boolean }
             <Spark pts={item.pts} height={full ? 48 : 40} raw={item.changeRaw} />
           </View>
         </View>
-      </TouchableRipple>
+      </Tap>
     </RvCard>
   );
 }
@@ -81,7 +76,7 @@ export function BasketCard({ basket, highlighted }: { basket: Basket; highlighte
   const [open, setOpen] = useState(highlighted);
   return (
     <RvCard highlighted={highlighted} testID="basket-card">
-      <TouchableRipple
+      <Tap
         onPress={() => setOpen((o) => !o)}
         accessibilityRole="button"
         // the aria form reaches the web as well as Android
@@ -121,7 +116,7 @@ export function BasketCard({ basket, highlighted }: { basket: Basket; highlighte
           </View>
           <Icon name={open ? 'expand-less' : 'expand-more'} size={24} color={t.colors.onSurfaceVariant} />
         </View>
-      </TouchableRipple>
+      </Tap>
       {open ? (
         <View testID="basket-rows">
           {basket.rows.map((row, i) => (
@@ -137,7 +132,7 @@ export function BasketCard({ basket, highlighted }: { basket: Basket; highlighte
 function BasketRow({ row }: { row: Indicator }) {
   const rest = ` ${row.unit} · ${row.period}`;
   return (
-    <TouchableRipple onPress={() => showIndicator(row)} accessibilityRole="button" testID="basket-row">
+    <Tap onPress={() => showIndicator(row)} accessibilityRole="button" testID="basket-row">
       <View style={styles.basketRow}>
         <View style={styles.grow}>
           <Txt weight="500" numberOfLines={1}>
@@ -159,7 +154,7 @@ function BasketRow({ row }: { row: Indicator }) {
           <ChangeText text={row.change} raw={row.changeRaw} size={12} />
         </View>
       </View>
-    </TouchableRipple>
+    </Tap>
   );
 }
 

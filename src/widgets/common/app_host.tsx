@@ -31,8 +31,9 @@ const DEFAULT_METRICS: Metrics = {
 
 export function AppHost(props: { dark?: boolean; children?: React.ReactNode }): React.ReactElement {
   const theme = RV.theme(props.dark ? 'dark' : 'light');
-  // dir is a web-only prop: it gives the whole tree, portals included, its direction
-  const rtl = (Platform.OS === 'web' ? { dir: 'rtl', lang: 'fa' } : {}) as object;
+  // dir is a web-only prop: it gives the whole tree, portals included, its
+  // direction (the page itself says its language)
+  const rtl = (Platform.OS === 'web' ? { dir: 'rtl' } : {}) as object;
   return (
     <View style={[styles.fill, { backgroundColor: theme.rv.pageBg }]} {...rtl}>
       <GestureRoot style={styles.fill}>

@@ -4,7 +4,7 @@ export { AppHost } from './app_host';
 export { ErrorView, OfflineBanner, RefreshingNote } from './banners';
 export { announce, useAnnouncement } from './announce';
 export { Icon, type IconName } from './icon';
-export { IconTap, Tag } from './light';
+export { Fab, IconTap, Tag, Tap, TextTap } from './light';
 export { TabBar, type TabBarItem } from './tab_bar';
 export { Inert, inertProps, useShownNow } from './inert';
 export { ChangePill, ChangeText } from './change';

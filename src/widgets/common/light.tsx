@@ -1,13 +1,95 @@
-// Light stand-ins for Paper's icon button and chip, for what every board card
-// repeats: one view or one pressable each, where Paper's build several
-// animated layers per instance that a list of cards pays for many times over.
+// Light stand-ins for Paper's touchable, icon button, chip, FAB and text
+// button, for what the first screen and every board card repeat: one view or
+// one pressable each, where Paper's build several animated layers per
+// instance that a start and a list of cards pay for many times over.
 import React from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+  type PressableProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { RV, alpha, useRV } from '../../theme';
 import { Icon, type IconName } from './icon';
 import { Txt } from './txt';
 
 const WEB = Platform.OS === 'web';
+
+/** A pressable area: Android's ripple, or a tint on the web while pressed. */
+export function Tap(
+  props: Omit<PressableProps, 'style' | 'children'> & { style?: StyleProp<ViewStyle>; children?: React.ReactNode },
+): React.ReactElement {
+  const { style, children, ...rest } = props;
+  const t = useRV();
+  const pressedTint = alpha(t.colors.onSurface, 0.12);
+  return (
+    <Pressable
+      android_ripple={{ color: pressedTint }}
+      {...rest}
+      style={({ pressed }) => [style, WEB && pressed ? { backgroundColor: pressedTint } : null]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+/** The extended floating action button: its icon and its label, in the primary container's colours. */
+export function Fab(props: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}): React.ReactElement {
+  const t = useRV();
+  const ink = t.colors.onPrimaryContainer;
+  const pressedTint = alpha(ink, 0.12);
+  return (
+    <View style={[styles.fab, { backgroundColor: t.colors.primaryContainer }, props.style]}>
+      <Pressable
+        onPress={props.onPress}
+        accessibilityRole="button"
+        accessibilityLabel={props.label}
+        android_ripple={{ color: pressedTint }}
+        style={({ pressed }) => [styles.fabInner, WEB && pressed ? { backgroundColor: pressedTint } : null]}
+        testID={props.testID}
+      >
+        <Icon name={props.icon} size={24} color={ink} />
+        <Txt size={14} weight="500" color={ink} numberOfLines={1}>
+          {props.label}
+        </Txt>
+      </Pressable>
+    </View>
+  );
+}
+
+/** A text button in the primary colour, with an icon before its label. */
+export function TextTap(props: {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}): React.ReactElement {
+  const t = useRV();
+  const pressedTint = alpha(t.colors.primary, 0.12);
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      android_ripple={{ color: pressedTint }}
+      style={({ pressed }) => [styles.textTap, WEB && pressed ? { backgroundColor: pressedTint } : null]}
+      testID={props.testID}
+    >
+      <Icon name={props.icon} size={18} color={t.colors.primary} />
+      <Txt size={14} weight="500" color={t.colors.primary} numberOfLines={1}>
+        {props.label}
+      </Txt>
+    </Pressable>
+  );
+}
 
 /** A round button holding one icon, named for screen readers. */
 export function IconTap(props: {
@@ -101,4 +183,18 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   disabled: { opacity: 0.6 },
+  fab: {
+    borderRadius: 16,
+    overflow: 'hidden',
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3), 0px 4px 8px 3px rgba(0, 0, 0, 0.15)',
+  },
+  fabInner: { flexDirection: 'row', alignItems: 'center', gap: 12, height: 56, paddingHorizontal: 16 },
+  textTap: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    minHeight: 40,
+    paddingHorizontal: 12,
+    borderRadius: 20,
+  },
 });
