@@ -105,22 +105,17 @@ describe('the board', () => {
     const { context, page } = await app.phone();
     await firstStart(page, app.origin, BUSINESS);
     await visible(page, firstIndicator.title, true);
-    for (const type of ['basket', 'calendar']) {
-      const item = items.find((i) => i.type === type);
-      // the list builds the cards past the first screen a batch at a time
-      if (item)
-        await page
-          .getByText(item.title ?? item.name, { exact: true })
-          .first()
-          .waitFor({ state: 'attached' });
-    }
+    await visible(page, /^به‌روزرسانی: /);
     // the suggestion pins its first three indicators or baskets
     assert.equal(await page.getByTestId('card-pinned').count(), 3);
-    await visible(page, /^به‌روزرسانی: /);
     await page.mouse.move(1, 1);
     await shot(page, 'board-light');
     // the cards further down are built as the list scrolls to them, the last one included
     const cardName = (i: Json) => (i.title ?? i.name) as string;
+    for (const type of ['basket', 'calendar']) {
+      const item = items.find((i) => i.type === type);
+      if (item) await wheelTo(page, page.getByText(cardName(item), { exact: true }).first());
+    }
     const market = items.find((i) => i.type === 'market')!;
     await wheelTo(page, page.getByText(cardName(items[items.length - 1]), { exact: true }).first());
     await page.getByText(cardName(market), { exact: true }).first().waitFor({ state: 'attached' });
