@@ -36,14 +36,16 @@ export function Tap(
   );
 }
 
-/** The extended floating action button: its icon and its label, in the primary container's colours. */
-export function Fab(props: {
+/** What each button below is given: its icon, its name (shown, or said when only the icon shows) and its action. */
+interface IconAction {
   icon: IconName;
   label: string;
   onPress: () => void;
-  style?: StyleProp<ViewStyle>;
   testID?: string;
-}): React.ReactElement {
+}
+
+/** The extended floating action button: its icon and its label, in the primary container's colours. */
+export function Fab(props: IconAction & { style?: StyleProp<ViewStyle> }): React.ReactElement {
   const t = useRV();
   const ink = t.colors.onPrimaryContainer;
   const pressedTint = alpha(ink, 0.12);
@@ -67,12 +69,7 @@ export function Fab(props: {
 }
 
 /** A text button in the primary colour, with an icon before its label. */
-export function TextTap(props: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}): React.ReactElement {
+export function TextTap(props: IconAction): React.ReactElement {
   const t = useRV();
   const pressedTint = alpha(t.colors.primary, 0.12);
   return (
@@ -92,12 +89,7 @@ export function TextTap(props: {
 }
 
 /** A round button holding one icon, named for screen readers. */
-export function IconTap(props: {
-  icon: IconName;
-  label: string;
-  onPress: () => void;
-  testID?: string;
-}): React.ReactElement {
+export function IconTap(props: IconAction): React.ReactElement {
   const t = useRV();
   const size = 20;
   const box = size + 16;
