@@ -648,13 +648,19 @@ export const MyDataScreen = forwardRef<MyDataScreenState>(function MyDataScreen(
 
 /** An icon-only app-bar action; its tooltip is also what a screen reader says. */
 function BarAction(props: { icon: IconName; label: string; onPress: () => void }): React.ReactElement {
-  const action = <Appbar.Action icon={props.icon} accessibilityLabel={props.label} onPress={props.onPress} />;
   // Paper places its tooltip by the left edge, which lands it on the wrong side
-  // in the browser's right-to-left layout; there the label alone remains.
-  if (Platform.OS === 'web') return action;
+  // in the browser's right-to-left layout; there the label alone remains, on a
+  // light button of the app bar action's size.
+  if (Platform.OS === 'web') {
+    return (
+      <View style={styles.barAction}>
+        <IconTap icon={props.icon} label={props.label} onPress={props.onPress} size={24} />
+      </View>
+    );
+  }
   return (
     <Tooltip title={props.label} titleMaxFontSizeMultiplier={1.4}>
-      {action}
+      <Appbar.Action icon={props.icon} accessibilityLabel={props.label} onPress={props.onPress} />
     </Tooltip>
   );
 }
@@ -941,6 +947,7 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grow: { flex: 1, minWidth: 0 },
   fab: { position: 'absolute', end: 16, bottom: 16 },
+  barAction: { margin: 6 },
   webRefresh: { alignItems: 'center', paddingTop: 4 },
   updated: { paddingHorizontal: 16, paddingBottom: 10 },
   card: { marginHorizontal: 16 },

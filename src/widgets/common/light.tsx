@@ -88,10 +88,10 @@ export function TextTap(props: IconAction): React.ReactElement {
   );
 }
 
-/** A round button holding one icon, named for screen readers. */
-export function IconTap(props: IconAction): React.ReactElement {
+/** A round button holding one icon, named for screen readers; the icon is 20 px unless told. */
+export function IconTap(props: IconAction & { size?: number }): React.ReactElement {
   const t = useRV();
-  const size = 20;
+  const size = props.size ?? 20;
   const box = size + 16;
   const pressedTint = alpha(t.colors.onSurface, 0.12);
   return (
