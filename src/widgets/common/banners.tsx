@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator as Spinner, Platform, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { font, useRV } from '../../theme';
 import { Txt } from './txt';
 import { Icon } from './icon';
@@ -23,6 +23,11 @@ export function OfflineBanner(): React.ReactElement {
   );
 }
 
+// A decoration beside a text that says the same: out of a screen reader's way.
+const LOOK_ONLY = (
+  Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants' }
+) as object;
+
 /**
  * The thin note over a view drawn from its stored answer while the network's
  * is on its way. It floats over the top of the view, so the content under it
@@ -37,7 +42,10 @@ export function RefreshingNote(): React.ReactElement {
         accessibilityLiveRegion="polite"
         testID="refreshing-note"
       >
-        <ActivityIndicator size={12} color={t.colors.primary} />
+        {/* the platform's own spinner, drawn without a frame-by-frame animation in JS; the text says it */}
+        <View {...LOOK_ONLY}>
+          <Spinner size={12} color={t.colors.primary} />
+        </View>
         <Txt size={12} weight="500" tone="muted">
           در حال به‌روزرسانی…
         </Txt>
