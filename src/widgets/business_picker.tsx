@@ -1,12 +1,22 @@
 import React from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button } from 'react-native-paper';
 import { Api } from '../api';
 import { Endpoints } from '../endpoints';
 import * as chosenBusiness from '../business';
 import { readMeta, type BusinessEntry } from '../answers';
 import { font, useRV } from '../theme';
-import { ChoiceRow, RadioMark, SheetScroll, Txt, failureMessage, openSheet, showSnack, useStillShown } from './common';
+import {
+  ChoiceRow,
+  LOOK_ONLY,
+  RadioMark,
+  SheetScroll,
+  Txt,
+  failureMessage,
+  openSheet,
+  showSnack,
+  useStillShown,
+} from './common';
 
 /** The service's businesses that can be stored; empty when the list cannot be had. */
 async function loadBusinesses(): Promise<BusinessEntry[]> {
@@ -178,14 +188,9 @@ function PickerSheet({
   );
 }
 
-// The placeholder is said as one "loading"; its drawn lines are only its look.
-const LOOK_ONLY = (
-  Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants' }
-) as object;
-
 const PLACEHOLDER_LINES = [0.55, 0.42, 0.62, 0.48, 0.58, 0.4, 0.52];
 
-/** Where the lines of businesses will be, while they come: shapes only, said as loading. */
+/** Where the lines of businesses will be, while they come: shapes only, said as one "loading". */
 function PlaceholderLines(): React.ReactElement {
   const t = useRV();
   const shape = { backgroundColor: t.colors.surfaceVariant };

@@ -23,8 +23,8 @@ export function OfflineBanner(): React.ReactElement {
   );
 }
 
-// A decoration beside a text that says the same: out of a screen reader's way.
-const LOOK_ONLY = (
+/** A decoration beside a text that says the same, with all inside it: out of a screen reader's way. */
+export const LOOK_ONLY = (
   Platform.OS === 'web' ? { 'aria-hidden': true } : { importantForAccessibility: 'no-hide-descendants' }
 ) as object;
 

@@ -1,7 +1,7 @@
 // The small kit every screen shares. Import from '../widgets/common'.
 export { adornments } from './adornments';
 export { AppHost } from './app_host';
-export { ErrorView, OfflineBanner, RefreshingNote } from './banners';
+export { ErrorView, LOOK_ONLY, OfflineBanner, RefreshingNote } from './banners';
 export { announce, useAnnouncement } from './announce';
 export { Icon, type IconName } from './icon';
 export { Fab, IconTap, Tag, Tap, TextTap } from './light';

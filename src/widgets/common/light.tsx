@@ -18,13 +18,17 @@ import { Txt } from './txt';
 
 const WEB = Platform.OS === 'web';
 
-/** A pressable area: Android's ripple, or a tint on the web while pressed. */
+/** A pressable area: Android's ripple, or a tint on the web while pressed; `ink` is the colour pressed (the text colour unless told). */
 export function Tap(
-  props: Omit<PressableProps, 'style' | 'children'> & { style?: StyleProp<ViewStyle>; children?: React.ReactNode },
+  props: Omit<PressableProps, 'style' | 'children'> & {
+    style?: StyleProp<ViewStyle>;
+    ink?: string;
+    children?: React.ReactNode;
+  },
 ): React.ReactElement {
-  const { style, children, ...rest } = props;
+  const { style, ink, children, ...rest } = props;
   const t = useRV();
-  const pressedTint = alpha(t.colors.onSurface, 0.12);
+  const pressedTint = alpha(ink ?? t.colors.onSurface, 0.12);
   return (
     <Pressable
       android_ripple={{ color: pressedTint }}
@@ -48,22 +52,21 @@ interface IconAction {
 export function Fab(props: IconAction & { style?: StyleProp<ViewStyle> }): React.ReactElement {
   const t = useRV();
   const ink = t.colors.onPrimaryContainer;
-  const pressedTint = alpha(ink, 0.12);
   return (
     <View style={[styles.fab, { backgroundColor: t.colors.primaryContainer }, props.style]}>
-      <Pressable
+      <Tap
         onPress={props.onPress}
         accessibilityRole="button"
         accessibilityLabel={props.label}
-        android_ripple={{ color: pressedTint }}
-        style={({ pressed }) => [styles.fabInner, WEB && pressed ? { backgroundColor: pressedTint } : null]}
+        ink={ink}
+        style={styles.fabInner}
         testID={props.testID}
       >
         <Icon name={props.icon} size={24} color={ink} />
         <Txt size={14} weight="500" color={ink} numberOfLines={1}>
           {props.label}
         </Txt>
-      </Pressable>
+      </Tap>
     </View>
   );
 }
@@ -71,20 +74,19 @@ export function Fab(props: IconAction & { style?: StyleProp<ViewStyle> }): React
 /** A text button in the primary colour, with an icon before its label. */
 export function TextTap(props: IconAction): React.ReactElement {
   const t = useRV();
-  const pressedTint = alpha(t.colors.primary, 0.12);
   return (
-    <Pressable
+    <Tap
       onPress={props.onPress}
       accessibilityRole="button"
-      android_ripple={{ color: pressedTint }}
-      style={({ pressed }) => [styles.textTap, WEB && pressed ? { backgroundColor: pressedTint } : null]}
+      ink={t.colors.primary}
+      style={styles.textTap}
       testID={props.testID}
     >
       <Icon name={props.icon} size={18} color={t.colors.primary} />
       <Txt size={14} weight="500" color={t.colors.primary} numberOfLines={1}>
         {props.label}
       </Txt>
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -93,23 +95,17 @@ export function IconTap(props: IconAction & { size?: number }): React.ReactEleme
   const t = useRV();
   const size = props.size ?? 20;
   const box = size + 16;
-  const pressedTint = alpha(t.colors.onSurface, 0.12);
   return (
-    <Pressable
+    <Tap
       onPress={props.onPress}
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      android_ripple={{ color: pressedTint, borderless: true, radius: box / 2 }}
-      style={({ pressed }) => [
-        styles.tap,
-        { width: box, height: box, borderRadius: box / 2 },
-        // Android draws its ripple; the web shows the press as a tint
-        WEB && pressed ? { backgroundColor: pressedTint } : null,
-      ]}
+      android_ripple={{ color: alpha(t.colors.onSurface, 0.12), borderless: true, radius: box / 2 }}
+      style={[styles.tap, { width: box, height: box, borderRadius: box / 2 }]}
       testID={props.testID}
     >
       <Icon name={props.icon} size={size} color={t.colors.onSurfaceVariant} />
-    </Pressable>
+    </Tap>
   );
 }
 
@@ -142,24 +138,17 @@ export function Tag(props: {
       </View>
     );
   }
-  const pressedTint = alpha(t.colors.onSurface, 0.12);
   return (
-    <Pressable
+    <Tap
       onPress={props.onPress}
       disabled={props.disabled}
       accessibilityRole="button"
       accessibilityState={{ disabled: !!props.disabled }}
-      android_ripple={{ color: pressedTint }}
-      style={({ pressed }) => [
-        styles.tag,
-        look.style,
-        WEB && pressed ? { backgroundColor: pressedTint } : null,
-        props.disabled ? styles.disabled : null,
-      ]}
+      style={[styles.tag, look.style, props.disabled ? styles.disabled : null]}
       testID={props.testID}
     >
       {label}
-    </Pressable>
+    </Tap>
   );
 }
 
