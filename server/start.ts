@@ -14,6 +14,7 @@ const SOURCES = [
   'assets',
   'package.json',
   'metro.config.js',
+  'babel.config.js',
   'metro',
   'scripts',
 ];
