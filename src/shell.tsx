@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Background } from './background';
 import * as chosenBusiness from './business';
 import { selectedTab } from './nav';
+import { afterPaint } from './platform/frames';
 import { useRV } from './theme';
 import { pickBusiness, preloadBusinesses } from './widgets/business_picker';
 import type { BusinessEntry } from './answers';
@@ -89,18 +90,6 @@ function TabFrame(props: { visible: boolean; children: React.ReactNode }): React
       </View>
     </Inert>
   );
-}
-
-/** Runs once the frame being drawn is on screen; the returned function cancels it. */
-function afterPaint(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
 }
 
 const subscribeTab = (onChange: () => void) => selectedTab.subscribe(onChange);

@@ -31,6 +31,7 @@ import {
   type Node,
   type RenderersProps,
 } from 'react-native-render-html';
+import { afterPaint } from './frames';
 import { pictureAddress } from './picture_address';
 
 /** Tags that never reach the screen, with everything inside them. */
@@ -554,15 +555,8 @@ function Parts({ html, width, baseUrl }: { html: string; width: number; baseUrl:
   const [shown, setShown] = useState(1);
   useEffect(() => {
     if (shown >= sources.length) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
     // after the frame that shows what is there, the next part
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown((n) => n + 1), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
+    return afterPaint(() => setShown((n) => n + 1));
   }, [shown, sources.length]);
   return (
     <>
